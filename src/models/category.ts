@@ -1,0 +1,14 @@
+import { JsonReader, type JsonValue } from './json';
+
+/** A product category, from the category list or a product's "categories". */
+export class Category {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+  ) {}
+
+  static fromJson(json: JsonValue): Category {
+    const r = JsonReader.of('Category', json);
+    return new Category(r.int('id'), r.text('name'));
+  }
+}

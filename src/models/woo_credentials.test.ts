@@ -1,0 +1,61 @@
+import { errorText, GeneralError } from './errors';
+import { WooCredentials } from './woo_credentials';
+
+const fields = (c: WooCredentials) => [c.url, c.consumerKey, c.consumerSecret];
+
+describe('WooCredentials.fromQrCode', () => {
+  it.each([
+    ['plain', 'https://shop.example|ck_1|cs_2', ['https://shop.example', 'ck_1', 'cs_2']],
+    ['spaces around separators and a line break', ' https://a.b | ck | cs\n', ['https://a.b', 'ck', 'cs']],
+    ['empty consumer key', 'https://a.b||cs', ['https://a.b', '', 'cs']],
+    ['separators alone', '||', ['', '', '']],
+    ['inner white space stays', 'u|c k|s', ['u', 'c k', 's']],
+    ['trailing slash and case kept', 'HTTPS://Shop.Example/|k|s', ['HTTPS://Shop.Example/', 'k', 's']],
+    ['no-break space, line and ideographic space, BOM', '\u00A0u\u2028|\u3000k|s\uFEFF', ['u', 'k', 's']],
+    ['NEL mixed with spaces', '\u0085 \u0085u \u0085|k|s', ['u', 'k', 's']],
+    ['tabs and other Unicode spaces', '\tu\u2003|\u1680k\u205F|\u0085s\u000B', ['u', 'k', 's']],
+  ])('%s', (_name, text, expected) => {
+    expect(fields(WooCredentials.fromQrCode(text))).toEqual(expected);
+  });
+
+  it('does not treat zero-width space as white space', () => {
+    expect(WooCredentials.fromQrCode('u\u200B|k|s').url).toBe('u\u200B');
+  });
+
+  it.each([
+    ['one separator', 'https://a.b|ck'],
+    ['a fourth empty piece', 'https://a.b|ck|cs|'],
+    ['four pieces', 'a|b|c|d'],
+    ['no separator', 'https://a.b'],
+    ['empty text', ''],
+  ])('refuses %s', (_name, text) => {
+    let failure: unknown;
+    try {
+      WooCredentials.fromQrCode(text);
+    } catch (e) {
+      failure = e;
+    }
+    expect(failure).toBeInstanceOf(GeneralError);
+    expect(errorText(failure)).toBe('Exception: Invalid QR code format');
+  });
+});
+
+describe('storage string', () => {
+  it('round-trips credentials made from a payload', () => {
+    const c = WooCredentials.fromQrCode(' https://shop.example/ | ck_x+/ | cs_ü ');
+    expect(c.toStorageString()).toBe('https://shop.example/|ck_x+/|cs_ü');
+    expect(fields(WooCredentials.fromStorageString(c.toStorageString()))).toEqual(fields(c));
+  });
+
+  it.each([
+    ['four pieces use the first three', 'u|k|s|extra', ['u', 'k', 's']],
+    ['spaces stay', ' u | k | s ', [' u ', ' k ', ' s ']],
+    ['trailing slash stays', 'https://a.b/|k|s', ['https://a.b/', 'k', 's']],
+  ])('%s', (_name, text, expected) => {
+    expect(fields(WooCredentials.fromStorageString(text))).toEqual(expected);
+  });
+
+  it.each(['u|k', 'nothing', ''])('fails with an index error for %p', (text) => {
+    expect(() => WooCredentials.fromStorageString(text)).toThrow(RangeError);
+  });
+});
