@@ -1,18 +1,43 @@
+import type { InitialState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export const APP_TITLE = 'Veldra Product Manager';
+import { AppNavigator } from './app_navigator';
+import { ProductProviderScope } from './providers/product_provider_context';
+import type { ProductProvider } from './providers/product_provider';
+import { appTheme, PAGE_BACKGROUND } from './theme';
+import { SnackBarHost } from './widgets/snack_bar_host';
 
-export function MyApp() {
+export { APP_TITLE } from './app_navigator';
+
+/** The app root: one state object for the app's life, the theme, the message bar and the pages. */
+interface MyAppProps {
+  /** The state object to use; made on first use when absent. */
+  provider?: ProductProvider;
+  /** Pages to open with, above the home page (for tests). */
+  initialState?: InitialState;
+}
+
+export function MyApp({ provider, initialState }: MyAppProps) {
   return (
-    <View style={styles.container}>
-      <Text style={styles.title}>{APP_TITLE}</Text>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={appTheme}>
+          <ProductProviderScope provider={provider}>
+            <SnackBarHost>
+              <AppNavigator initialState={initialState} />
+            </SnackBarHost>
+          </ProductProviderScope>
+        </PaperProvider>
+      </SafeAreaProvider>
       <StatusBar style="light" />
-    </View>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#1E2125', alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold' },
+  root: { flex: 1, backgroundColor: PAGE_BACKGROUND },
 });

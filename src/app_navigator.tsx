@@ -1,0 +1,43 @@
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from './navigation';
+import { CreateProductScreen } from './screens/create_product_screen';
+import { EditProductScreen } from './screens/edit_product_screen';
+import { HomeScreen } from './screens/home_screen';
+import { QrScannerScreen } from './screens/qr_scanner_screen';
+import { SearchProductScreen } from './screens/search_product_screen';
+import { SettingsScreen } from './screens/settings_screen';
+import { navigationTheme, SURFACE, WHITE } from './theme';
+
+export const APP_TITLE = 'Veldra Product Manager';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The page stack; the home page is its root and is never popped. */
+export function AppNavigator({ initialState }: { initialState?: InitialState }) {
+  return (
+    <NavigationContainer
+      theme={navigationTheme}
+      initialState={initialState}
+      documentTitle={{ formatter: () => APP_TITLE }}
+    >
+      <Stack.Navigator
+        initialRouteName="Home"
+        screenOptions={{
+          headerStyle: { backgroundColor: SURFACE },
+          headerTintColor: WHITE,
+          headerTitleAlign: 'center',
+          headerShadowVisible: false,
+        }}
+      >
+        <Stack.Screen name="Home" component={HomeScreen} options={{ title: APP_TITLE }} />
+        <Stack.Screen name="QrScanner" component={QrScannerScreen} options={{ title: 'Scan QR Code' }} />
+        <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Attribute Settings' }} />
+        <Stack.Screen name="CreateProduct" component={CreateProductScreen} options={{ title: 'Create Product' }} />
+        <Stack.Screen name="SearchProduct" component={SearchProductScreen} options={{ title: 'Search Products' }} />
+        <Stack.Screen name="EditProduct" component={EditProductScreen} options={{ title: 'Edit Product' }} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,15 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+/** Placeholder until the page is built. */
+export function SearchProductScreen() {
+  return (
+    <View style={styles.page}>
+      <Text>Search Products</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
