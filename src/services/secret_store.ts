@@ -1,0 +1,15 @@
+import * as SecureStore from 'expo-secure-store';
+
+/** Text values by key, kept encrypted at rest. */
+export interface SecretStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+/** The phone's keychain (iOS) or keystore-backed storage (Android). */
+export const secretStore: SecretStore = {
+  getItem: (key) => SecureStore.getItemAsync(key),
+  setItem: (key, value) => SecureStore.setItemAsync(key, value),
+  deleteItem: (key) => SecureStore.deleteItemAsync(key),
+};

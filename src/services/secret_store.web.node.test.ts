@@ -1,0 +1,128 @@
+import { webcrypto } from 'node:crypto';
+
+import { IDBFactory } from 'fake-indexeddb';
+
+import { SECRET_DATABASE, WebSecretStore } from './secret_store.web';
+
+const SECRET = 'https://shop.example|ck_live_0123|cs_live_secret_4567';
+
+/** Every value in every object store of the database, by store name. */
+async function dump(factory: IDBFactory): Promise<Record<string, unknown[]>> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = factory.open(SECRET_DATABASE);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const result: Record<string, unknown[]> = {};
+  for (const name of Array.from(db.objectStoreNames)) {
+    result[name] = await new Promise<unknown[]>((resolve, reject) => {
+      const request = db.transaction(name).objectStore(name).getAll();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  }
+  db.close();
+  return result;
+}
+
+/** All bytes a stored value carries, whatever its shape. */
+function bytesOf(value: unknown): Uint8Array[] {
+  if (ArrayBuffer.isView(value))
+    return [new Uint8Array(value.buffer, value.byteOffset, value.byteLength)];
+  if (Object.prototype.toString.call(value) === '[object ArrayBuffer]') {
+    return [new Uint8Array(value as ArrayBuffer)];
+  }
+  if (typeof value === 'string') return [new TextEncoder().encode(value)];
+  if (typeof value === 'object' && value !== null) return Object.values(value).flatMap(bytesOf);
+  return [];
+}
+
+function contains(haystack: Uint8Array, needle: Uint8Array): boolean {
+  return Buffer.from(haystack).includes(Buffer.from(needle));
+}
+
+describe('WebSecretStore', () => {
+  let factory: IDBFactory;
+  const make = () => new WebSecretStore({ indexedDB: factory, crypto: webcrypto as Crypto });
+
+  beforeEach(() => {
+    factory = new IDBFactory();
+  });
+
+  it('reads back what it wrote, and none for a missing or deleted entry', async () => {
+    const store = make();
+    expect(await store.getItem('woo_credentials')).toBeNull();
+    await store.setItem('woo_credentials', SECRET);
+    expect(await store.getItem('woo_credentials')).toBe(SECRET);
+    await store.setItem('woo_credentials', 'ünïcode|ключ|秘密');
+    expect(await store.getItem('woo_credentials')).toBe('ünïcode|ключ|秘密');
+    await store.deleteItem('woo_credentials');
+    expect(await store.getItem('woo_credentials')).toBeNull();
+  });
+
+  it('lets a second instance read what the first wrote', async () => {
+    await make().setItem('woo_credentials', SECRET);
+    expect(await make().getItem('woo_credentials')).toBe(SECRET);
+  });
+
+  it('makes one key even when two instances start at once', async () => {
+    const [a, b] = [make(), make()];
+    await Promise.all([a.setItem('one', 'first'), b.setItem('two', 'second')]);
+    expect(await make().getItem('one')).toBe('first');
+    expect(await make().getItem('two')).toBe('second');
+    expect((await dump(factory)).keys).toHaveLength(1);
+  });
+
+  it('keeps no plaintext in IndexedDB, only a non-extractable key and ciphertext', async () => {
+    const store = make();
+    await store.setItem('woo_credentials', SECRET);
+    const { keys, entries } = await dump(factory);
+    expect(keys).toHaveLength(1);
+    const key = keys[0] as CryptoKey;
+    expect([key.type, key.extractable, key.algorithm.name]).toEqual(['secret', false, 'AES-GCM']);
+    await expect(webcrypto.subtle.exportKey('raw', key as webcrypto.CryptoKey)).rejects.toThrow();
+    const stored = bytesOf(entries);
+    expect(stored.length).toBeGreaterThan(0);
+    for (const needle of [SECRET, 'cs_live_secret_4567', 'ck_live_0123']) {
+      const bytes = new TextEncoder().encode(needle);
+      expect(stored.some((b) => contains(b, bytes))).toBe(false);
+    }
+  });
+
+  it('uses a fresh 12-byte IV for every value', async () => {
+    const store = make();
+    await store.setItem('a', SECRET);
+    await store.setItem('b', SECRET);
+    const entries = (await dump(factory)).entries as { iv: Uint8Array; data: ArrayBuffer }[];
+    expect(entries.map((e) => e.iv.length)).toEqual([12, 12]);
+    expect(Buffer.from(entries[0].iv).equals(Buffer.from(entries[1].iv))).toBe(false);
+    expect(Buffer.from(entries[0].data).equals(Buffer.from(entries[1].data))).toBe(false);
+  });
+
+  it('binds each value to its key: a value moved under another key cannot be read', async () => {
+    const store = make();
+    await store.setItem('woo_credentials', SECRET);
+    const [sealed] = (await dump(factory)).entries;
+    await new Promise<void>((resolve, reject) => {
+      const request = factory.open(SECRET_DATABASE);
+      request.onsuccess = () => {
+        const tx = request.result.transaction('entries', 'readwrite');
+        tx.objectStore('entries').put(sealed, 'other');
+        tx.oncomplete = () => {
+          request.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+    await expect(make().getItem('other')).rejects.toThrow();
+    expect(await make().getItem('woo_credentials')).toBe(SECRET);
+  });
+
+  it('fails, rather than answering none, when IndexedDB is missing', async () => {
+    const store = new WebSecretStore({ indexedDB: undefined, crypto: webcrypto as Crypto });
+    const saved = globalThis.indexedDB;
+    expect(saved).toBeUndefined();
+    await expect(store.getItem('woo_credentials')).rejects.toThrow('IndexedDB is not available');
+  });
+});

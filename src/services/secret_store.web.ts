@@ -1,0 +1,174 @@
+/**
+ * The browser has no secure store of its own, so values are encrypted here with AES-GCM under a
+ * key that WebCrypto will never export, and only the ciphertext reaches IndexedDB. The key itself
+ * lives in IndexedDB as a non-extractable CryptoKey.
+ */
+
+/** Text values by key, kept encrypted at rest. */
+export interface SecretStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+export const SECRET_DATABASE = 'veldra_secrets';
+const DATABASE_VERSION = 1;
+const KEYS = 'keys';
+const ENTRIES = 'entries';
+const MAIN_KEY = 'main';
+const IV_BYTES = 12;
+
+/** What IndexedDB holds for one entry. */
+interface SealedValue {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+export interface WebSecretStoreOptions {
+  /** Defaults to the page's IndexedDB. */
+  indexedDB?: IDBFactory;
+  /** Defaults to the page's WebCrypto. */
+  crypto?: Crypto;
+  databaseName?: string;
+}
+
+function settle<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function finished(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () =>
+      reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+// Values read back from IndexedDB may come from another realm, so types are checked by their tags.
+function tagOf(value: unknown): string {
+  return Object.prototype.toString.call(value);
+}
+
+function isSealedValue(value: unknown): value is SealedValue {
+  if (typeof value !== 'object' || value === null) return false;
+  const { iv, data } = value as Partial<SealedValue>;
+  return (
+    tagOf(iv) === '[object Uint8Array]' &&
+    (iv as Uint8Array).length === IV_BYTES &&
+    tagOf(data) === '[object ArrayBuffer]'
+  );
+}
+
+function isCryptoKey(value: unknown): value is CryptoKey {
+  return tagOf(value) === '[object CryptoKey]';
+}
+
+export class WebSecretStore implements SecretStore {
+  private database: Promise<IDBDatabase> | null = null;
+  private key: Promise<CryptoKey> | null = null;
+
+  constructor(private readonly options: WebSecretStoreOptions = {}) {}
+
+  async getItem(key: string): Promise<string | null> {
+    const db = await this.open();
+    const sealed: unknown = await settle(
+      db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES).get(key),
+    );
+    if (sealed === undefined) return null;
+    if (!isSealedValue(sealed)) throw new Error(`The stored secret "${key}" is damaged`);
+    const plain = await this.crypto().subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(key) },
+      await this.cryptoKey(),
+      sealed.data,
+    );
+    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    const cryptoKey = await this.cryptoKey();
+    const iv = this.crypto().getRandomValues(new Uint8Array(IV_BYTES));
+    const data = await this.crypto().subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
+      cryptoKey,
+      new TextEncoder().encode(value),
+    );
+    const sealed: SealedValue = { iv, data };
+    const transaction = (await this.open()).transaction(ENTRIES, 'readwrite');
+    transaction.objectStore(ENTRIES).put(sealed, key);
+    await finished(transaction);
+  }
+
+  async deleteItem(key: string): Promise<void> {
+    const transaction = (await this.open()).transaction(ENTRIES, 'readwrite');
+    transaction.objectStore(ENTRIES).delete(key);
+    await finished(transaction);
+  }
+
+  private crypto(): Crypto {
+    const crypto = this.options.crypto ?? globalThis.crypto;
+    if (!crypto?.subtle) throw new Error('WebCrypto is not available');
+    return crypto;
+  }
+
+  private open(): Promise<IDBDatabase> {
+    this.database ??= this.openDatabase().catch((failure: unknown) => {
+      this.database = null;
+      throw failure;
+    });
+    return this.database;
+  }
+
+  private openDatabase(): Promise<IDBDatabase> {
+    const factory = this.options.indexedDB ?? globalThis.indexedDB;
+    if (!factory) return Promise.reject(new Error('IndexedDB is not available'));
+    const request = factory.open(this.options.databaseName ?? SECRET_DATABASE, DATABASE_VERSION);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
+      if (!db.objectStoreNames.contains(ENTRIES)) db.createObjectStore(ENTRIES);
+    };
+    return settle(request).then((db) => {
+      db.onversionchange = () => {
+        db.close();
+        this.database = null;
+      };
+      return db;
+    });
+  }
+
+  private cryptoKey(): Promise<CryptoKey> {
+    this.key ??= this.loadOrCreateKey().catch((failure: unknown) => {
+      this.key = null;
+      throw failure;
+    });
+    return this.key;
+  }
+
+  /** The one key of the database, made on first use; another tab or instance may race us. */
+  private async loadOrCreateKey(): Promise<CryptoKey> {
+    const db = await this.open();
+    const existing = await settle(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(MAIN_KEY));
+    if (isCryptoKey(existing)) return existing;
+    const fresh = await this.crypto().subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const transaction = (await this.open()).transaction(KEYS, 'readwrite');
+    const keys = transaction.objectStore(KEYS);
+    let chosen: CryptoKey = fresh;
+    const lookup = keys.get(MAIN_KEY);
+    lookup.onsuccess = () => {
+      if (isCryptoKey(lookup.result)) chosen = lookup.result;
+      else keys.put(fresh, MAIN_KEY);
+    };
+    await finished(transaction);
+    return chosen;
+  }
+}
+
+/** The app's secret store on the web. */
+export const secretStore: SecretStore = new WebSecretStore();
