@@ -1,0 +1,48 @@
+import { StyleSheet, View } from 'react-native';
+import { Card, Icon, Text } from 'react-native-paper';
+
+import type { ProductSummary } from '../models/product_summary';
+import { GREY, SUCCESS_GREEN } from '../theme';
+import { ProductThumbnail } from './product_thumbnail';
+import { StockBadge } from './stock_badge';
+
+interface ProductResultCardProps {
+  product: ProductSummary;
+  onPress: (product: ProductSummary) => void;
+}
+
+/** One search result: thumbnail, name, SKU, price and stock, with a chevron that invites a tap. */
+export function ProductResultCard({ product, onPress }: ProductResultCardProps) {
+  return (
+    <Card
+      style={styles.card}
+      onPress={() => onPress(product)}
+      accessibilityLabel={product.name}
+      testID={`product-card-${product.id}`}
+    >
+      <View style={styles.row}>
+        <ProductThumbnail uri={product.thumbnail} />
+        <View style={styles.details}>
+          <Text variant="titleMedium" style={styles.title} numberOfLines={2}>
+            {product.name}
+          </Text>
+          <Text variant="bodyMedium" style={styles.sku}>{`SKU: ${product.sku}`}</Text>
+          {product.regularPrice !== null ? (
+            <Text variant="bodyMedium" style={styles.price}>{`$${product.regularPrice}`}</Text>
+          ) : null}
+          <StockBadge stockStatus={product.stockStatus} />
+        </View>
+        <Icon source="chevron-right" size={24} color={GREY} />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 16, marginVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  details: { flex: 1 },
+  title: { fontWeight: 'bold' },
+  sku: { color: GREY },
+  price: { color: SUCCESS_GREEN, fontWeight: 'bold' },
+});
