@@ -22,3 +22,9 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// The safe area provider waits for native metrics, which never come under jest: use fixed ones.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
