@@ -1,0 +1,383 @@
+import { GlobalAttribute, ProductAttribute } from '../models/attribute';
+import { AttributeSettings } from '../models/attribute_settings';
+import type { Category } from '../models/category';
+import { errorText } from '../models/errors';
+import { ImageData, type ImageDataBase, RemoteImageData } from '../models/image_data';
+import type { ProductDetail } from '../models/product_detail';
+import type { ProductSummary } from '../models/product_summary';
+import type { WooCredentials } from '../models/woo_credentials';
+import { imageFileName, readImageFile, type PickedImage } from '../services/image_file_reader';
+import { StorageService } from '../services/storage_service';
+import { WooService } from '../services/woo_service';
+import { ChangeNotifier } from './change_notifier';
+
+export type { PickedImage } from '../services/image_file_reader';
+
+/** The product form's values, as the form passes them (trimmed texts, none for empty prices). */
+export interface ProductFormValues {
+  categoryId: number;
+  description: string;
+  name: string;
+  regularPrice: string | null;
+  salePrice: string | null;
+  sku: string;
+  status: string;
+  stockStatus: string;
+}
+
+export interface ProductProviderDeps {
+  storageService?: StorageService;
+  makeWooService?: (credentials: WooCredentials) => WooService;
+  readImage?: (file: PickedImage) => Promise<Uint8Array>;
+}
+
+/** Most rows one search shows. */
+export const SEARCH_RESULT_LIMIT = 20;
+
+/**
+ * The app's one state object: the connection, the reference data, the search and the product in
+ * the form. Screens read its fields and call its operations; it notifies them after each change.
+ */
+export class ProductProvider extends ChangeNotifier {
+  readonly storageService: StorageService;
+  credentials: WooCredentials | null = null;
+  wooService: WooService | null = null;
+  categories: Category[] = [];
+  images: ImageDataBase[] = [];
+  globalAttributes: GlobalAttribute[] = [];
+  attributeSettings: AttributeSettings = new AttributeSettings();
+  attributeValues: Map<number, string[]> = new Map();
+  isLoading = false;
+  error: string | null = null;
+  searchResults: ProductSummary[] = [];
+  isSearching = false;
+  searchError: string | null = null;
+  selectedProduct: ProductDetail | null = null;
+
+  private readonly _makeWooService: (credentials: WooCredentials) => WooService;
+  private readonly _readImage: (file: PickedImage) => Promise<Uint8Array>;
+  /** Counts started searches; only the latest one may write its outcome. */
+  private _searchRun = 0;
+
+  constructor(deps: ProductProviderDeps = {}) {
+    super();
+    this.storageService = deps.storageService ?? new StorageService();
+    this._makeWooService = deps.makeWooService ?? ((credentials) => new WooService(credentials));
+    this._readImage = deps.readImage ?? readImageFile;
+  }
+
+  // Connection and reference data
+
+  async loadCredentials(): Promise<void> {
+    const credentials = await this.storageService.getCredentials();
+    this.credentials = credentials;
+    if (credentials) this.wooService = this._makeWooService(credentials);
+    const settings = await this.storageService.getAttributeSettings();
+    if (settings) {
+      this.attributeSettings = settings;
+      if (settings.useAttributes && settings.selectedAttributeIds.length > 0 && this.wooService) {
+        await this.fetchGlobalAttributes();
+      }
+    }
+    this.notifyListeners();
+  }
+
+  async logout(): Promise<void> {
+    await this.storageService.clearCredentials();
+    this.credentials = null;
+    this.wooService = null;
+    this.categories = [];
+    this.globalAttributes = [];
+    this.attributeValues = new Map();
+    this.notifyListeners();
+  }
+
+  async fetchCategories(): Promise<void> {
+    await this._loadList(
+      (service) => service.getCategories(),
+      (list) => {
+        this.categories = list;
+      },
+    );
+  }
+
+  async fetchGlobalAttributes(): Promise<void> {
+    await this._loadList(
+      (service) => service.getGlobalAttributes(),
+      (list) => {
+        this.globalAttributes = list;
+      },
+    );
+  }
+
+  async updateAttributeSettings(settings: AttributeSettings): Promise<void> {
+    this.attributeSettings = settings;
+    await this.storageService.saveAttributeSettings(settings);
+    this.attributeValues.clear();
+    this.notifyListeners();
+  }
+
+  async toggleUseAttributes(value: boolean): Promise<void> {
+    const settings = this.attributeSettings.copyWith({ useAttributes: value });
+    this.attributeSettings = settings;
+    await this.storageService.saveAttributeSettings(settings);
+    if (
+      value &&
+      settings.selectedAttributeIds.length > 0 &&
+      this.wooService &&
+      this.globalAttributes.length === 0
+    ) {
+      await this.fetchGlobalAttributes();
+    }
+    this.notifyListeners();
+  }
+
+  /** The global attributes the settings select, in the store's order; `useAttributes` aside. */
+  get enabledAttributes(): GlobalAttribute[] {
+    const selected = new Set(this.attributeSettings.selectedAttributeIds);
+    return this.globalAttributes.filter((attribute) => selected.has(attribute.id));
+  }
+
+  // Search
+
+  /**
+   * Searches titles and content, and SKUs when there is a search text: SKU matches come first.
+   * When searches overlap, only the one started last writes its results or error.
+   */
+  async searchProducts(
+    categoryId: number | null,
+    search: string | null,
+    status: string | null,
+  ): Promise<void> {
+    const service = this.wooService;
+    if (!service) return;
+    const run = ++this._searchRun;
+    this.isSearching = true;
+    this.searchError = null;
+    this.notifyListeners();
+    try {
+      let results = await service.searchProducts(categoryId, search, status);
+      const text = search?.trim() ?? '';
+      if (text !== '') {
+        const bySku = await service.searchProductsBySku(categoryId, text, status);
+        results = mergeResults(bySku, results);
+      }
+      if (run !== this._searchRun) return;
+      this.searchResults = results;
+      this.searchError = null;
+    } catch (e) {
+      if (run !== this._searchRun) return;
+      this.searchError = errorText(e);
+      this.searchResults = [];
+    }
+    this.isSearching = false;
+    this.notifyListeners();
+  }
+
+  // The product in the form
+
+  async selectProductForEdit(id: number): Promise<boolean> {
+    const service = this.wooService;
+    if (!service) return false;
+    this._startBusy();
+    try {
+      const product = await service.getProductById(id);
+      this.selectedProduct = product;
+      this.images.length = 0;
+      for (const image of product.images) {
+        this.images.push(new RemoteImageData(image.id, image.src, image.name));
+      }
+      this.attributeValues.clear();
+      for (const attribute of product.attributes) {
+        this.attributeValues.set(attribute.id, attribute.options);
+      }
+      this._endBusy(null);
+      return true;
+    } catch (e) {
+      this._endBusy(errorText(e));
+      return false;
+    }
+  }
+
+  clearSelectedProduct(): void {
+    this.selectedProduct = null;
+    this.images.length = 0;
+    this.attributeValues.clear();
+    this.notifyListeners();
+  }
+
+  /** Reads a picked picture and appends it to the form's images once the read completes. */
+  async addImage(file: PickedImage): Promise<void> {
+    let bytes: Uint8Array;
+    try {
+      bytes = await this._readImage(file);
+    } catch (e) {
+      this.error = `Failed to read image: ${errorText(e)}`;
+      this.notifyListeners();
+      return;
+    }
+    this.images.push(new ImageData(bytes, imageFileName(file)));
+    this.notifyListeners();
+  }
+
+  removeImage(index: number): void {
+    checkIndex(index, this.images.length - 1);
+    this.images.splice(index, 1);
+    this.notifyListeners();
+  }
+
+  /** Moves one image as a drag reports it: `newIndex` counts slots before the entry is taken out. */
+  reorderImages(oldIndex: number, newIndex: number): void {
+    checkIndex(oldIndex, this.images.length - 1);
+    checkIndex(newIndex, this.images.length);
+    const [entry] = this.images.splice(oldIndex, 1);
+    this.images.splice(oldIndex < newIndex ? newIndex - 1 : newIndex, 0, entry);
+    this.notifyListeners();
+  }
+
+  updateAttributeValue(attributeId: number, options: string[]): void {
+    this.attributeValues.set(attributeId, options);
+    this.notifyListeners();
+  }
+
+  async createProduct(values: ProductFormValues): Promise<boolean> {
+    return this._submit((service, images, attributes) =>
+      service.createProduct(
+        values.name,
+        values.sku,
+        values.description,
+        values.categoryId,
+        images,
+        values.regularPrice,
+        values.salePrice,
+        attributes,
+        values.status,
+        values.stockStatus,
+      ),
+    );
+  }
+
+  async updateProduct(productId: number, values: ProductFormValues): Promise<boolean> {
+    return this._submit(
+      (service, images, attributes) =>
+        service.updateProduct(
+          productId,
+          values.name,
+          values.sku,
+          values.description,
+          values.categoryId,
+          images,
+          values.regularPrice,
+          values.salePrice,
+          attributes,
+          values.status,
+          values.stockStatus,
+        ),
+      () => {
+        this.selectedProduct = null;
+      },
+    );
+  }
+
+  // Helpers
+
+  private _startBusy(): void {
+    this.isLoading = true;
+    this.error = null;
+    this.notifyListeners();
+  }
+
+  private _endBusy(error: string | null): void {
+    this.error = error;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  private async _loadList<T>(
+    read: (service: WooService) => Promise<T[]>,
+    keep: (list: T[]) => void,
+  ): Promise<void> {
+    const service = this.wooService;
+    if (!service) return;
+    this._startBusy();
+    let error: string | null = null;
+    try {
+      keep(await read(service));
+    } catch (e) {
+      error = errorText(e);
+    }
+    this._endBusy(error);
+  }
+
+  /** The attributes to send: enabled ones with chosen terms, numbered from 0 in their order. */
+  private _buildAttributes(): ProductAttribute[] {
+    const attributes: ProductAttribute[] = [];
+    for (const global of this.enabledAttributes) {
+      const options = this.attributeValues.get(global.id);
+      if (!options || options.length === 0) continue;
+      attributes.push(
+        new ProductAttribute(
+          global.id,
+          global.name,
+          global.slug,
+          attributes.length,
+          true,
+          false,
+          options,
+        ),
+      );
+    }
+    return attributes;
+  }
+
+  /**
+   * Sends the form's product. The store client gets a copy of the image list taken now, so
+   * pictures added while it uploads are kept; on success exactly the sent entries are removed.
+   */
+  private async _submit(
+    send: (
+      service: WooService,
+      images: ImageDataBase[],
+      attributes: ProductAttribute[],
+    ) => Promise<unknown>,
+    onSuccess?: () => void,
+  ): Promise<boolean> {
+    const service = this.wooService;
+    if (!service) return false;
+    this._startBusy();
+    const sent = [...this.images];
+    try {
+      await send(service, sent, this._buildAttributes());
+    } catch (e) {
+      this._endBusy(errorText(e));
+      return false;
+    }
+    const sentEntries = new Set(sent);
+    const kept = this.images.filter((entry) => !sentEntries.has(entry));
+    this.images.length = 0;
+    this.images.push(...kept);
+    this.attributeValues.clear();
+    onSuccess?.();
+    this._endBusy(null);
+    return true;
+  }
+}
+
+/** SKU matches first, then the other results, each product once, at most one page. */
+function mergeResults(bySku: ProductSummary[], others: ProductSummary[]): ProductSummary[] {
+  const seen = new Set<number>();
+  const merged: ProductSummary[] = [];
+  for (const row of [...bySku, ...others]) {
+    if (merged.length === SEARCH_RESULT_LIMIT) break;
+    if (seen.has(row.id)) continue;
+    seen.add(row.id);
+    merged.push(row);
+  }
+  return merged;
+}
+
+function checkIndex(index: number, max: number): void {
+  if (!Number.isInteger(index) || index < 0 || index > max) {
+    throw new RangeError(`Index out of range: ${index} is not between 0 and ${max}`);
+  }
+}
