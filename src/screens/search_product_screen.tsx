@@ -1,15 +1,128 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
-/** Placeholder until the page is built. */
-export function SearchProductScreen() {
+import type { Category } from '../models/category';
+import type { ProductSummary } from '../models/product_summary';
+import { pushForResult, useResultOnClose, type RootStackParamList } from '../navigation';
+import { useProductProvider } from '../providers/product_provider_context';
+import { PAGE_BACKGROUND } from '../theme';
+import { SearchField } from '../widgets/search_field';
+import { SearchFilters } from '../widgets/search_filters';
+import { SearchResults } from '../widgets/search_results';
+import { useMounted } from '../widgets/use_mounted';
+import { useSnackBar } from '../widgets/snack_bar_host';
+
+/** Typing searches once the text has been still for this long. */
+export const SEARCH_DELAY_MS = 300;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SearchProduct'>;
+
+interface SearchInput {
+  text: string;
+  status: string;
+  category: Category | null;
+}
+
+/** Finds products by text, status and category, and opens a tapped one for editing. */
+export function SearchProductScreen({ navigation, route }: Props) {
+  useResultOnClose(route.params?.resultKey);
+  const provider = useProductProvider();
+  const showSnackBar = useSnackBar();
+  const mounted = useMounted();
+
+  const [searchText, setSearchText] = useState('');
+  const [statusFilter, setStatusFilter] = useState('all');
+  const [categoryFilter, setCategoryFilter] = useState<Category | null>(null);
+  // The latest input, read by a search whenever it runs (a timer may fire after later changes).
+  const input = useRef<SearchInput>({ text: '', status: 'all', category: null });
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const opening = useRef(false);
+
+  const _performSearch = useCallback(() => {
+    const { text, status, category } = input.current;
+    const trimmed = text.trim();
+    void provider.searchProducts(
+      category === null ? null : category.id,
+      trimmed === '' ? null : trimmed,
+      status === 'all' ? null : status,
+    );
+  }, [provider]);
+
+  useEffect(() => {
+    if (provider.categories.length === 0) void provider.fetchCategories();
+    _performSearch();
+    return () => {
+      if (searchTimer.current !== null) clearTimeout(searchTimer.current);
+      searchTimer.current = null;
+    };
+  }, [provider, _performSearch]);
+
+  const _onSearchChanged = (text: string) => {
+    setSearchText(text);
+    input.current.text = text;
+    if (searchTimer.current !== null) clearTimeout(searchTimer.current);
+    searchTimer.current = setTimeout(() => {
+      searchTimer.current = null;
+      _performSearch();
+    }, SEARCH_DELAY_MS);
+  };
+
+  const _onClear = () => {
+    setSearchText('');
+    input.current.text = '';
+    _performSearch();
+  };
+
+  const _onStatusChange = (status: string) => {
+    setStatusFilter(status);
+    input.current.status = status;
+    _performSearch();
+  };
+
+  const _onCategoryChange = (category: Category | null) => {
+    setCategoryFilter(category);
+    input.current.category = category;
+    _performSearch();
+  };
+
+  const _openProduct = async (product: ProductSummary) => {
+    // One product at a time: taps while one loads (or is open) are ignored.
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const loaded = await provider.selectProductForEdit(product.id);
+      if (!mounted.current) return;
+      if (!loaded) {
+        showSnackBar(`Failed to load product: ${provider.error ?? ''}`, 'error');
+        return;
+      }
+      await pushForResult(navigation, 'EditProduct');
+      // The edit page is gone, by back or after a save: forget the product, show fresh data.
+      provider.clearSelectedProduct();
+      if (mounted.current) _performSearch();
+    } finally {
+      opening.current = false;
+    }
+  };
+
   return (
     <View style={styles.page}>
-      <Text>Search Products</Text>
+      <View style={styles.panel}>
+        <SearchField value={searchText} onChangeText={_onSearchChanged} onClear={_onClear} />
+        <SearchFilters
+          status={statusFilter}
+          category={categoryFilter}
+          onStatusChange={_onStatusChange}
+          onCategoryChange={_onCategoryChange}
+        />
+      </View>
+      <SearchResults onRetry={_performSearch} onOpen={(product) => void _openProduct(product)} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  panel: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
 });
