@@ -1,15 +1,50 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
 
-/** Placeholder until the page is built. */
-export function HomeScreen() {
-  return (
-    <View style={styles.page}>
-      <Text>Home</Text>
-    </View>
-  );
+import { pushForResult, type RootStackParamList } from '../navigation';
+import { useProductProvider } from '../providers/product_provider_context';
+import { AttributeSettingsAction } from '../widgets/attribute_settings_action';
+import { useMounted } from '../widgets/use_mounted';
+import { WelcomePage } from '../widgets/welcome_page';
+import { MenuScreen } from './menu_screen';
+
+type HomeScreenProps = NativeStackScreenProps<RootStackParamList, 'Home'>;
+
+/** The root page: the welcome page while no store is connected, the main menu once one is. */
+export function HomeScreen({ navigation }: HomeScreenProps) {
+  const provider = useProductProvider();
+  const mounted = useMounted();
+  const connected = provider.credentials !== null;
+
+  const _loadCredentials = useCallback(() => {
+    // Nothing readable counts as not connected: the welcome page stays.
+    provider.loadCredentials().catch(() => undefined);
+  }, [provider]);
+
+  const _scanQrCode = async () => {
+    const result = await pushForResult<boolean>(navigation, 'QrScanner');
+    if (mounted.current && result === true) _loadCredentials();
+  };
+
+  useEffect(() => {
+    _loadCredentials();
+  }, [_loadCredentials]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions(
+      connected
+        ? {
+            headerShown: true,
+            headerRight: () => (
+              <AttributeSettingsAction
+                onPress={() => navigation.dispatch(StackActions.push('Settings'))}
+              />
+            ),
+          }
+        : { headerShown: false, headerRight: undefined },
+    );
+  }, [navigation, connected]);
+
+  return connected ? <MenuScreen /> : <WelcomePage onScan={_scanQrCode} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

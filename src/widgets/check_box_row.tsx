@@ -1,0 +1,62 @@
+import { StyleSheet } from 'react-native';
+import { Checkbox, List } from 'react-native-paper';
+
+import { BRAND_ORANGE, GREY } from '../theme';
+
+interface CheckBoxRowProps {
+  title: string;
+  subtitle: string;
+  checked: boolean;
+  /** Called with the new value; never called while disabled. */
+  onChange: (checked: boolean) => void;
+  disabled?: boolean;
+  /** Icon shown at the start of the row. */
+  icon?: string;
+  /** Lines the subtitle may take before it ends in an ellipsis. */
+  subtitleLines?: number;
+  boldTitle?: boolean;
+}
+
+/** A tappable row with a title, a subtitle and a check box at its end. */
+export function CheckBoxRow({
+  title,
+  subtitle,
+  checked,
+  onChange,
+  disabled = false,
+  icon,
+  subtitleLines = 2,
+  boldTitle = false,
+}: CheckBoxRowProps) {
+  const toggle = () => {
+    if (!disabled) onChange(!checked);
+  };
+  return (
+    <List.Item
+      title={title}
+      description={subtitle}
+      descriptionNumberOfLines={subtitleLines}
+      descriptionEllipsizeMode="tail"
+      titleStyle={[boldTitle && styles.bold, disabled && styles.dimmed]}
+      descriptionStyle={styles.subtitle}
+      disabled={disabled}
+      onPress={toggle}
+      left={icon ? (props) => <List.Icon {...props} icon={icon} /> : undefined}
+      right={() => (
+        <Checkbox.Android
+          status={checked ? 'checked' : 'unchecked'}
+          disabled={disabled}
+          onPress={toggle}
+          color={BRAND_ORANGE}
+          accessibilityLabel={title}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bold: { fontWeight: 'bold' },
+  dimmed: { opacity: 0.6 },
+  subtitle: { color: GREY },
+});

@@ -1,0 +1,94 @@
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { WHITE } from '../theme';
+
+/** A top-to-bottom gradient background; the web takes it as CSS, native as its own style key. */
+function verticalGradient(top: string, bottom: string): ViewStyle {
+  const css = `linear-gradient(to bottom, ${top}, ${bottom})`;
+  return (
+    Platform.OS === 'web' ? { backgroundImage: css } : { experimental_backgroundImage: css }
+  ) as ViewStyle;
+}
+
+/** The face of the home page while no store is connected. */
+export function WelcomePage({ onScan }: { onScan: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <View
+      style={[
+        styles.page,
+        { backgroundColor: colors.primary },
+        verticalGradient(colors.primary, colors.secondary),
+      ]}
+      testID="welcome-page"
+    >
+      <SafeAreaView style={styles.safe}>
+        <View style={styles.content}>
+          <View style={styles.logo}>
+            <Icon source="cart" size={80} color={colors.primary} />
+          </View>
+          <Text style={styles.headline}>Tessaly</Text>
+          <Text style={styles.tagline}>Create products with camera</Text>
+          <Button
+            mode="contained"
+            icon="qrcode-scan"
+            onPress={onScan}
+            buttonColor={WHITE}
+            textColor={colors.primary}
+            style={styles.scanButton}
+            contentStyle={styles.scanButtonContent}
+            labelStyle={styles.scanButtonLabel}
+          >
+            Scan QR Code to Connect
+          </Button>
+          <View style={styles.formatBox}>
+            <Text style={styles.formatHeading}>QR Code Format:</Text>
+            <Text style={styles.format}>URL|ConsumerKey|ConsumerSecret</Text>
+          </View>
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  safe: { flex: 1 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  logo: {
+    width: 140,
+    height: 140,
+    borderRadius: 70,
+    backgroundColor: WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 32,
+  },
+  headline: { color: WHITE, fontSize: 32, fontWeight: 'bold', textAlign: 'center' },
+  tagline: {
+    color: 'rgba(255, 255, 255, 0.9)',
+    fontSize: 16,
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 48,
+  },
+  scanButton: { borderRadius: 30 },
+  scanButtonContent: { paddingHorizontal: 24, paddingVertical: 8 },
+  scanButtonLabel: { fontSize: 18, fontWeight: 'bold' },
+  formatBox: {
+    marginTop: 32,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    alignItems: 'center',
+  },
+  formatHeading: { color: WHITE, fontWeight: 'bold', marginBottom: 8 },
+  format: {
+    color: WHITE,
+    fontSize: 12,
+    textAlign: 'center',
+    fontFamily: Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' }),
+  },
+});

@@ -1,0 +1,63 @@
+/** A state object on in-memory device stores and a fake store client, for page tests. */
+import { act } from '@testing-library/react-native';
+
+import { GlobalAttribute } from '../src/models/attribute';
+import type { AttributeSettings } from '../src/models/attribute_settings';
+import type { Category } from '../src/models/category';
+import { WooCredentials } from '../src/models/woo_credentials';
+import { ProductProvider } from '../src/providers/product_provider';
+import { MemoryKeyValueStore, StorageService } from '../src/services/storage_service';
+import type { WooService } from '../src/services/woo_service';
+
+export const COLOR = new GlobalAttribute(3, 'Color', 'pa_color', ['Red', 'Blue']);
+export const FIT = new GlobalAttribute(5, 'Fit', 'pa_fit', []);
+export const SIZE = new GlobalAttribute(7, 'Size', 'pa_size', ['S', 'M', 'L']);
+export const SHOP = new WooCredentials('https://shop.example', 'ck_1', 'cs_1');
+
+export function fakeStore(attributes: GlobalAttribute[] = [COLOR, FIT, SIZE]) {
+  return {
+    getGlobalAttributes: jest.fn(async () => attributes),
+    getCategories: jest.fn(async (): Promise<Category[]> => []),
+  };
+}
+
+export type FakeStore = ReturnType<typeof fakeStore>;
+
+interface ProviderOptions {
+  store?: FakeStore;
+  /** Credentials on the device; none for a fresh one. */
+  credentials?: WooCredentials | null;
+  settings?: AttributeSettings;
+}
+
+/** A state object whose device holds the given entries; nothing is read yet. */
+export async function providerOn({
+  store = fakeStore(),
+  credentials = SHOP,
+  settings,
+}: ProviderOptions = {}) {
+  const secrets = new MemoryKeyValueStore();
+  const preferences = new MemoryKeyValueStore();
+  const storageService = new StorageService({ secrets, preferences });
+  if (credentials) await storageService.saveCredentials(credentials);
+  if (settings) await storageService.saveAttributeSettings(settings);
+  const provider = new ProductProvider({
+    storageService,
+    makeWooService: () => store as unknown as WooService,
+  });
+  return { provider, store, storageService, secrets, preferences };
+}
+
+/** Lets pending answers arrive. */
+export const settle = () => act(async () => {});
+
+/** A promise whose outcome the test decides. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
