@@ -1,15 +1,116 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until the page is built. */
-export function QrScannerScreen() {
+import { errorText } from '../models/errors';
+import { WooCredentials } from '../models/woo_credentials';
+import { popWithResult, useResultOnClose, type RootStackParamList } from '../navigation';
+import { StorageService } from '../services/storage_service';
+import { WooService } from '../services/woo_service';
+import { PAGE_BACKGROUND } from '../theme';
+import { BusyLayer } from '../widgets/busy_layer';
+import { ManualCodeDialog } from '../widgets/manual_code_dialog';
+import { QrScannerCamera, type DetectedBarcode } from '../widgets/qr_scanner_camera';
+import { ScanFrameOverlay } from '../widgets/scan_frame_overlay';
+import { useSnackBar } from '../widgets/snack_bar_host';
+import { useMounted } from '../widgets/use_mounted';
+
+type QrScannerScreenProps = NativeStackScreenProps<RootStackParamList, 'QrScanner'>;
+
+/** Reads a store's connection code, tests it, saves it and closes with true. */
+export function QrScannerScreen({ navigation, route }: QrScannerScreenProps) {
+  const resultKey = route.params?.resultKey;
+  useResultOnClose(resultKey);
+  const showSnackBar = useSnackBar();
+  const mounted = useMounted();
+  const [storageService] = useState(() => new StorageService());
+  const [isProcessing, setIsProcessing] = useState(false);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  // Reports come faster than redraws, so the flag that stops them is kept outside the state.
+  const processing = useRef(false);
+  const closed = useRef(false);
+  const insets = useSafeAreaInsets();
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        closed.current = true;
+      }),
+    [navigation],
+  );
+
+  const shown = () => mounted.current && !closed.current;
+
+  const _onDetect = async (barcodes: DetectedBarcode[]) => {
+    if (processing.current) return;
+    if (barcodes.length === 0) return;
+    const rawValue = barcodes[0].rawValue;
+    if (rawValue === null || rawValue === undefined || rawValue === '') return;
+    processing.current = true;
+    setIsProcessing(true);
+    try {
+      const credentials = WooCredentials.fromQrCode(rawValue);
+      const connected = await new WooService(credentials).testConnection();
+      if (!shown()) return;
+      if (connected) {
+        await storageService.saveCredentials(credentials);
+        if (!shown()) return;
+        showSnackBar('Connected successfully!', 'success');
+        // The attempt ends here; reports arriving while the page closes stay ignored.
+        popWithResult(navigation, resultKey, true);
+        return;
+      }
+      showSnackBar('Invalid credentials or connection failed', 'error');
+    } catch (failure) {
+      if (!shown()) return;
+      showSnackBar(`Error: ${errorText(failure)}`, 'error');
+    }
+    if (!shown()) return;
+    processing.current = false;
+    setIsProcessing(false);
+  };
+
+  const _submitManualCode = (code: string) => {
+    setDialogVisible(false);
+    void _onDetect([{ rawValue: code }]);
+  };
+
   return (
     <View style={styles.page}>
-      <Text>Scan QR Code</Text>
+      <View style={styles.camera}>
+        <QrScannerCamera
+          onDetect={_onDetect}
+          renderOverlay={(live) => (
+            <>
+              {isProcessing ? <BusyLayer /> : null}
+              {live ? <ScanFrameOverlay /> : null}
+            </>
+          )}
+        />
+      </View>
+      <View style={[styles.manualBar, { paddingBottom: insets.bottom + 8 }]}>
+        <Button
+          mode="text"
+          icon="keyboard"
+          disabled={isProcessing}
+          onPress={() => setDialogVisible(true)}
+        >
+          Enter code manually
+        </Button>
+      </View>
+      <ManualCodeDialog
+        visible={dialogVisible}
+        onDismiss={() => setDialogVisible(false)}
+        onSubmit={_submitManualCode}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  camera: { flex: 1, backgroundColor: 'black' },
+  manualBar: { alignItems: 'center', paddingTop: 8 },
 });
