@@ -1,15 +1,105 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { IconButton, Tooltip } from 'react-native-paper';
 
-/** Placeholder until the page is built. */
-export function SettingsScreen() {
+import type { GlobalAttribute } from '../models/attribute';
+import { errorText } from '../models/errors';
+import { popWithResult, useResultOnClose, type RootStackParamList } from '../navigation';
+import { useProductProvider } from '../providers/product_provider_context';
+import { WHITE } from '../theme';
+import { AttributeSettingsBody } from '../widgets/attribute_settings_body';
+import { useSnackBar } from '../widgets/snack_bar_host';
+import { useMounted } from '../widgets/use_mounted';
+
+type SettingsScreenProps = NativeStackScreenProps<RootStackParamList, 'Settings'>;
+
+/** Chooses which of the store's global attributes the product form offers. */
+export function SettingsScreen({ navigation, route }: SettingsScreenProps) {
+  const resultKey = route.params?.resultKey;
+  useResultOnClose(resultKey);
+  const provider = useProductProvider();
+  const showSnackBar = useSnackBar();
+  const mounted = useMounted();
+  // Ids in the order they were added: the saved ones first, then the newly ticked.
+  const [selectedIds, setSelectedIds] = useState<readonly number[]>(
+    () => provider.attributeSettings.selectedAttributeIds,
+  );
+  const [saving, setSaving] = useState(false);
+  const latestIds = useRef(selectedIds);
+  const savingNow = useRef(false);
+  const closed = useRef(false);
+
+  useEffect(() => {
+    latestIds.current = selectedIds;
+  }, [selectedIds]);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        closed.current = true;
+      }),
+    [navigation],
+  );
+
+  const _fetchGlobalAttributes = useCallback(() => {
+    provider.fetchGlobalAttributes().catch(() => undefined);
+  }, [provider]);
+
+  useEffect(() => {
+    if (provider.globalAttributes.length === 0) _fetchGlobalAttributes();
+    // Only once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _toggle = useCallback((attribute: GlobalAttribute, checked: boolean) => {
+    setSelectedIds((ids) => {
+      const others = ids.filter((id) => id !== attribute.id);
+      return checked ? [...others, attribute.id] : others;
+    });
+  }, []);
+
+  const _saveSettings = useCallback(async () => {
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    const settings = provider.attributeSettings.copyWith({
+      selectedAttributeIds: [...latestIds.current],
+    });
+    try {
+      await provider.updateAttributeSettings(settings);
+      if (!mounted.current || closed.current) return;
+      showSnackBar('Settings saved successfully!', 'success');
+      popWithResult(navigation, resultKey, true);
+    } catch (failure) {
+      if (!mounted.current || closed.current) return;
+      savingNow.current = false;
+      setSaving(false);
+      showSnackBar(`Error: ${errorText(failure)}`, 'error');
+    }
+  }, [provider, mounted, showSnackBar, navigation, resultKey]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Tooltip title="Save Settings">
+          <IconButton
+            icon="content-save"
+            iconColor={WHITE}
+            accessibilityLabel="Save Settings"
+            onPress={() => void _saveSettings()}
+          />
+        </Tooltip>
+      ),
+    });
+  }, [navigation, _saveSettings]);
+
   return (
-    <View style={styles.page}>
-      <Text>Attribute Settings</Text>
-    </View>
+    <AttributeSettingsBody
+      selectedIds={selectedIds}
+      onChange={_toggle}
+      onRetry={_fetchGlobalAttributes}
+      onSave={() => void _saveSettings()}
+      saving={saving}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
