@@ -1,0 +1,42 @@
+/* The sample store for development: `npm run sample-store [-- --port N]`. */
+import QRCode from 'qrcode';
+
+import { DEMO_KEY } from './keys';
+import { startSampleStore } from './store';
+
+function portArgument(args: string[]): number {
+  const at = args.indexOf('--port');
+  if (at < 0) return 8080;
+  const port = Number(args[at + 1]);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`--port needs a port number from 0 to 65535, not ${args[at + 1] ?? 'nothing'}`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const store = await startSampleStore({ port: portArgument(process.argv.slice(2)) });
+  const payload = `${store.url}|${DEMO_KEY.consumerKey}|${DEMO_KEY.consumerSecret}`;
+  const qr = await QRCode.toString(payload, { type: 'terminal', small: true });
+  const lines = [
+    `Sample store listening on ${store.url}`,
+    '',
+    'Connection payload:',
+    payload,
+    '',
+    qr,
+    `Try: curl "${store.url}/wp-json/wc/v3/products?consumer_key=${DEMO_KEY.consumerKey}&consumer_secret=${DEMO_KEY.consumerSecret}"`,
+    'Press Ctrl+C to stop.',
+  ];
+  process.stdout.write(lines.join('\n') + '\n');
+  const stop = () => {
+    void store.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((failure: unknown) => {
+  process.stderr.write(`${failure instanceof Error ? failure.message : String(failure)}\n`);
+  process.exit(1);
+});

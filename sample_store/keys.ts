@@ -1,0 +1,14 @@
+import type { ApiKey } from './types';
+
+/** Fixed keys of the sample store, so that a printed QR code keeps working between runs. */
+export const DEMO_KEY: ApiKey = {
+  consumerKey: 'ck_5d0c41e8a73b92f6e1d4c8b0a9f37e2615cd84ab',
+  consumerSecret: 'cs_93a1f7c2e5b84d06a2c9f1e37b5d80c4e6a2f918',
+  permissions: 'read_write',
+};
+
+export const READ_ONLY_KEY: ApiKey = {
+  consumerKey: 'ck_7e2b90d4c61a38f5b0e9d2c7a4f16b83e05d9c21',
+  consumerSecret: 'cs_1c8e5a03f9d27b64e0a1c5f8d3b96e27a4c0f7d5',
+  permissions: 'read',
+};

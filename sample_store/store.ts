@@ -1,0 +1,387 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import { authenticate } from './auth';
+import { Catalogue } from './catalogue';
+import { DEMO_KEY, READ_ONLY_KEY } from './keys';
+import { boundaryOf, type MultipartPart, parseMultipart } from './multipart';
+import { anonymousError, findRoute, routeExists, type RestAnswer } from './routes';
+import { noRoute, RestError, wpJson } from './rest_error';
+import type { ApiKey, StoreState } from './types';
+
+/** One request as it reached the store. */
+export interface RecordedRequest {
+  method: string;
+  /** The path as sent, without the query. */
+  path: string;
+  /** The query as sent, without "?". */
+  rawQuery: string;
+  /** The decoded query pairs in the order they were sent; a key without "=" has value "". */
+  query: [string, string][];
+  /** Header names in lower case; repeated headers joined with ", ". */
+  headers: Record<string, string>;
+  body: Buffer;
+  /** The parts of a multipart/form-data body. */
+  parts?: MultipartPart[];
+}
+
+/** A misbehaviour for the requests it matches, until it is used up or the faults are cleared. */
+export interface Fault {
+  method?: string;
+  /** The request path without the query: the exact text, or a pattern. */
+  path: string | RegExp;
+  /** How many matching requests it applies to; all of them when absent. */
+  times?: number;
+  /** Waits this long before answering. */
+  delayMs?: number;
+  /** Answers with this status, and with `body` (a REST error body when there is none). */
+  status?: number;
+  body?: string | Uint8Array;
+  /** Content-Type of an injected body; the REST API's JSON type when absent. */
+  contentType?: string;
+  /** Answers as the store would, but with only the first half of the body. */
+  truncate?: boolean;
+  /** Drops the connection before the answer, or after the headers and half of the body. */
+  reset?: 'before-headers' | 'mid-body';
+}
+
+export interface SampleStoreOptions {
+  /** 0, the default, takes any free port. */
+  port?: number;
+  /** The keys the store knows; the demo key and the read-only key by default. */
+  keys?: ApiKey[];
+  /**
+   * Whether the media route accepts the API keys, as it does on a store with the small
+   * filter that treats it as a WooCommerce route. A stock store refuses them with 401.
+   */
+  mediaAcceptsKeys?: boolean;
+}
+
+export interface SampleStore {
+  /** "http://127.0.0.1:PORT", without a trailing slash. */
+  readonly url: string;
+  readonly port: number;
+  readonly requests: RecordedRequest[];
+  readonly settings: { keys: ApiKey[]; mediaAcceptsKeys: boolean };
+  readonly state: StoreState;
+  /** Adds a fault; the newest matching fault wins. */
+  inject(fault: Fault): void;
+  clearFaults(): void;
+  /** Back to the seeded catalogue, with no faults and no recorded requests. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const JSON_TYPE = 'application/json; charset=UTF-8';
+const CORS_HEADERS = {
+  'Access-Control-Allow-Credentials': 'true',
+  'Access-Control-Allow-Methods': 'OPTIONS, GET, POST, PUT, PATCH, DELETE',
+  'Access-Control-Allow-Headers':
+    'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type',
+  'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages, Link',
+  Vary: 'Origin',
+};
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+function decodeComponent(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+function queryPairs(rawQuery: string): [string, string][] {
+  return rawQuery
+    .split('&')
+    .filter((part) => part !== '')
+    .map((part) => {
+      const at = part.indexOf('=');
+      return at < 0
+        ? [decodeComponent(part), '']
+        : [decodeComponent(part.slice(0, at)), decodeComponent(part.slice(at + 1))];
+    });
+}
+
+function headerRecord(request: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return headers;
+}
+
+interface Answer {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
+}
+
+function jsonAnswer(status: number, value: unknown, headers: Record<string, string> = {}): Answer {
+  return {
+    status,
+    headers: { 'Content-Type': JSON_TYPE, ...headers },
+    body: Buffer.from(wpJson(value), 'utf8'),
+  };
+}
+
+function htmlAnswer(status: number, title: string): Answer {
+  const html = `<!DOCTYPE html><html><head><meta charset="UTF-8"><title>${title}</title></head><body><h1>${title}</h1></body></html>`;
+  return {
+    status,
+    headers: { 'Content-Type': 'text/html; charset=UTF-8' },
+    body: Buffer.from(html),
+  };
+}
+
+/** Starts the sample store on 127.0.0.1. */
+export async function startSampleStore(options: SampleStoreOptions = {}): Promise<SampleStore> {
+  const catalogue = new Catalogue();
+  const requests: RecordedRequest[] = [];
+  let faults: (Fault & { used: number })[] = [];
+  const settings = {
+    keys: options.keys ?? [DEMO_KEY, READ_ONLY_KEY],
+    mediaAcceptsKeys: options.mediaAcceptsKeys ?? true,
+  };
+  const timers = new Set<NodeJS.Timeout>();
+  const sockets = new Set<Socket>();
+  let port = 0;
+
+  const matchFault = (method: string, path: string) => {
+    for (let i = faults.length - 1; i >= 0; i--) {
+      const fault = faults[i];
+      if (fault.method && fault.method.toUpperCase() !== method) continue;
+      if (typeof fault.path === 'string' ? fault.path !== path : !fault.path.test(path)) continue;
+      if (fault.times !== undefined && fault.used >= fault.times) continue;
+      fault.used += 1;
+      return fault;
+    }
+    return undefined;
+  };
+
+  const baseFor = (request: IncomingMessage) => {
+    const host = request.headers.host;
+    return host && HOST_HEADER.test(host) ? `http://${host}` : `http://127.0.0.1:${port}`;
+  };
+
+  /** The answer of the REST API to one request. */
+  const restAnswer = (
+    record: RecordedRequest,
+    base: string,
+    route: string,
+    viaPath: boolean,
+  ): Answer => {
+    const query = new Map(record.query);
+    const method = record.method;
+    if (method === 'OPTIONS') {
+      if (!routeExists(route)) throw noRoute();
+      return jsonAnswer(200, { namespace: route.split('/').slice(1, 3).join('/'), routes: {} });
+    }
+    // A stock store looks at the keys on /wp-json/wc/ addresses only; a store with the
+    // small media filter looks at them on the media route too.
+    // Through ?rest_route= they are never looked at.
+    const wcAddress = /wp-json\/wc\//i.test(record.path);
+    const mediaWithKeys = settings.mediaAcceptsKeys && /^\/wp\/v2\/media$/i.test(route);
+    const key =
+      viaPath && (wcAddress || mediaWithKeys)
+        ? authenticate(method, record.headers.authorization, query, settings.keys)
+        : undefined;
+    const { route: found, params } = findRoute(route, method);
+    if (!key) throw anonymousError(found.kind);
+    let json: unknown;
+    const contentType = record.headers['content-type'];
+    if (record.body.length > 0 && /json/i.test(contentType ?? '')) {
+      try {
+        json = JSON.parse(record.body.toString('utf8'));
+      } catch {
+        throw new RestError(400, 'rest_invalid_json', 'Invalid JSON body passed.');
+      }
+    } else if (
+      record.body.length > 0 &&
+      /^application\/x-www-form-urlencoded/i.test(contentType ?? '')
+    ) {
+      json = Object.fromEntries(queryPairs(record.body.toString('utf8')));
+    }
+    const answer: RestAnswer = found.handle({
+      method,
+      params,
+      query,
+      json,
+      parts: record.parts,
+      contentDisposition: record.headers['content-disposition'],
+      rawBody: record.body,
+      contentType,
+      base,
+      catalogue,
+    });
+    return jsonAnswer(answer.status, answer.body, answer.headers);
+  };
+
+  /** The answer to any request: REST API, uploaded files or other pages. */
+  const answerFor = (record: RecordedRequest, base: string): Answer => {
+    const trimmed = record.path.replace(/^\/+/, '');
+    try {
+      const restRoute = new Map(record.query).get('rest_route');
+      if (/^wp-json(\/|$)/i.test(trimmed)) {
+        const route = '/' + trimmed.replace(/^wp-json\/?/i, '').replace(/\/+$/, '');
+        return restAnswer(record, base, route, true);
+      }
+      if (trimmed === '' && restRoute !== undefined) {
+        return restAnswer(record, base, restRoute.replace(/\/+$/, '') || '/', false);
+      }
+    } catch (failure) {
+      if (failure instanceof RestError) return jsonAnswer(failure.status, failure.toJson());
+      throw failure;
+    }
+    if (record.method === 'GET' || record.method === 'HEAD') {
+      const media = catalogue.mediaAt('/' + trimmed);
+      if (media) {
+        return { status: 200, headers: { 'Content-Type': media.mimeType }, body: media.bytes };
+      }
+      if (trimmed === '') return htmlAnswer(200, 'Veldra sample store');
+    }
+    return htmlAnswer(404, 'Page not found');
+  };
+
+  const send = (
+    request: IncomingMessage,
+    response: ServerResponse,
+    answer: Answer,
+    fault?: Fault,
+  ) => {
+    const origin = request.headers.origin;
+    const headers: Record<string, string> = { ...answer.headers };
+    if (origin !== undefined)
+      Object.assign(headers, { 'Access-Control-Allow-Origin': origin }, CORS_HEADERS);
+    let body = answer.body;
+    if (fault?.truncate) body = body.subarray(0, Math.floor(body.length / 2));
+    headers['Content-Length'] = String(body.length);
+    response.writeHead(answer.status, headers);
+    if (fault?.reset === 'mid-body') {
+      response.write(body.subarray(0, Math.floor(body.length / 2)), () => {
+        request.socket.destroy();
+      });
+      return;
+    }
+    response.end(request.method === 'HEAD' ? undefined : body);
+  };
+
+  const handle = (request: IncomingMessage, response: ServerResponse, body: Buffer) => {
+    const raw = request.url ?? '/';
+    const at = raw.indexOf('?');
+    const path = at < 0 ? raw : raw.slice(0, at);
+    const rawQuery = at < 0 ? '' : raw.slice(at + 1);
+    const method = (request.method ?? 'GET').toUpperCase();
+    const record: RecordedRequest = {
+      method,
+      path,
+      rawQuery,
+      query: queryPairs(rawQuery),
+      headers: headerRecord(request),
+      body,
+    };
+    const boundary = boundaryOf(record.headers['content-type']);
+    if (boundary !== undefined) {
+      try {
+        record.parts = parseMultipart(body, boundary);
+      } catch {
+        record.parts = [];
+      }
+    }
+    requests.push(record);
+    const fault = matchFault(method, path);
+    const finish = () => {
+      if (fault?.reset === 'before-headers') {
+        request.socket.destroy();
+        return;
+      }
+      let answer: Answer;
+      if (fault?.status !== undefined || fault?.body !== undefined) {
+        const status = fault.status ?? 200;
+        const injected =
+          fault.body === undefined
+            ? Buffer.from(
+                wpJson({
+                  code: 'sample_store_fault',
+                  message: `Injected status ${status}`,
+                  data: { status },
+                }),
+              )
+            : Buffer.from(fault.body);
+        answer = {
+          status,
+          headers: { 'Content-Type': fault.contentType ?? JSON_TYPE },
+          body: injected,
+        };
+      } else {
+        answer = answerFor(record, baseFor(request));
+      }
+      send(request, response, answer, fault);
+    };
+    if (fault?.delayMs) {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        finish();
+      }, fault.delayMs);
+      timers.add(timer);
+    } else {
+      finish();
+    }
+  };
+
+  const server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      try {
+        handle(request, response, Buffer.concat(chunks));
+      } catch {
+        if (!response.headersSent)
+          send(request, response, htmlAnswer(500, 'Internal Server Error'));
+      }
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  port = (server.address() as AddressInfo).port;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    requests,
+    settings,
+    get state() {
+      return catalogue.state;
+    },
+    inject(fault) {
+      faults.push({ ...fault, used: 0 });
+    },
+    clearFaults() {
+      faults = [];
+    },
+    reset() {
+      catalogue.reset();
+      faults = [];
+      requests.length = 0;
+      settings.mediaAcceptsKeys = options.mediaAcceptsKeys ?? true;
+    },
+    close() {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      return new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        for (const socket of sockets) socket.destroy();
+      });
+    },
+  };
+}
