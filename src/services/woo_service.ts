@@ -1,0 +1,339 @@
+import { GlobalAttribute, type ProductAttribute } from '../models/attribute';
+import { Category } from '../models/category';
+import { errorText, GeneralError, JsonTypeError } from '../models/errors';
+import { ImageData, type ImageDataBase, RemoteImageData } from '../models/image_data';
+import {
+  decodeJson,
+  encodeJson,
+  isJsonObject,
+  JsonReader,
+  jsonTextForm,
+  type JsonObject,
+  type JsonValue,
+} from '../models/json';
+import { ProductDetail } from '../models/product_detail';
+import { ProductSummary } from '../models/product_summary';
+import type { WooCredentials } from '../models/woo_credentials';
+import { uploadPart } from './upload_part';
+import { mayCarryKeys, queryPairsOf, requireSecureAddress, withQuery } from './woo_service_address';
+import { basicAuthorization, withoutSecrets } from './woo_service_auth';
+import { discardBody, readBodyText } from './woo_service_body';
+
+const API_ROOT = '/wp-json/wc/v3/';
+const MEDIA_PATH = '/wp-json/wp/v2/media';
+
+function listOf(value: JsonValue, what: string): JsonValue[] {
+  if (!Array.isArray(value)) throw new JsonTypeError(`${what}: expected a list`);
+  return value;
+}
+
+function objectOf(value: JsonValue, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new JsonTypeError(`${what}: expected an object`);
+  return value;
+}
+
+/** The store's REST API client for one set of credentials. */
+export class WooService {
+  private readonly fetchFn: typeof fetch;
+
+  constructor(
+    readonly credentials: WooCredentials,
+    fetchFn: typeof fetch = (...a) => fetch(...a),
+  ) {
+    this.fetchFn = fetchFn;
+  }
+
+  /** The address of a REST API endpoint with the keys first in its query. */
+  _getAuthUrl(endpoint: string): string {
+    const joined = this.credentials.url + API_ROOT + endpoint;
+    return withQuery(joined, this._keyedQuery(queryPairsOf(joined)));
+  }
+
+  /** True when the store answers the product list with 200; never fails. */
+  async testConnection(): Promise<boolean> {
+    try {
+      const address = this._getAuthUrl('products?per_page=1');
+      if (!mayCarryKeys(address)) return false;
+      const response = await this.fetchFn(address, { method: 'GET' });
+      discardBody(response);
+      return response.status === 200;
+    } catch {
+      return false;
+    }
+  }
+
+  getCategories(): Promise<Category[]> {
+    return this._guard('Error fetching categories: ', async () => {
+      const response = await this._get(this._getAuthUrl('products/categories?per_page=100'));
+      const json = await this._expect(response, 200, 'Failed to load categories: ');
+      return listOf(json, 'categories').map((element) => Category.fromJson(element));
+    });
+  }
+
+  getGlobalAttributes(): Promise<GlobalAttribute[]> {
+    return this._guard('Error fetching attributes: ', async () => {
+      const response = await this._get(this._getAuthUrl('products/attributes?per_page=100'));
+      const json = await this._expect(response, 200, 'Failed to load attributes: ');
+      const result: GlobalAttribute[] = [];
+      for (const element of listOf(json, 'attributes')) {
+        const attribute = objectOf(element, 'attribute');
+        const id = jsonTextForm(attribute.id ?? null);
+        const termsAddress = this._getAuthUrl(`products/attributes/${id}/terms?per_page=100`);
+        const termsResponse = await this._get(termsAddress);
+        let terms: string[] = [];
+        if (termsResponse.status === 200) {
+          const termsJson = decodeJson(await readBodyText(termsResponse));
+          terms = listOf(termsJson, 'terms').map((term) =>
+            jsonTextForm(objectOf(term, 'term').name ?? null),
+          );
+        } else {
+          discardBody(termsResponse);
+        }
+        const r = JsonReader.of('GlobalAttribute', attribute);
+        result.push(new GlobalAttribute(r.int('id'), r.text('name'), r.text('slug'), terms));
+      }
+      return result;
+    });
+  }
+
+  searchProducts(
+    categoryId?: number | null,
+    search?: string | null,
+    status?: string | null,
+  ): Promise<ProductSummary[]> {
+    return this._findProducts('search', categoryId, search, status);
+  }
+
+  /** Products whose SKU is exactly the text, with the same filters as the search. */
+  searchProductsBySku(
+    categoryId: number | null | undefined,
+    sku: string,
+    status?: string | null,
+  ): Promise<ProductSummary[]> {
+    return this._findProducts('sku', categoryId, sku, status);
+  }
+
+  getProductById(id: number): Promise<ProductDetail> {
+    return this._guard('Error getting product: ', async () => {
+      const response = await this._get(this._getAuthUrl(`products/${id}`));
+      const json = await this._expect(response, 200, 'Failed to get product: ');
+      return ProductDetail.fromJson(objectOf(json, 'product'));
+    });
+  }
+
+  createProduct(
+    name: string,
+    sku: string,
+    description: string,
+    categoryId: number,
+    images: ImageDataBase[],
+    regularPrice: string | null | undefined,
+    salePrice: string | null | undefined,
+    attributes: ProductAttribute[],
+    status: string,
+    stockStatus: string,
+  ): Promise<JsonObject> {
+    return this._guard('Error creating product: ', async () => {
+      const imageObjects: JsonObject[] = [];
+      for (const image of images) {
+        if (!(image instanceof ImageData)) {
+          throw new TypeError('A new product can only have new pictures');
+        }
+        imageObjects.push(await this._uploadImage(image));
+      }
+      const body = productBody(
+        name,
+        sku,
+        description,
+        categoryId,
+        imageObjects,
+        regularPrice,
+        salePrice,
+        attributes,
+        status,
+        stockStatus,
+      );
+      const response = await this._sendJson('POST', this._getAuthUrl('products'), body);
+      return objectOf(
+        await this._expect(response, 201, 'Failed to create product: ', true),
+        'product',
+      );
+    });
+  }
+
+  updateProduct(
+    productId: number,
+    name: string,
+    sku: string,
+    description: string,
+    categoryId: number,
+    images: ImageDataBase[],
+    regularPrice: string | null | undefined,
+    salePrice: string | null | undefined,
+    attributes: ProductAttribute[],
+    status: string,
+    stockStatus: string,
+  ): Promise<JsonObject> {
+    return this._guard('Error updating product: ', async () => {
+      const imageObjects: JsonObject[] = [];
+      for (const image of images) {
+        const position = imageObjects.length;
+        if (image instanceof RemoteImageData) {
+          imageObjects.push({ id: image.id, src: image.src, position });
+        } else if (image instanceof ImageData) {
+          const uploaded = await this._uploadImage(image);
+          imageObjects.push({ src: uploaded.src, position });
+        } else {
+          throw new TypeError('An image entry must be a new or an existing picture');
+        }
+      }
+      const body = productBody(
+        name,
+        sku,
+        description,
+        categoryId,
+        imageObjects,
+        regularPrice,
+        salePrice,
+        attributes,
+        status,
+        stockStatus,
+      );
+      const response = await this._sendJson('PUT', this._getAuthUrl(`products/${productId}`), body);
+      return objectOf(
+        await this._expect(response, 200, 'Failed to update product: ', true),
+        'product',
+      );
+    });
+  }
+
+  /** Uploads one picture to the media library and gives back its address as "src". */
+  _uploadImage(image: ImageData): Promise<{ src: JsonValue }> {
+    return this._guard('Error uploading image: ', async () => {
+      const address = this.credentials.url + MEDIA_PATH;
+      requireSecureAddress(address);
+      const type = image.fileName.toLowerCase().endsWith('.png') ? 'image/png' : 'image/jpeg';
+      const form = new FormData();
+      form.append('file', uploadPart(image.bytes, image.fileName, type), image.fileName);
+      const { consumerKey, consumerSecret } = this.credentials;
+      const response = await this.fetchFn(address, {
+        method: 'POST',
+        headers: { Authorization: basicAuthorization(consumerKey, consumerSecret) },
+        body: form,
+      });
+      const json = objectOf(
+        await this._expect(response, 201, 'Failed to upload image: ', true),
+        'media',
+      );
+      return { src: json.source_url ?? null };
+    });
+  }
+
+  private _findProducts(
+    textKey: 'search' | 'sku',
+    categoryId: number | null | undefined,
+    text: string | null | undefined,
+    status: string | null | undefined,
+  ): Promise<ProductSummary[]> {
+    return this._guard('Error searching products: ', async () => {
+      const params: [string, string][] = [
+        ['page', '1'],
+        ['per_page', '20'],
+      ];
+      if (text != null && text !== '') params.push([textKey, text]);
+      if (status != null && status !== '' && status !== 'all') params.push(['status', status]);
+      if (categoryId != null) params.push(['category', String(categoryId)]);
+      const address = withQuery(
+        this.credentials.url + '/wp-json/wc/v3/products',
+        this._keyedQuery(params),
+      );
+      const response = await this._get(address);
+      const json = await this._expect(response, 200, 'Failed to search products: ');
+      return listOf(json, 'products').map((element) => ProductSummary.fromJson(element));
+    });
+  }
+
+  /** The keys, then the given pairs; a later pair of the same name takes over its value. */
+  private _keyedQuery(pairs: [string, string][]): Map<string, string> {
+    const query = new Map<string, string>([
+      ['consumer_key', this.credentials.consumerKey],
+      ['consumer_secret', this.credentials.consumerSecret],
+    ]);
+    for (const [key, value] of pairs) query.set(key, value);
+    return query;
+  }
+
+  private _get(address: string): Promise<Response> {
+    requireSecureAddress(address);
+    return this.fetchFn(address, { method: 'GET' });
+  }
+
+  private _sendJson(method: 'POST' | 'PUT', address: string, body: JsonObject): Promise<Response> {
+    requireSecureAddress(address);
+    return this.fetchFn(address, {
+      method,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: encodeJson(body),
+    });
+  }
+
+  /**
+   * The decoded JSON of a response with the expected status; any other status fails with
+   * the text and the status, and with the body too when withBody is set.
+   */
+  private async _expect(
+    response: Response,
+    status: number,
+    failureText: string,
+    withBody = false,
+  ): Promise<JsonValue> {
+    if (response.status !== status) {
+      if (!withBody) {
+        discardBody(response);
+        throw new GeneralError(failureText + response.status);
+      }
+      const text = await readBodyText(response);
+      throw new GeneralError(`${failureText}${response.status} - ${text}`);
+    }
+    return decodeJson(await readBodyText(response));
+  }
+
+  /** Runs an operation; any failure becomes a general error with the text, keys removed. */
+  private async _guard<T>(errorPrefix: string, operation: () => Promise<T>): Promise<T> {
+    try {
+      return await operation();
+    } catch (failure) {
+      const { consumerKey, consumerSecret } = this.credentials;
+      const text = withoutSecrets(errorText(failure), [consumerKey, consumerSecret]);
+      throw new GeneralError(errorPrefix + text);
+    }
+  }
+}
+
+function productBody(
+  name: string,
+  sku: string,
+  description: string,
+  categoryId: number,
+  images: JsonObject[],
+  regularPrice: string | null | undefined,
+  salePrice: string | null | undefined,
+  attributes: ProductAttribute[],
+  status: string,
+  stockStatus: string,
+): JsonObject {
+  const body: JsonObject = {
+    name,
+    sku,
+    description,
+    categories: [{ id: categoryId }],
+    images,
+    type: 'simple',
+    status,
+    stock_status: stockStatus,
+  };
+  if (regularPrice != null && regularPrice !== '') body.regular_price = regularPrice;
+  if (salePrice != null && salePrice !== '') body.sale_price = salePrice;
+  if (attributes.length > 0) body.attributes = attributes.map((a) => a.toProductJson());
+  return body;
+}
