@@ -23,7 +23,7 @@ export function ProductResultCard({ product, onPress }: ProductResultCardProps) 
       <View style={styles.row}>
         <ProductThumbnail uri={product.thumbnail} />
         <View style={styles.details}>
-          <Text variant="titleMedium" style={styles.title} numberOfLines={2}>
+          <Text variant="titleMedium" style={styles.title} numberOfLines={2} testID="product-name">
             {product.name}
           </Text>
           <Text variant="bodyMedium" style={styles.sku}>{`SKU: ${product.sku}`}</Text>
