@@ -61,7 +61,7 @@ async function openSearchPage() {
 }
 
 /** Waits until the list holds exactly these products, in this order. */
-async function shows(names: string[]) {
+async function shows(names: readonly string[]) {
   await waitFor(
     () => {
       const shown = screen.queryAllByTestId('product-name').map((title) => title.props.children);
