@@ -3,7 +3,9 @@ import 'react-native-gesture-handler/jestSetup';
 import './test/console_guard';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// Reanimated itself runs; only its native worklet runtime is replaced (its own mock lacks hooks
+// the reorderable image list needs).
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
