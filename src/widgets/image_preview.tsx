@@ -1,0 +1,10 @@
+import { ImageData, RemoteImageData, type ImageDataBase } from '../models/image_data';
+import { LocalImagePreview } from './local_image_preview';
+import { PreviewPicture } from './preview_picture';
+
+/** The 80 × 80 thumbnail of one image entry: from the store's address or from memory. */
+export function ImagePreview({ entry }: { entry: ImageDataBase }) {
+  if (entry instanceof ImageData) return <LocalImagePreview image={entry} />;
+  const uri = entry instanceof RemoteImageData ? entry.src : null;
+  return <PreviewPicture uri={uri} cached />;
+}

@@ -1,0 +1,123 @@
+import { HATS, SHIRTS, storedProduct } from '../../test/product_form_fixture';
+import { Category } from '../models/category';
+import {
+  EMPTY_PRODUCT_FORM,
+  prepopulatedForm,
+  productFormValues,
+  validateProductForm,
+  type ProductFormFields,
+} from './product_form_fields';
+
+const FILLED: ProductFormFields = {
+  ...EMPTY_PRODUCT_FORM,
+  name: 'Seed Cap',
+  sku: 'SEED-CAP',
+  description: 'Warm',
+  category: HATS,
+};
+
+describe('validateProductForm', () => {
+  it('passes a filled form', () => {
+    expect(validateProductForm(FILLED, false)).toEqual({});
+  });
+
+  it.each([
+    ['name', { name: '   ' }, { name: 'Please enter product name' }],
+    ['SKU', { sku: '\t \n' }, { sku: 'Please enter SKU' }],
+    ['description', { description: '  ' }, { description: 'Please enter description' }],
+    ['category', { category: null }, { category: 'Please select a category' }],
+  ])('fails a %s made only of white space or missing', (_field, changes, expected) => {
+    expect(validateProductForm({ ...FILLED, ...changes }, false)).toEqual(expected);
+  });
+
+  it('reports every failing field at once', () => {
+    expect(Object.keys(validateProductForm(EMPTY_PRODUCT_FORM, false)).sort()).toEqual([
+      'category',
+      'description',
+      'name',
+      'sku',
+    ]);
+  });
+
+  it('does not ask for a description in edit mode, where no field shows it', () => {
+    expect(validateProductForm({ ...FILLED, description: '' }, true)).toEqual({});
+  });
+});
+
+describe('productFormValues', () => {
+  it.each([
+    ['empty', '', null],
+    ['only spaces', '   ', null],
+    ['padded', ' 12.50 ', '12.50'],
+    ['not a number', ' abc ', 'abc'],
+  ])('sends a %s price trimmed, or as none', (_case, price, expected) => {
+    const values = productFormValues({ ...FILLED, regularPrice: price, salePrice: price }, HATS);
+    expect(values.regularPrice).toBe(expected);
+    expect(values.salePrice).toBe(expected);
+  });
+
+  it('trims the texts and takes the category id and both choices as they are', () => {
+    const values = productFormValues(
+      {
+        ...FILLED,
+        name: '  Seed Cap ',
+        sku: ' SEED-CAP\n',
+        description: '\n Warm  ',
+        status: 'pending',
+        stockStatus: 'onbackorder',
+      },
+      SHIRTS,
+    );
+    expect(values).toEqual({
+      categoryId: 5,
+      description: 'Warm',
+      name: 'Seed Cap',
+      regularPrice: null,
+      salePrice: null,
+      sku: 'SEED-CAP',
+      status: 'pending',
+      stockStatus: 'onbackorder',
+    });
+  });
+});
+
+describe('prepopulatedForm', () => {
+  it('fills every field from the product, its category taken from the loaded list', () => {
+    const loaded = [HATS, new Category(5, 'Shirts')];
+    expect(prepopulatedForm(storedProduct(), loaded)).toEqual({
+      name: 'Seed Cap',
+      sku: 'SEED-CAP',
+      description: '  Warm wool cap  ',
+      regularPrice: '19.99',
+      salePrice: '',
+      category: loaded[1],
+      status: 'publish',
+      stockStatus: 'onbackorder',
+    });
+  });
+
+  it.each([
+    ['has no category', storedProduct({ categories: [] }), [HATS, SHIRTS]],
+    [
+      'has a category the store list lacks',
+      storedProduct({ categories: [new Category(9, 'Old')] }),
+      [HATS, SHIRTS],
+    ],
+    ['opens before any category was loaded', storedProduct(), []],
+  ])('leaves the category empty when the product %s', (_case, product, loaded) => {
+    expect(prepopulatedForm(product, loaded).category).toBeNull();
+  });
+
+  it('uses only the first of several categories', () => {
+    const product = storedProduct({ categories: [new Category(9, 'Old'), HATS] });
+    expect(prepopulatedForm(product, [HATS, SHIRTS]).category).toBeNull();
+  });
+
+  it('keeps a status and a stock status that no choice offers', () => {
+    const fields = prepopulatedForm(
+      storedProduct({ status: 'pending', stockStatus: 'discontinued' }),
+      [HATS],
+    );
+    expect([fields.status, fields.stockStatus]).toEqual(['pending', 'discontinued']);
+  });
+});

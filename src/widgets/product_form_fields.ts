@@ -1,0 +1,93 @@
+import type { Category } from '../models/category';
+import type { ProductDetail } from '../models/product_detail';
+import type { ProductFormValues } from '../providers/product_provider';
+
+/** What the product form holds while it is shown. */
+export interface ProductFormFields {
+  name: string;
+  sku: string;
+  /** In edit mode the loaded description, which no field shows. */
+  description: string;
+  regularPrice: string;
+  salePrice: string;
+  category: Category | null;
+  status: string;
+  stockStatus: string;
+}
+
+export type ProductFormErrors = Partial<
+  Record<'name' | 'sku' | 'description' | 'category', string>
+>;
+
+export const EMPTY_PRODUCT_FORM: ProductFormFields = {
+  name: '',
+  sku: '',
+  description: '',
+  regularPrice: '',
+  salePrice: '',
+  category: null,
+  status: 'draft',
+  stockStatus: 'instock',
+};
+
+/**
+ * The form filled from a product being edited. Only its first category counts, and only when it
+ * is among the categories loaded now; otherwise the category has to be chosen again.
+ */
+export function prepopulatedForm(
+  product: ProductDetail,
+  categories: readonly Category[],
+): ProductFormFields {
+  const first = product.categories[0];
+  const category =
+    first !== undefined && categories.length > 0
+      ? (categories.find((entry) => entry.id === first.id) ?? null)
+      : null;
+  return {
+    name: product.name,
+    sku: product.sku,
+    description: product.description,
+    regularPrice: product.regularPrice ?? '',
+    salePrice: product.salePrice ?? '',
+    category,
+    status: product.status,
+    stockStatus: product.stockStatus,
+  };
+}
+
+/** The message of every field that fails; a text of only white space counts as empty. */
+export function validateProductForm(
+  fields: ProductFormFields,
+  isEditMode: boolean,
+): ProductFormErrors {
+  const errors: ProductFormErrors = {};
+  if (fields.name.trim() === '') errors.name = 'Please enter product name';
+  if (fields.sku.trim() === '') errors.sku = 'Please enter SKU';
+  if (!isEditMode && fields.description.trim() === '') {
+    errors.description = 'Please enter description';
+  }
+  if (fields.category === null) errors.category = 'Please select a category';
+  return errors;
+}
+
+/** The values a save sends: trimmed texts, and none for a price left empty. */
+export function productFormValues(
+  fields: ProductFormFields,
+  category: Category,
+): ProductFormValues {
+  return {
+    categoryId: category.id,
+    description: fields.description.trim(),
+    name: fields.name.trim(),
+    regularPrice: optionalText(fields.regularPrice),
+    salePrice: optionalText(fields.salePrice),
+    sku: fields.sku.trim(),
+    status: fields.status,
+    stockStatus: fields.stockStatus,
+  };
+}
+
+function optionalText(text: string): string | null {
+  const trimmed = text.trim();
+  return trimmed === '' ? null : trimmed;
+}

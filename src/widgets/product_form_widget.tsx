@@ -1,0 +1,221 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { ScrollViewContainer } from 'react-native-reorderable-list';
+
+import type { Category } from '../models/category';
+import { errorText } from '../models/errors';
+import { FormMode } from '../models/image_data';
+import type { ProductDetail } from '../models/product_detail';
+import type { ProductFormValues } from '../providers/product_provider';
+import { useProductProvider } from '../providers/product_provider_context';
+import { AttributeSection } from './attribute_section';
+import { DescriptionNotice } from './description_notice';
+import { DropdownField, type DropdownItem } from './dropdown_field';
+import { FormTextField } from './form_text_field';
+import {
+  EMPTY_PRODUCT_FORM,
+  prepopulatedForm,
+  productFormValues,
+  validateProductForm,
+  type ProductFormErrors,
+  type ProductFormFields,
+} from './product_form_fields';
+import { ProductImageSection } from './product_image_section';
+import { useSnackBar } from './snack_bar_host';
+import { SubmitButton } from './submit_button';
+import { useMounted } from './use_mounted';
+
+const STATUS_ITEMS: DropdownItem<string>[] = [
+  { label: 'Draft', value: 'draft' },
+  { label: 'Publish', value: 'publish' },
+];
+
+const STOCK_STATUS_ITEMS: DropdownItem<string>[] = [
+  { label: 'In Stock', value: 'instock' },
+  { label: 'Out of Stock', value: 'outofstock' },
+  { label: 'On Backorder', value: 'onbackorder' },
+];
+
+/** Shown after the failure prefix when a save was refused without an error text. */
+const NOT_CONNECTED = 'No store is connected';
+
+interface ProductFormWidgetProps {
+  mode: FormMode;
+  /** The product to edit; given in edit mode only. */
+  product?: ProductDetail | null;
+  /** Runs after every successful save. */
+  onSuccess: () => void;
+}
+
+/** The product form: texts, choices, pictures and attribute terms; creates or updates a product. */
+export function ProductFormWidget({ mode, product = null, onSuccess }: ProductFormWidgetProps) {
+  const provider = useProductProvider();
+  const show = useSnackBar();
+  const mounted = useMounted();
+  const isEditMode = mode === FormMode.edit;
+  const submitButtonText = isEditMode ? 'Update Product' : 'Create Product';
+
+  const [fields, setFields] = useState<ProductFormFields>(() =>
+    isEditMode && product ? prepopulatedForm(product, provider.categories) : EMPTY_PRODUCT_FORM,
+  );
+  const [errors, setErrors] = useState<ProductFormErrors>({});
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const saving = useRef(false);
+  const change = (changes: Partial<ProductFormFields>) =>
+    setFields((current) => ({ ...current, ...changes }));
+
+  useEffect(() => {
+    if (provider.categories.length === 0) void provider.fetchCategories();
+  }, [provider]);
+
+  const submitForm = async () => {
+    if (saving.current) return;
+    const found = validateProductForm(fields, isEditMode);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    const category = fields.category;
+    if (category === null) {
+      show('Please select a category', 'error');
+      return;
+    }
+    if (isEditMode && product === null) return;
+
+    saving.current = true;
+    setIsSubmitting(true);
+    const values: ProductFormValues = productFormValues(fields, category);
+    let saved = false;
+    let failure: string | null = null;
+    try {
+      saved =
+        isEditMode && product !== null
+          ? await provider.updateProduct(product.id, values)
+          : await provider.createProduct(values);
+    } catch (e) {
+      failure = errorText(e);
+    }
+    saving.current = false;
+    if (!mounted.current) return;
+    setIsSubmitting(false);
+
+    if (saved) {
+      show(
+        isEditMode ? 'Product updated successfully!' : 'Product created successfully!',
+        'success',
+      );
+      if (!isEditMode) {
+        setFields(EMPTY_PRODUCT_FORM);
+        setErrors({});
+      }
+      onSuccess();
+      return;
+    }
+    const prefix = isEditMode ? 'Failed to update product: ' : 'Failed to create product: ';
+    show(prefix + (failure ?? provider.error ?? NOT_CONNECTED), 'error');
+  };
+
+  if (provider.isLoading && provider.categories.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" testID="form-loading" />
+      </View>
+    );
+  }
+
+  const categoryItems: DropdownItem<Category>[] = provider.categories.map((category) => ({
+    label: category.name,
+    value: category,
+  }));
+
+  return (
+    <ScrollViewContainer
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="product-form"
+    >
+      <FormTextField
+        label="Product Name"
+        icon="shopping"
+        value={fields.name}
+        onChangeText={(name) => change({ name })}
+        error={errors.name}
+      />
+      <FormTextField
+        label="SKU"
+        icon="qrcode"
+        value={fields.sku}
+        onChangeText={(sku) => change({ sku })}
+        error={errors.sku}
+      />
+      <FormTextField
+        label="Regular Price"
+        icon="currency-usd"
+        placeholder="Optional"
+        keyboardType="decimal-pad"
+        value={fields.regularPrice}
+        onChangeText={(regularPrice) => change({ regularPrice })}
+      />
+      <FormTextField
+        label="Sale Price"
+        icon="tag"
+        placeholder="Optional"
+        keyboardType="decimal-pad"
+        value={fields.salePrice}
+        onChangeText={(salePrice) => change({ salePrice })}
+      />
+      {isEditMode ? (
+        <DescriptionNotice />
+      ) : (
+        <FormTextField
+          label="Description"
+          icon="file-document"
+          lines={4}
+          value={fields.description}
+          onChangeText={(description) => change({ description })}
+          error={errors.description}
+        />
+      )}
+      <DropdownField
+        label="Category"
+        icon="shape"
+        items={categoryItems}
+        value={fields.category}
+        displayText={fields.category?.name}
+        onChange={(category) => change({ category })}
+        error={errors.category}
+        testID="category-field"
+      />
+      <DropdownField
+        label="Status"
+        icon="eye"
+        items={STATUS_ITEMS}
+        value={fields.status}
+        displayText={unlistedText(STATUS_ITEMS, fields.status)}
+        onChange={(status) => change({ status })}
+        testID="status-field"
+      />
+      <DropdownField
+        label="Stock Status"
+        icon="package-variant-closed"
+        items={STOCK_STATUS_ITEMS}
+        value={fields.stockStatus}
+        displayText={unlistedText(STOCK_STATUS_ITEMS, fields.stockStatus)}
+        onChange={(stockStatus) => change({ stockStatus })}
+        testID="stock-status-field"
+      />
+      <ProductImageSection />
+      {provider.attributeSettings.useAttributes ? <AttributeSection /> : null}
+      <SubmitButton label={submitButtonText} busy={isSubmitting} onPress={submitForm} />
+    </ScrollViewContainer>
+  );
+}
+
+/** A value no choice carries (a product loaded as "pending") is shown as it is. */
+function unlistedText(items: DropdownItem<string>[], value: string): string | undefined {
+  return items.some((item) => item.value === value) ? undefined : value;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, gap: 16 },
+});

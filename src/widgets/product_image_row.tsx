@@ -1,0 +1,71 @@
+import { StyleSheet, View } from 'react-native';
+import { Card, Icon, IconButton, Text } from 'react-native-paper';
+import { useReorderableDrag } from 'react-native-reorderable-list';
+
+import { ImageData, RemoteImageData, type ImageDataBase } from '../models/image_data';
+import { ERROR_RED, FEATURED_BLUE, GREY, WHITE } from '../theme';
+import { ImagePreview } from './image_preview';
+
+interface ProductImageRowProps {
+  entry: ImageDataBase;
+  featured: boolean;
+  onRemove: () => void;
+}
+
+/** One picture of the product: a card picked up for moving by pressing and holding it. */
+export function ProductImageRow({ entry, featured, onRemove }: ProductImageRowProps) {
+  const drag = useReorderableDrag();
+  const name = entryName(entry);
+  return (
+    <Card style={styles.card} onLongPress={drag} testID="image-row">
+      <View style={styles.row}>
+        <ImagePreview entry={entry} />
+        <View style={styles.texts}>
+          <View style={styles.title}>
+            {featured ? (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>FEATURED</Text>
+              </View>
+            ) : null}
+            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+              {name}
+            </Text>
+          </View>
+          <Text style={styles.subtitle}>
+            {entry instanceof RemoteImageData ? 'Existing image' : 'New image'}
+          </Text>
+        </View>
+        <Icon source="drag-horizontal-variant" size={24} color={GREY} />
+        <IconButton
+          icon="delete"
+          iconColor={ERROR_RED}
+          onPress={onRemove}
+          accessibilityLabel={`Remove ${name}`}
+          testID="remove-image"
+        />
+      </View>
+    </Card>
+  );
+}
+
+function entryName(entry: ImageDataBase): string {
+  if (entry instanceof RemoteImageData) return entry.name;
+  if (entry instanceof ImageData) return entry.fileName;
+  return '';
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 12 },
+  texts: { flex: 1, minWidth: 0, gap: 4 },
+  title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  badge: {
+    backgroundColor: FEATURED_BLUE,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  badgeText: { color: WHITE, fontWeight: 'bold', fontSize: 12 },
+  name: { flexShrink: 1, fontSize: 14 },
+  subtitle: { color: GREY, fontSize: 12 },
+});

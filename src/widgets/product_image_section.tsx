@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import {
+  NestedReorderableList,
+  type ReorderableListReorderEvent,
+} from 'react-native-reorderable-list';
+
+import type { ImageDataBase } from '../models/image_data';
+import type { PickedImage } from '../providers/product_provider';
+import { useProductProvider } from '../providers/product_provider_context';
+import { GREY } from '../theme';
+import { imageEntryKey } from './image_entry_key';
+import { chooseFromGallery, takePhoto } from './image_picking';
+import { ImageSourceSheet } from './image_source_sheet';
+import { ProductImageRow } from './product_image_row';
+import { useMounted } from './use_mounted';
+
+/**
+ * The product's pictures: added from the camera or the gallery, removed, and put in order by
+ * dragging; the first one is the featured image. The list itself lives in the state object.
+ */
+export function ProductImageSection() {
+  const provider = useProductProvider();
+  const mounted = useMounted();
+  const [choosing, setChoosing] = useState(false);
+  // A fresh array each time: the state object changes its list in place.
+  const images = [...provider.images];
+
+  // The picker is started within the press itself: a browser opens its file chooser only then.
+  const pick = (source: () => Promise<PickedImage[]>) => {
+    setChoosing(false);
+    source().then(
+      (files) => {
+        if (!mounted.current) return;
+        for (const file of files) void provider.addImage(file);
+      },
+      () => undefined,
+    );
+  };
+
+  // The list reports where the row ends up; the state object counts slots before it is taken out.
+  const onReorder = ({ from, to }: ReorderableListReorderEvent) => {
+    provider.reorderImages(from, from < to ? to + 1 : to);
+  };
+
+  return (
+    <View>
+      <View style={styles.header}>
+        <View style={styles.headings}>
+          <Text style={styles.title}>Product Images</Text>
+          {images.length > 0 ? (
+            <Text style={styles.hint}>First image is featured. Drag to reorder.</Text>
+          ) : null}
+        </View>
+        <Button mode="contained" icon="image-plus" onPress={() => setChoosing(true)}>
+          Add Image
+        </Button>
+      </View>
+      {images.length > 0 ? (
+        <NestedReorderableList<ImageDataBase>
+          data={images}
+          keyExtractor={imageEntryKey}
+          scrollable={false}
+          onReorder={onReorder}
+          renderItem={({ item, index }) => (
+            <ProductImageRow
+              entry={item}
+              featured={index === 0}
+              onRemove={() => provider.removeImage(index)}
+            />
+          )}
+          testID="image-list"
+        />
+      ) : null}
+      <ImageSourceSheet
+        visible={choosing}
+        onCamera={() => pick(takePhoto)}
+        onGallery={() => pick(chooseFromGallery)}
+        onDismiss={() => setChoosing(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    marginBottom: 12,
+  },
+  headings: { flex: 1 },
+  title: { fontWeight: 'bold', fontSize: 16 },
+  hint: { color: GREY, fontSize: 12, marginTop: 2 },
+});
