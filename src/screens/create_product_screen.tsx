@@ -1,15 +1,40 @@
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
-/** Placeholder until the page is built. */
-export function CreateProductScreen() {
-  return (
-    <View style={styles.page}>
-      <Text>Create Product</Text>
-    </View>
-  );
+import { FormMode } from '../models/image_data';
+import { useResultOnClose, type RootStackParamList } from '../navigation';
+import { useProductProvider } from '../providers/product_provider_context';
+import { AttributeSettingsAction } from '../widgets/attribute_settings_action';
+import { LogoutAction } from '../widgets/logout_action';
+import { ProductFormWidget } from '../widgets/product_form_widget';
+
+type CreateProductScreenProps = NativeStackScreenProps<RootStackParamList, 'CreateProduct'>;
+
+const stayOpen = () => undefined;
+
+/** The page that adds new products; it stays open with an empty form after each one. */
+export function CreateProductScreen({ navigation, route }: CreateProductScreenProps) {
+  const provider = useProductProvider();
+  useResultOnClose(route.params?.resultKey);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <View style={styles.actions}>
+          <AttributeSettingsAction
+            onPress={() => navigation.dispatch(StackActions.push('Settings'))}
+          />
+          <LogoutAction onPress={() => void provider.logout().catch(() => undefined)} />
+        </View>
+      ),
+    });
+  }, [navigation, provider]);
+
+  return <ProductFormWidget mode={FormMode.create} onSuccess={stayOpen} />;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  actions: { flexDirection: 'row' },
 });
