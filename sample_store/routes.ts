@@ -14,7 +14,6 @@ export interface RestRequest {
   parts?: MultipartPart[];
   contentDisposition?: string;
   rawBody: Buffer;
-  contentType?: string;
   /** The address the client reached this server at, such as "http://127.0.0.1:8080". */
   base: string;
   catalogue: Catalogue;

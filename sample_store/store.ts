@@ -210,7 +210,6 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
       parts: record.parts,
       contentDisposition: record.headers['content-disposition'],
       rawBody: record.body,
-      contentType,
       base,
       catalogue,
     });
@@ -251,8 +250,9 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
   ) => {
     const origin = request.headers.origin;
     const headers: Record<string, string> = { ...answer.headers };
-    if (origin !== undefined)
+    if (origin !== undefined && /^[\x20-\x7e]*$/.test(origin)) {
       Object.assign(headers, { 'Access-Control-Allow-Origin': origin }, CORS_HEADERS);
+    }
     let body = answer.body;
     if (fault?.truncate) body = body.subarray(0, Math.floor(body.length / 2));
     headers['Content-Length'] = String(body.length);
@@ -264,6 +264,21 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
       return;
     }
     response.end(request.method === 'HEAD' ? undefined : body);
+  };
+
+  /** Runs the work of one answer; a fault of the store itself answers 500, never crashes it. */
+  const guarded = (request: IncomingMessage, response: ServerResponse, work: () => void) => {
+    try {
+      work();
+    } catch {
+      try {
+        if (!response.headersSent)
+          send(request, response, htmlAnswer(500, 'Internal Server Error'));
+        else request.socket.destroy();
+      } catch {
+        request.socket.destroy();
+      }
+    }
   };
 
   const handle = (request: IncomingMessage, response: ServerResponse, body: Buffer) => {
@@ -321,7 +336,7 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
     if (fault?.delayMs) {
       const timer = setTimeout(() => {
         timers.delete(timer);
-        finish();
+        guarded(request, response, finish);
       }, fault.delayMs);
       timers.add(timer);
     } else {
@@ -333,12 +348,7 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
-      try {
-        handle(request, response, Buffer.concat(chunks));
-      } catch {
-        if (!response.headersSent)
-          send(request, response, htmlAnswer(500, 'Internal Server Error'));
-      }
+      guarded(request, response, () => handle(request, response, Buffer.concat(chunks)));
     });
   });
   server.on('connection', (socket) => {

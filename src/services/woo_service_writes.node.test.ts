@@ -3,6 +3,7 @@ import { DEMO_KEY, sampleStoreForSuite, watchedFetch } from '../../sample_store/
 import { ProductAttribute } from '../models/attribute';
 import { errorText } from '../models/errors';
 import { ImageData, type ImageDataBase, RemoteImageData } from '../models/image_data';
+import { jsonTextForm } from '../models/json';
 import { WooCredentials } from '../models/woo_credentials';
 import { WooService } from './woo_service';
 
@@ -60,9 +61,7 @@ describe('createProduct', () => {
     ]);
     expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(request.headers.authorization).toBeUndefined();
-    expect(created.id).toEqual(
-      expect.objectContaining({ value: String(store().state.products.at(-1)?.id) }),
-    );
+    expect(jsonTextForm(created.id)).toBe(String(store().state.products.at(-1)?.id));
     expect(created.name).toBe('Field Hat');
   });
 
