@@ -1,0 +1,63 @@
+/*
+ * Makes the QR code that connects the app to a store:
+ *   npm run connection-qr -- <store-url> <consumer-key> <consumer-secret> [--out file.png]
+ */
+import QRCode from 'qrcode';
+
+import { WooCredentials } from '../src/models/woo_credentials';
+import { INSECURE_ADDRESS_MESSAGE, mayCarryKeys, parseAddress } from '../src/services/woo_service_address';
+
+const USAGE = 'Usage: npm run connection-qr -- <store-url> <consumer-key> <consumer-secret> [--out file.png]';
+
+/** Checks the three values as the app will, and gives the code's text. */
+export function connectionPayload(url: string, key: string, secret: string): string {
+  const payload = `${url}|${key}|${secret}`;
+  let credentials: WooCredentials;
+  try {
+    credentials = WooCredentials.fromQrCode(payload);
+  } catch {
+    throw new Error('None of the three values may contain "|"');
+  }
+  if (!credentials.url || !credentials.consumerKey || !credentials.consumerSecret) {
+    throw new Error('The store address, the consumer key and the consumer secret must not be empty');
+  }
+  try {
+    parseAddress(credentials.url);
+  } catch {
+    throw new Error(`"${credentials.url}" is not a full address such as https://shop.example`);
+  }
+  if (!mayCarryKeys(credentials.url)) throw new Error(INSECURE_ADDRESS_MESSAGE);
+  return credentials.toStorageString();
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  let out = 'connection-qr.png';
+  const outAt = args.indexOf('--out');
+  if (outAt >= 0) {
+    out = args[outAt + 1] ?? '';
+    args.splice(outAt, 2);
+  }
+  if (args.length !== 3 || !out) throw new Error(USAGE);
+  const payload = connectionPayload(args[0], args[1], args[2]);
+  const terminal = await QRCode.toString(payload, { type: 'terminal', small: true });
+  await QRCode.toFile(out, payload, { width: 600, margin: 4, errorCorrectionLevel: 'M' });
+  process.stdout.write(
+    [
+      terminal,
+      `Written to ${out}`,
+      '',
+      'WARNING: this code holds a permanent read/write key to your store.',
+      'Print it for staff only. If a print is lost, revoke the key in',
+      'WooCommerce -> Settings -> Advanced -> REST API and make a new code.',
+      '',
+    ].join('\n'),
+  );
+}
+
+if (require.main === module) {
+  main().catch((failure: unknown) => {
+    process.stderr.write(`${failure instanceof Error ? failure.message : String(failure)}\n`);
+    process.exit(1);
+  });
+}
