@@ -49,6 +49,8 @@ export function CheckBoxRow({
           onPress={toggle}
           color={BRAND_ORANGE}
           accessibilityLabel={title}
+          // Browsers only learn the state from this attribute.
+          aria-checked={checked}
         />
       )}
     />

@@ -24,6 +24,7 @@ export function ManualCodeDialog({ visible, onDismiss, onSubmit }: ManualCodeDia
           <TextInput
             mode="outlined"
             label="Connection code"
+            accessibilityLabel="Connection code"
             placeholder="URL|ConsumerKey|ConsumerSecret"
             value={code}
             onChangeText={setCode}
