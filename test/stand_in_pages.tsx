@@ -11,4 +11,3 @@ function standIn(title: string) {
 
 export const createProductPage = { CreateProductScreen: standIn('Create Product') };
 export const searchProductPage = { SearchProductScreen: standIn('Search Products') };
-export const editProductPage = { EditProductScreen: standIn('Edit Product') };

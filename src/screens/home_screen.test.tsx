@@ -10,8 +10,6 @@ import { WooCredentials } from '../models/woo_credentials';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 jest.mock('expo-camera', () => require('../../test/fake_camera').fakeCameraModule);
-jest.mock('./create_product_screen', () => require('../../test/stand_in_pages').createProductPage);
-jest.mock('./edit_product_screen', () => require('../../test/stand_in_pages').editProductPage);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const welcomeShown = () => screen.queryByText('Scan QR Code to Connect') !== null;

@@ -11,7 +11,6 @@ import { AttributeSettings } from '../models/attribute_settings';
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 jest.mock('expo-camera', () => require('../../test/fake_camera').fakeCameraModule);
 jest.mock('./create_product_screen', () => require('../../test/stand_in_pages').createProductPage);
-jest.mock('./edit_product_screen', () => require('../../test/stand_in_pages').editProductPage);
 jest.mock('./search_product_screen', () => require('../../test/stand_in_pages').searchProductPage);
 /* eslint-enable @typescript-eslint/no-require-imports */
 

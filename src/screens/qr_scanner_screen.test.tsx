@@ -16,8 +16,6 @@ import { WooService } from '../services/woo_service';
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 jest.mock('expo-camera', () => require('../../test/fake_camera').fakeCameraModule);
 jest.mock('../services/woo_service', () => ({ WooService: jest.fn() }));
-jest.mock('./create_product_screen', () => require('../../test/stand_in_pages').createProductPage);
-jest.mock('./edit_product_screen', () => require('../../test/stand_in_pages').editProductPage);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const CODE = 'https://shop.example | ck_live | cs_live\n';

@@ -21,8 +21,6 @@ import { GeneralError } from '../models/errors';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 jest.mock('expo-camera', () => require('../../test/fake_camera').fakeCameraModule);
-jest.mock('./create_product_screen', () => require('../../test/stand_in_pages').createProductPage);
-jest.mock('./edit_product_screen', () => require('../../test/stand_in_pages').editProductPage);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 interface OpenOptions {
