@@ -71,6 +71,18 @@ async function shows(names: readonly string[]) {
   );
 }
 
+/** The query pairs of the product searches the store has received, oldest first. */
+const searchQueries = () =>
+  sampleStore()
+    .requests.filter((r) => r.method === 'GET' && r.path === '/wp-json/wc/v3/products')
+    .map((r) => r.query.filter(([key]) => !key.startsWith('consumer_')));
+
+/** The native back control (or swipe) of the top page. */
+function goBack() {
+  const pages = screen.root.findAll((node) => (node.type as unknown) === 'RNSScreen');
+  fireEvent(pages[pages.length - 1], 'dismissed', { nativeEvent: { dismissCount: 1 } });
+}
+
 async function choose(dropdown: 'Status' | 'Category', item: string) {
   fireEvent.press(screen.getByLabelText(dropdown));
   fireEvent.press(await screen.findByText(item));
@@ -98,5 +110,39 @@ describe('finding products in a real-looking store', () => {
     await openSearchPage();
     await choose(dropdown, item);
     await shows(names);
+  });
+});
+
+describe('opening a product and coming back', () => {
+  it.each([
+    [
+      'after changing it',
+      () => {
+        fireEvent.changeText(screen.getByLabelText('Product Name'), 'Seed Cap Deluxe');
+        fireEvent.press(screen.getByTestId('submit-button'));
+      },
+      'Seed Cap Deluxe',
+    ],
+    ['by the back control', goBack, 'Seed Cap'],
+  ])('%s shows the store data again for the same filters', async (_case, leave, name) => {
+    const provider = await openSearchPage();
+    await choose('Category', 'Accessories');
+    await shows(['Seed Cap', 'Canvas Tote', 'Wool Scarf']);
+    const searchesBefore = searchQueries().length;
+
+    fireEvent.press(screen.getByText('Seed Cap'));
+    expect(await screen.findByText('Update Product', {}, { timeout: 3000 })).toBeTruthy();
+    leave();
+    await waitFor(() => expect(screen.queryByText('Update Product')).toBeNull(), { timeout: 3000 });
+    await shows([name, 'Canvas Tote', 'Wool Scarf']);
+
+    expect(provider.selectedProduct).toBeNull();
+    expect(searchQueries().slice(searchesBefore)).toEqual([
+      [
+        ['page', '1'],
+        ['per_page', '20'],
+        ['category', '19'],
+      ],
+    ]);
   });
 });
