@@ -3,7 +3,11 @@ import { connectionPayload } from './connection_qr';
 describe('connectionPayload', () => {
   it.each([
     ['https store', ['https://shop.example', 'ck_1', 'cs_2'], 'https://shop.example|ck_1|cs_2'],
-    ['trimmed like a scan', [' https://shop.example/ ', ' ck_1', 'cs_2 '], 'https://shop.example/|ck_1|cs_2'],
+    [
+      'trimmed like a scan',
+      [' https://shop.example/ ', ' ck_1', 'cs_2 '],
+      'https://shop.example/|ck_1|cs_2',
+    ],
     ['loopback over http', ['http://127.0.0.1:8080', 'ck', 'cs'], 'http://127.0.0.1:8080|ck|cs'],
   ])('accepts %s', (_name, [url, key, secret], payload) => {
     expect(connectionPayload(url, key, secret)).toBe(payload);

@@ -5,9 +5,14 @@
 import QRCode from 'qrcode';
 
 import { WooCredentials } from '../src/models/woo_credentials';
-import { INSECURE_ADDRESS_MESSAGE, mayCarryKeys, parseAddress } from '../src/services/woo_service_address';
+import {
+  INSECURE_ADDRESS_MESSAGE,
+  mayCarryKeys,
+  parseAddress,
+} from '../src/services/woo_service_address';
 
-const USAGE = 'Usage: npm run connection-qr -- <store-url> <consumer-key> <consumer-secret> [--out file.png]';
+const USAGE =
+  'Usage: npm run connection-qr -- <store-url> <consumer-key> <consumer-secret> [--out file.png]';
 
 /** Checks the three values as the app will, and gives the code's text. */
 export function connectionPayload(url: string, key: string, secret: string): string {
@@ -19,7 +24,9 @@ export function connectionPayload(url: string, key: string, secret: string): str
     throw new Error('None of the three values may contain "|"');
   }
   if (!credentials.url || !credentials.consumerKey || !credentials.consumerSecret) {
-    throw new Error('The store address, the consumer key and the consumer secret must not be empty');
+    throw new Error(
+      'The store address, the consumer key and the consumer secret must not be empty',
+    );
   }
   try {
     parseAddress(credentials.url);

@@ -25,7 +25,10 @@ async function main(): Promise<void> {
   const root = path.join(__dirname, '..');
   if (!args.includes('--no-build')) {
     process.stdout.write('Building the web app (about a minute)...\n');
-    const build = spawnSync('npm', ['run', '--silent', 'export:web'], { cwd: root, stdio: 'inherit' });
+    const build = spawnSync('npm', ['run', '--silent', 'export:web'], {
+      cwd: root,
+      stdio: 'inherit',
+    });
     if (build.status !== 0) throw new Error('The web build failed');
   }
   const store = await startSampleStore({ port: option(args, '--store-port', 8080) });

@@ -1,0 +1,98 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { DEMO_KEY } from '../sample_store/keys';
+import { type SampleStore, startSampleStore } from '../sample_store/store';
+import { serveStatic, type StaticServer } from '../scripts/static_server';
+import { launchBrowser } from './browser';
+import { makeQrVideo } from './fake_camera';
+
+const ROOT = path.join(__dirname, '..');
+export const ARTIFACTS = path.join(ROOT, 'artifacts', 'e2e');
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+export interface Session {
+  store: SampleStore;
+  app: StaticServer;
+  context: BrowserContext;
+  page: Page;
+  /** The code text that connects to the sample store. */
+  code: string;
+  /** Every request the page sent to a host off this machine (there must be none). */
+  offLoopback: string[];
+  workDir: string;
+  close(): Promise<void>;
+}
+
+export function connectionCode(store: SampleStore): string {
+  return `${store.url}|${DEMO_KEY.consumerKey}|${DEMO_KEY.consumerSecret}`;
+}
+
+/**
+ * The exported web build on one loopback port, the sample store on another, and a headless
+ * Chromium whose camera shows a QR code of `cameraCode` (the right code unless told otherwise).
+ */
+export async function startSession(
+  options: { cameraCode?: (store: SampleStore) => string } = {},
+): Promise<Session> {
+  const workDir = mkdtempSync(path.join(os.tmpdir(), 'veldra-e2e-'));
+  const store = await startSampleStore();
+  const app = await serveStatic(path.join(ROOT, 'dist'));
+  const code = connectionCode(store);
+  const video = await makeQrVideo((options.cameraCode ?? connectionCode)(store), workDir, 'camera');
+  const { browser: context } = await launchBrowser({ cameraVideo: video });
+  const offLoopback: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (
+      (url.protocol === 'http:' || url.protocol === 'https:') &&
+      !LOOPBACK_HOSTS.has(url.hostname)
+    ) {
+      offLoopback.push(route.request().url());
+      return route.abort('blockedbyclient');
+    }
+    return route.continue();
+  });
+  await context.grantPermissions(['camera'], { origin: app.url });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    store,
+    app,
+    context,
+    page,
+    code,
+    offLoopback,
+    workDir,
+    async close() {
+      await context.close().catch(() => undefined);
+      await Promise.all([app.close(), store.close()]);
+      rmSync(workDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+/** Waits until the check holds, failing with the message after the timeout. */
+export async function waitUntil(
+  check: () => boolean | Promise<boolean>,
+  message: string,
+  timeoutMs = 15000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting until ${message}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** The stored attribute settings of the web build (kept in localStorage by async-storage). */
+export async function storedSettings(page: Page): Promise<unknown> {
+  const text = await page.evaluate(() => window.localStorage.getItem('attribute_settings'));
+  return text === null ? null : JSON.parse(text);
+}

@@ -1,0 +1,9 @@
+/** The browser suite: the exported web build in headless Chromium, against the sample store. */
+module.exports = {
+  displayName: 'e2e',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  testTimeout: 120000,
+  maxWorkers: 2,
+};
