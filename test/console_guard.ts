@@ -1,18 +1,76 @@
 // The app writes nothing to the console: any output fails the test that caused it.
-const consoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
-let consoleOutput: string[] = [];
+//
+// The console's writing methods are replaced by plain functions, not jest spies, so that
+// jest.restoreAllMocks() or the restoreMocks option cannot take the guard away. Output after
+// the last test of a file (a timer already due) fails the file.
 
+/** Methods that write something; console.assert writes only when its condition fails. */
+export const WRITING_METHODS = [
+  'log',
+  'info',
+  'warn',
+  'error',
+  'debug',
+  'trace',
+  'dir',
+  'dirxml',
+  'table',
+  'group',
+  'groupCollapsed',
+  'count',
+  'timeLog',
+  'timeEnd',
+  'assert',
+] as const;
+
+let consoleOutput: string[] = [];
+// Kept before any test can install fake timers.
+const realSetTimeout = globalThis.setTimeout;
+
+function describeArgument(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
+function install(): void {
+  const target = console as unknown as Record<string, unknown>;
+  for (const method of WRITING_METHODS) {
+    target[method] = (...args: unknown[]) => {
+      if (method === 'assert') {
+        if (args[0]) return;
+        args = args.slice(1);
+      }
+      consoleOutput.push(`console.${method}: ${args.map(describeArgument).join(' ')}`);
+    };
+  }
+}
+
+/** The failure for the output gathered since the last check, or null; the output is cleared. */
+export function takeConsoleFailure(): Error | null {
+  const output = consoleOutput;
+  consoleOutput = [];
+  return output.length > 0 ? new Error(`Unexpected console output:\n${output.join('\n')}`) : null;
+}
+
+install();
+
+// Output between two tests cannot be laid at either one's door; only a test's own counts.
 beforeEach(() => {
   consoleOutput = [];
-  for (const method of consoleMethods) {
-    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      consoleOutput.push(`console.${method}: ${args.map(String).join(' ')}`);
-    });
-  }
 });
 
 afterEach(() => {
-  const output = consoleOutput;
-  consoleOutput = [];
-  if (output.length > 0) throw new Error(`Unexpected console output:\n${output.join('\n')}`);
+  const failure = takeConsoleFailure();
+  if (failure) throw failure;
+});
+
+afterAll(async () => {
+  // Timers already due when the last test ended get their turn first.
+  await new Promise((resolve) => realSetTimeout(resolve, 0));
+  const failure = takeConsoleFailure();
+  if (failure) throw failure;
 });
