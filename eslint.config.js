@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'artifacts/*', 'node_modules/*', 'bench/results/*'],
+    ignores: ['dist/*', 'artifacts/*', 'node_modules/*', 'bench/results/*', 'bench/work/*'],
   },
   {
     rules: {
