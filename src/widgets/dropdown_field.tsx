@@ -55,7 +55,7 @@ export function DropdownField<T>({
           <Pressable
             onPress={() => setOpen(true)}
             onLayout={onLayout}
-            accessibilityRole="button"
+            accessibilityRole="combobox"
             accessibilityLabel={label}
             testID={testID}
           >
