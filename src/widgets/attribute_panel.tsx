@@ -37,6 +37,8 @@ export function AttributePanel({ attribute, chosen, onChange }: AttributePanelPr
               mode="outlined"
               selected={selected}
               showSelectedCheck
+              selectedColor={selected ? theme.colors.onPrimaryContainer : undefined}
+              style={selected ? { backgroundColor: theme.colors.primaryContainer } : undefined}
               onPress={() => toggle(term, !selected)}
               accessibilityState={{ selected }}
             >

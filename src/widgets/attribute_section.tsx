@@ -46,7 +46,7 @@ export function AttributeSection() {
 }
 
 const styles = StyleSheet.create({
-  section: { marginBottom: 8 },
+  section: { marginTop: 8, marginBottom: 8 },
   title: { fontWeight: 'bold', fontSize: 18, marginBottom: 12 },
   centre: { alignItems: 'center', paddingVertical: 16, gap: 8 },
   note: { color: GREY, fontSize: 14, textAlign: 'center' },

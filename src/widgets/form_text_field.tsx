@@ -42,7 +42,7 @@ export function FormTextField({
         numberOfLines={lines}
         error={Boolean(error)}
         outlineStyle={styles.outline}
-        style={multiline ? [styles.multiline, { height: 24 * (lines ?? 1) + 32 }] : undefined}
+        contentStyle={multiline ? { minHeight: 24 * (lines ?? 1) + 16 } : undefined}
         left={<TextInput.Icon icon={icon} />}
         accessibilityLabel={label}
         testID={testID}
@@ -58,5 +58,4 @@ export function FormTextField({
 
 const styles = StyleSheet.create({
   outline: { borderRadius: 12 },
-  multiline: { textAlignVertical: 'top' },
 });

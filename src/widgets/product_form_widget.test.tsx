@@ -374,7 +374,7 @@ describe('the image section', () => {
     expect(screen.getByText('Product Images')).toBeTruthy();
     expect(screen.getByText('Add Image')).toBeTruthy();
     expect(screen.queryByText('First image is featured. Drag to reorder.')).toBeNull();
-    expect(screen.queryByTestId('image-list')).toBeNull();
+    expect(shownRows()).toEqual([]);
   });
 
   it('adds every picked picture with the picker asked for full-size photos at quality 0.8', async () => {

@@ -133,76 +133,92 @@ export function ProductFormWidget({ mode, product = null, onSuccess }: ProductFo
       keyboardShouldPersistTaps="handled"
       testID="product-form"
     >
-      <FormTextField
-        label="Product Name"
-        icon="shopping"
-        value={fields.name}
-        onChangeText={(name) => change({ name })}
-        error={errors.name}
-      />
-      <FormTextField
-        label="SKU"
-        icon="qrcode"
-        value={fields.sku}
-        onChangeText={(sku) => change({ sku })}
-        error={errors.sku}
-      />
-      <FormTextField
-        label="Regular Price"
-        icon="currency-usd"
-        placeholder="Optional"
-        keyboardType="decimal-pad"
-        value={fields.regularPrice}
-        onChangeText={(regularPrice) => change({ regularPrice })}
-      />
-      <FormTextField
-        label="Sale Price"
-        icon="tag"
-        placeholder="Optional"
-        keyboardType="decimal-pad"
-        value={fields.salePrice}
-        onChangeText={(salePrice) => change({ salePrice })}
-      />
-      {isEditMode ? (
-        <DescriptionNotice />
-      ) : (
+      <View style={styles.item}>
         <FormTextField
-          label="Description"
-          icon="file-document"
-          lines={4}
-          value={fields.description}
-          onChangeText={(description) => change({ description })}
-          error={errors.description}
+          label="Product Name"
+          icon="shopping"
+          value={fields.name}
+          onChangeText={(name) => change({ name })}
+          error={errors.name}
         />
-      )}
-      <DropdownField
-        label="Category"
-        icon="shape"
-        items={categoryItems}
-        value={fields.category}
-        displayText={fields.category?.name}
-        onChange={(category) => change({ category })}
-        error={errors.category}
-        testID="category-field"
-      />
-      <DropdownField
-        label="Status"
-        icon="eye"
-        items={STATUS_ITEMS}
-        value={fields.status}
-        displayText={unlistedText(STATUS_ITEMS, fields.status)}
-        onChange={(status) => change({ status })}
-        testID="status-field"
-      />
-      <DropdownField
-        label="Stock Status"
-        icon="package-variant-closed"
-        items={STOCK_STATUS_ITEMS}
-        value={fields.stockStatus}
-        displayText={unlistedText(STOCK_STATUS_ITEMS, fields.stockStatus)}
-        onChange={(stockStatus) => change({ stockStatus })}
-        testID="stock-status-field"
-      />
+      </View>
+      <View style={styles.item}>
+        <FormTextField
+          label="SKU"
+          icon="qrcode"
+          value={fields.sku}
+          onChangeText={(sku) => change({ sku })}
+          error={errors.sku}
+        />
+      </View>
+      <View style={styles.item}>
+        <FormTextField
+          label="Regular Price"
+          icon="currency-usd"
+          placeholder="Optional"
+          keyboardType="decimal-pad"
+          value={fields.regularPrice}
+          onChangeText={(regularPrice) => change({ regularPrice })}
+        />
+      </View>
+      <View style={styles.item}>
+        <FormTextField
+          label="Sale Price"
+          icon="tag"
+          placeholder="Optional"
+          keyboardType="decimal-pad"
+          value={fields.salePrice}
+          onChangeText={(salePrice) => change({ salePrice })}
+        />
+      </View>
+      <View style={styles.item}>
+        {isEditMode ? (
+          <DescriptionNotice />
+        ) : (
+          <FormTextField
+            label="Description"
+            icon="file-document"
+            lines={4}
+            value={fields.description}
+            onChangeText={(description) => change({ description })}
+            error={errors.description}
+          />
+        )}
+      </View>
+      <View style={styles.item}>
+        <DropdownField
+          label="Category"
+          icon="shape"
+          items={categoryItems}
+          value={fields.category}
+          displayText={fields.category?.name}
+          onChange={(category) => change({ category })}
+          error={errors.category}
+          testID="category-field"
+        />
+      </View>
+      <View style={styles.item}>
+        <DropdownField
+          label="Status"
+          icon="eye"
+          items={STATUS_ITEMS}
+          value={fields.status}
+          displayText={unlistedText(STATUS_ITEMS, fields.status)}
+          onChange={(status) => change({ status })}
+          testID="status-field"
+        />
+      </View>
+      <View style={styles.item}>
+        <DropdownField
+          label="Stock Status"
+          icon="package-variant-closed"
+          items={STOCK_STATUS_ITEMS}
+          value={fields.stockStatus}
+          displayText={unlistedText(STOCK_STATUS_ITEMS, fields.stockStatus)}
+          onChange={(stockStatus) => change({ stockStatus })}
+          testID="stock-status-field"
+        />
+      </View>
       <ProductImageSection />
       {provider.attributeSettings.useAttributes ? <AttributeSection /> : null}
       <SubmitButton label={submitButtonText} busy={isSubmitting} onPress={submitForm} />
@@ -217,5 +233,6 @@ function unlistedText(items: DropdownItem<string>[], value: string): string | un
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16, gap: 16 },
+  content: { padding: 16 },
+  item: { marginBottom: 16 },
 });

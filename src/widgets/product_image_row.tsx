@@ -17,7 +17,7 @@ export function ProductImageRow({ entry, featured, onRemove }: ProductImageRowPr
   const drag = useReorderableDrag();
   const name = entryName(entry);
   return (
-    <Card style={styles.card} onLongPress={drag} testID="image-row">
+    <Card onLongPress={drag} style={styles.card} testID="image-row">
       <View style={styles.row}>
         <ImagePreview entry={entry} />
         <View style={styles.texts}>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import {
@@ -24,6 +24,14 @@ export function ProductImageSection() {
   const provider = useProductProvider();
   const mounted = useMounted();
   const [choosing, setChoosing] = useState(false);
+  // The list shares a gesture with the page's scroll view and has to attach to it after the
+  // scroll view did, so it appears one frame later; it then stays, empty or not, because taking
+  // it away while the scroll view stays breaks that gesture on the web.
+  const [listReady, setListReady] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setListReady(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   // A fresh array each time: the state object changes its list in place.
   const images = [...provider.images];
 
@@ -44,8 +52,10 @@ export function ProductImageSection() {
     provider.reorderImages(from, from < to ? to + 1 : to);
   };
 
+  // A fragment: the list has to be a direct child of the page's scroll view to scroll it while a
+  // row is dragged to an edge.
   return (
-    <View>
+    <>
       <View style={styles.header}>
         <View style={styles.headings}>
           <Text style={styles.title}>Product Images</Text>
@@ -57,7 +67,7 @@ export function ProductImageSection() {
           Add Image
         </Button>
       </View>
-      {images.length > 0 ? (
+      {listReady ? (
         <NestedReorderableList<ImageDataBase>
           data={images}
           keyExtractor={imageEntryKey}
@@ -79,7 +89,7 @@ export function ProductImageSection() {
         onGallery={() => pick(chooseFromGallery)}
         onDismiss={() => setChoosing(false)}
       />
-    </View>
+    </>
   );
 }
 
