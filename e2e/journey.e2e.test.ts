@@ -42,7 +42,7 @@ async function chooseFromGallery(files: string[]): Promise<void> {
 
 async function pick(label: string, choice: string): Promise<void> {
   const { page } = session;
-  await page.getByRole('button', { name: label, exact: true }).click();
+  await page.getByRole('combobox', { name: label, exact: true }).click();
   const item = page.getByRole('menuitem', { name: choice, exact: true });
   // The menu animates open and re-renders once it knows its width.
   for (let attempt = 1; ; attempt++) {
