@@ -370,3 +370,35 @@ describe('faults', () => {
     ]);
   });
 });
+
+describe('a connection cut while the request arrives', () => {
+  const media = '/wp-json/wp/v2/media';
+  const upload = (bytes: number) => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'big.jpg');
+    return fetch(store().url + media, {
+      method: 'POST',
+      headers: { Authorization: basic() },
+      body: form,
+    });
+  };
+
+  it('fails the upload, keeps only what arrived and stores nothing', async () => {
+    store().inject({ path: media, reset: 'mid-request', times: 1 });
+    const sent = 4 * 1024 * 1024;
+    await expect(upload(sent)).rejects.toThrow('fetch failed');
+    const [request] = store().requests;
+    expect(request.path).toBe(media);
+    expect(request.body.length).toBeGreaterThan(0);
+    expect(request.body.length).toBeLessThan(sent);
+    expect(store().state.media.filter((m) => m.fileName.startsWith('big'))).toEqual([]);
+
+    expect((await upload(10)).status).toBe(201);
+  });
+
+  it('cuts a request without a body too, and only the requests it matches', async () => {
+    store().inject({ path: '/wp-json/wc/v3/products', method: 'GET', reset: 'mid-request' });
+    await expect(call(`/wp-json/wc/v3/products?${keys}`)).rejects.toThrow('fetch failed');
+    expect((await call(`/wp-json/wc/v3/products/categories?${keys}`)).status).toBe(200);
+  });
+});

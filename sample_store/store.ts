@@ -41,8 +41,12 @@ export interface Fault {
   contentType?: string;
   /** Answers as the store would, but with only the first half of the body. */
   truncate?: boolean;
-  /** Drops the connection before the answer, or after the headers and half of the body. */
-  reset?: 'before-headers' | 'mid-body';
+  /**
+   * Drops the connection: while the request body is still arriving ('mid-request', as when
+   * the network goes in the middle of an upload), before the answer, or after the headers
+   * and half of the answer's body.
+   */
+  reset?: 'mid-request' | 'before-headers' | 'mid-body';
 }
 
 export interface SampleStoreOptions {
@@ -147,9 +151,11 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
   const sockets = new Set<Socket>();
   let port = 0;
 
-  const matchFault = (method: string, path: string) => {
+  /** The newest usable fault for the request; those that cut the request in `early` only. */
+  const matchFault = (method: string, path: string, early = false) => {
     for (let i = faults.length - 1; i >= 0; i--) {
       const fault = faults[i];
+      if ((fault.reset === 'mid-request') !== early) continue;
       if (fault.method && fault.method.toUpperCase() !== method) continue;
       if (typeof fault.path === 'string' ? fault.path !== path : !fault.path.test(path)) continue;
       if (fault.times !== undefined && fault.used >= fault.times) continue;
@@ -344,8 +350,37 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
     }
   };
 
+  /** Records what arrived of a request whose connection a fault cuts, then cuts it. */
+  const cutRequest = (request: IncomingMessage, chunks: Buffer[]) => {
+    const raw = request.url ?? '/';
+    const at = raw.indexOf('?');
+    const rawQuery = at < 0 ? '' : raw.slice(at + 1);
+    requests.push({
+      method: (request.method ?? 'GET').toUpperCase(),
+      path: at < 0 ? raw : raw.slice(0, at),
+      rawQuery,
+      query: queryPairs(rawQuery),
+      headers: headerRecord(request),
+      body: Buffer.concat(chunks),
+    });
+    request.socket.destroy();
+  };
+
   const server = createServer((request, response) => {
     const chunks: Buffer[] = [];
+    const path = (request.url ?? '/').split('?')[0];
+    if (matchFault((request.method ?? 'GET').toUpperCase(), path, true)) {
+      // The first piece of the body arrives, then the connection goes.
+      let cut = false;
+      const cutOnce = (arrived: Buffer[]) => {
+        if (cut) return;
+        cut = true;
+        cutRequest(request, arrived);
+      };
+      request.once('data', (chunk: Buffer) => cutOnce([chunk]));
+      request.once('end', () => cutOnce([]));
+      return;
+    }
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
       guarded(request, response, () => handle(request, response, Buffer.concat(chunks)));
