@@ -413,6 +413,17 @@ describe('the image section', () => {
     expect(shownMessage()).toBeNull();
   });
 
+  it('adds no row and shows no message for a picture that cannot be read', async () => {
+    const readImage = async (file: { uri: string }) => {
+      if (file.uri.endsWith('broken.jpg')) throw new Error('ENOENT');
+      return new Uint8Array([0xff, 0xd8, 0xff]);
+    };
+    await openCreatePage(fakeStore(), { readImage });
+    await addFromGallery('a.jpg', 'broken.jpg');
+    expect(shownRows()).toEqual(['FEATURED a.jpg New image']);
+    expect(shownMessage()).toBeNull();
+  });
+
   it('closes the source sheet without picking when dismissed', async () => {
     await openCreatePage(fakeStore());
     fireEvent.press(screen.getByText('Add Image'));
