@@ -63,7 +63,7 @@ export function ProductImageSection() {
             <Text style={styles.hint}>First image is featured. Drag to reorder.</Text>
           ) : null}
         </View>
-        <Button mode="contained" icon="image-plus" onPress={() => setChoosing(true)}>
+        <Button mode="contained" icon="camera-plus" onPress={() => setChoosing(true)}>
           Add Image
         </Button>
       </View>
