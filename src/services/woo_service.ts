@@ -22,9 +22,26 @@ import { discardBody, readBodyText } from './woo_service_body';
 const API_ROOT = '/wp-json/wc/v3/';
 const MEDIA_PATH = '/wp-json/wp/v2/media';
 
-function listOf(value: JsonValue, what: string): JsonValue[] {
+/** The page sizes the reads ask for; a store that sends more is not read past them. */
+const CATEGORY_PAGE = 100;
+const ATTRIBUTE_PAGE = 100;
+const TERM_PAGE = 100;
+const SEARCH_PAGE = 20;
+
+/** How much of a refused write's answer its failure text quotes. */
+export const QUOTED_BODY_LIMIT = 4096;
+
+/** The first `limit` elements of a list. */
+function listOf(value: JsonValue, what: string, limit: number): JsonValue[] {
   if (!Array.isArray(value)) throw new JsonTypeError(`${what}: expected a list`);
-  return value;
+  return value.length > limit ? value.slice(0, limit) : value;
+}
+
+/** At most `limit` characters of the text, without splitting a character in two. */
+function shortened(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  const end = /[\uD800-\uDBFF]/.test(text[limit - 1]) ? limit - 1 : limit;
+  return `${text.slice(0, end)}…`;
 }
 
 function objectOf(value: JsonValue, what: string): JsonObject {
@@ -64,33 +81,39 @@ export class WooService {
 
   getCategories(): Promise<Category[]> {
     return this._guard('Error fetching categories: ', async () => {
-      const response = await this._get(this._getAuthUrl('products/categories?per_page=100'));
+      const response = await this._get(
+        this._getAuthUrl(`products/categories?per_page=${CATEGORY_PAGE}`),
+      );
       const json = await this._expect(response, 200, 'Failed to load categories: ');
-      return listOf(json, 'categories').map((element) => Category.fromJson(element));
+      return listOf(json, 'categories', CATEGORY_PAGE).map((element) => Category.fromJson(element));
     });
   }
 
   getGlobalAttributes(): Promise<GlobalAttribute[]> {
     return this._guard('Error fetching attributes: ', async () => {
-      const response = await this._get(this._getAuthUrl('products/attributes?per_page=100'));
+      const response = await this._get(
+        this._getAuthUrl(`products/attributes?per_page=${ATTRIBUTE_PAGE}`),
+      );
       const json = await this._expect(response, 200, 'Failed to load attributes: ');
       const result: GlobalAttribute[] = [];
-      for (const element of listOf(json, 'attributes')) {
-        const attribute = objectOf(element, 'attribute');
-        const id = jsonTextForm(attribute.id ?? null);
-        const termsAddress = this._getAuthUrl(`products/attributes/${id}/terms?per_page=100`);
-        const termsResponse = await this._get(termsAddress);
+      for (const element of listOf(json, 'attributes', ATTRIBUTE_PAGE)) {
+        // The attribute is read before its terms are asked for, so that only an integer id
+        // ever goes into the terms address.
+        const r = JsonReader.of('GlobalAttribute', objectOf(element, 'attribute'));
+        const [id, name, slug] = [r.int('id'), r.text('name'), r.text('slug')];
+        const termsResponse = await this._get(
+          this._getAuthUrl(`products/attributes/${id}/terms?per_page=${TERM_PAGE}`),
+        );
         let terms: string[] = [];
         if (termsResponse.status === 200) {
           const termsJson = decodeJson(await readBodyText(termsResponse));
-          terms = listOf(termsJson, 'terms').map((term) =>
+          terms = listOf(termsJson, 'terms', TERM_PAGE).map((term) =>
             jsonTextForm(objectOf(term, 'term').name ?? null),
           );
         } else {
           discardBody(termsResponse);
         }
-        const r = JsonReader.of('GlobalAttribute', attribute);
-        result.push(new GlobalAttribute(r.int('id'), r.text('name'), r.text('slug'), terms));
+        result.push(new GlobalAttribute(id, name, slug, terms));
       }
       return result;
     });
@@ -238,7 +261,7 @@ export class WooService {
     return this._guard('Error searching products: ', async () => {
       const params: [string, string][] = [
         ['page', '1'],
-        ['per_page', '20'],
+        ['per_page', String(SEARCH_PAGE)],
       ];
       if (text != null && text !== '') params.push([textKey, text]);
       if (status != null && status !== '' && status !== 'all') params.push(['status', status]);
@@ -249,7 +272,9 @@ export class WooService {
       );
       const response = await this._get(address);
       const json = await this._expect(response, 200, 'Failed to search products: ');
-      return listOf(json, 'products').map((element) => ProductSummary.fromJson(element));
+      return listOf(json, 'products', SEARCH_PAGE).map((element) =>
+        ProductSummary.fromJson(element),
+      );
     });
   }
 
@@ -292,7 +317,8 @@ export class WooService {
         discardBody(response);
         throw new GeneralError(failureText + response.status);
       }
-      const text = await readBodyText(response);
+      // The keys go before the text is cut, so that no part of one is left at the cut.
+      const text = shortened(this._withoutSecrets(await readBodyText(response)), QUOTED_BODY_LIMIT);
       throw new GeneralError(`${failureText}${response.status} - ${text}`);
     }
     return decodeJson(await readBodyText(response));
@@ -303,10 +329,17 @@ export class WooService {
     try {
       return await operation();
     } catch (failure) {
-      const { consumerKey, consumerSecret } = this.credentials;
-      const text = withoutSecrets(errorText(failure), [consumerKey, consumerSecret]);
-      throw new GeneralError(errorPrefix + text);
+      throw new GeneralError(errorPrefix + this._withoutSecrets(errorText(failure)));
     }
+  }
+
+  /** The text without the key, the secret and the Basic token made of both. */
+  private _withoutSecrets(text: string): string {
+    const { consumerKey, consumerSecret } = this.credentials;
+    const token = basicAuthorization(consumerKey, consumerSecret).slice('Basic '.length);
+    const secrets = [consumerKey, consumerSecret];
+    if (consumerKey !== '' || consumerSecret !== '') secrets.push(token);
+    return withoutSecrets(text, secrets);
   }
 }
 

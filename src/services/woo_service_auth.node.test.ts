@@ -36,8 +36,19 @@ describe('withoutSecrets', () => {
     ['lower-case hex', 'ck_a%2bb%2fc', ''],
     ['an occurrence made by a removal', 'ck_ack_a+b/c+b/c', ''],
     ['nothing to remove', 'fetch failed', 'fetch failed'],
+    ['echoed in JSON, the quote escaped', '{"key":"ck_\\"x&"}', '{"key":""}'],
+    [
+      'echoed by WordPress JSON, "/" and non-ASCII escaped',
+      '{"key":"ck_a+b\\/c","secret":"cs_\\u00fc 1"}',
+      '{"key":"","secret":""}',
+    ],
+    ['echoed in an HTML page', '<p>ck_&quot;x&amp;</p>', '<p></p>'],
   ])('%s', (_name, text, expected) => {
-    expect(withoutSecrets(text, [key, secret])).toBe(expected);
+    expect(withoutSecrets(text, [key, secret, 'ck_"x&'])).toBe(expected);
+  });
+
+  it('copes with a secret that has a lone surrogate', () => {
+    expect(withoutSecrets('a \uD800b c', ['\uD800b'])).toBe('a  c');
   });
 
   it('leaves the text alone for empty secrets', () => {

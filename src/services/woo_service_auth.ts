@@ -20,17 +20,41 @@ export function basicAuthorization(user: string, password: string): string {
   return 'Basic ' + base64(new TextEncoder().encode(`${user}:${password}`));
 }
 
+/** The text as a JSON string writes it, without the quotes; WordPress also escapes "/" and non-ASCII. */
+function jsonForms(text: string): string[] {
+  const plain = JSON.stringify(text).slice(1, -1);
+  const wordPress = plain
+    .replace(/\//g, '\\/')
+    .replace(/[^\x00-\x7f]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'));
+  return [plain, wordPress];
+}
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#039;',
+};
+
 /**
- * The text with every occurrence of the secrets removed, also in the percent-encoded
- * forms that a quoted request address carries them in.
+ * The text with every occurrence of the secrets removed: as they are, in the percent-encoded
+ * forms that a quoted request address carries them in, and as a JSON or HTML page that
+ * echoes them would write them.
  */
 export function withoutSecrets(text: string, secrets: string[]): string {
   const forms = new Set<string>();
   for (const secret of secrets) {
     if (secret === '') continue;
     forms.add(secret);
-    forms.add(encodeURIComponent(secret));
+    try {
+      forms.add(encodeURIComponent(secret));
+    } catch {
+      // a lone surrogate has no URI-component form; its form-encoded one stands in
+    }
     forms.add(formEncode(secret));
+    for (const form of jsonForms(secret)) forms.add(form);
+    forms.add(secret.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]));
   }
   const patterns = [...forms]
     .sort((a, b) => b.length - a.length)
