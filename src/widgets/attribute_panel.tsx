@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Chip, Text, useTheme } from 'react-native-paper';
 
 import type { GlobalAttribute } from '../models/attribute';
+import { BRAND_ORANGE, SURFACE, WHITE } from '../theme';
 
 interface AttributePanelProps {
   attribute: GlobalAttribute;
@@ -37,8 +38,9 @@ export function AttributePanel({ attribute, chosen, onChange }: AttributePanelPr
               mode="outlined"
               selected={selected}
               showSelectedCheck
-              selectedColor={selected ? theme.colors.onPrimaryContainer : undefined}
-              style={selected ? { backgroundColor: theme.colors.primaryContainer } : undefined}
+              selectedColor={WHITE}
+              style={[styles.chip, selected && styles.chosenChip]}
+              textStyle={styles.chipLabel}
               onPress={() => toggle(term, !selected)}
               accessibilityState={{ selected }}
             >
@@ -55,4 +57,7 @@ const styles = StyleSheet.create({
   panel: { borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 16 },
   name: { fontWeight: 'bold', fontSize: 20, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { backgroundColor: SURFACE, borderColor: SURFACE, borderWidth: StyleSheet.hairlineWidth },
+  chosenChip: { backgroundColor: BRAND_ORANGE },
+  chipLabel: { color: WHITE },
 });
