@@ -1,0 +1,424 @@
+import { DEMO_KEY } from '../../sample_store/keys';
+import type { Fault } from '../../sample_store/store';
+import { sampleStoreForSuite } from '../../sample_store/testing';
+import { AttributeSettings } from '../models/attribute_settings';
+import type { ImageData } from '../models/image_data';
+import { WooCredentials } from '../models/woo_credentials';
+import { MemoryKeyValueStore, StorageService } from '../services/storage_service';
+import { WooService } from '../services/woo_service';
+import { ProductProvider, type PickedImage, type ProductFormValues } from './product_provider';
+
+/*
+ * Every store operation of a session against a store that misbehaves: what the state object
+ * reports, that it keeps the user's work, and that the next attempt works once the store is well.
+ */
+
+// Device modules cannot load under plain Node; the provider gets in-memory stores instead.
+jest.mock('expo-secure-store', () => ({}));
+jest.mock('expo-file-system', () => ({}));
+jest.mock('@react-native-async-storage/async-storage', () => ({}));
+
+const store = sampleStoreForSuite();
+const API = '/wp-json/wc/v3';
+const MEDIA = '/wp-json/wp/v2/media';
+
+// A caching or security plugin's page, and WordPress's page for a fatal error.
+const CACHE_PAGE =
+  '<!DOCTYPE html><html><head><title>Just a moment...</title></head>' +
+  '<body>Checking your browser before accessing the store.</body></html>';
+const ERROR_PAGE =
+  '<!DOCTYPE html><html lang="en-US"><head><title>WordPress &rsaquo; Error</title></head>' +
+  '<body><p>There has been a critical error on this website.</p></body></html>';
+/** About 10 MB of elements that read as categories, attributes, terms or search rows. */
+const HUGE_ARRAY = (() => {
+  const parts: string[] = [];
+  let length = 0;
+  for (let id = 1; length < 10 * 1024 * 1024; id++) {
+    const part = `{"id":${id},"name":"Bulk ${id}","slug":"bulk-${id}"}`;
+    parts.push(part);
+    length += part.length + 1;
+  }
+  return Buffer.from(`[${parts.join(',')}]`);
+})();
+const LATIN1_IN_UTF8 = Buffer.from('[{"id":1,"name":"Caf\xe9","slug":"caf\xe9"}]', 'latin1');
+// Big enough that the connection goes while the picture is still on its way.
+const BIG_PICTURE = new Uint8Array(3 * 1024 * 1024).fill(0xd8);
+const SMALL_PICTURE = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+
+type FaultName = 'html200' | 'truncated' | 'huge' | 'charset' | 'html500' | 'reset';
+const FAULTS: Record<FaultName, (success: number) => Omit<Fault, 'path' | 'method'>> = {
+  html200: () => ({ status: 200, body: CACHE_PAGE, contentType: 'text/html; charset=UTF-8' }),
+  truncated: () => ({ truncate: true }),
+  huge: (success) => ({ status: success, body: HUGE_ARRAY }),
+  charset: (success) => ({
+    status: success,
+    body: LATIN1_IN_UTF8,
+    contentType: 'application/json; charset=utf-8',
+  }),
+  html500: () => ({ status: 500, body: ERROR_PAGE, contentType: 'text/html; charset=UTF-8' }),
+  reset: () => ({ reset: 'mid-request' }),
+};
+const FAULT_TITLES: Record<FaultName, string> = {
+  html200: 'an HTML page with status 200',
+  truncated: 'truncated JSON',
+  huge: 'a 10 MB JSON array',
+  charset: 'bytes invalid in the declared charset',
+  html500: 'a 500 with an HTML body',
+  reset: 'a connection reset while the request goes out',
+};
+
+const picked = (name: string): PickedImage => ({ uri: `file:///photos/${name}` });
+const VALUES: ProductFormValues = {
+  categoryId: 19,
+  description: 'Warm wool cap',
+  name: 'Field Hat',
+  regularPrice: '24.00',
+  salePrice: null,
+  sku: 'HAT-1',
+  status: 'publish',
+  stockStatus: 'onbackorder',
+};
+
+/** A state object connected to the sample store, with Color and Size offered on the form. */
+async function connected(): Promise<ProductProvider> {
+  const storageService = new StorageService({
+    secrets: new MemoryKeyValueStore(),
+    preferences: new MemoryKeyValueStore(),
+  });
+  await storageService.saveCredentials(
+    new WooCredentials(store().url, DEMO_KEY.consumerKey, DEMO_KEY.consumerSecret),
+  );
+  await storageService.saveAttributeSettings(new AttributeSettings([1, 2], true));
+  const provider = new ProductProvider({
+    storageService,
+    readImage: async (file) => (file.uri.endsWith('big.jpg') ? BIG_PICTURE : SMALL_PICTURE),
+  });
+  await provider.loadCredentials();
+  await provider.fetchCategories();
+  return provider;
+}
+
+/** The form's work as the user left it: pictures and chosen terms. */
+async function fillForm(provider: ProductProvider) {
+  await provider.addImage(picked('big.jpg'));
+  await provider.addImage(picked('side.png'));
+  provider.updateAttributeValue(1, ['Red']);
+  provider.updateAttributeValue(2, ['M', 'L']);
+}
+
+/** What a failure must leave as it was. */
+function work(provider: ProductProvider) {
+  return {
+    images: [...provider.images],
+    attributeValues: [...provider.attributeValues],
+    selectedProduct: provider.selectedProduct,
+    categories: provider.categories,
+    globalAttributes: provider.globalAttributes,
+  };
+}
+
+interface Target {
+  path: string | RegExp;
+  method: string;
+  success: number;
+  /** Readies the state object, then runs the operation; gives the text the state holds. */
+  run(provider: ProductProvider): Promise<{ ok: boolean; text: string | null }>;
+  /** What the store holds after a good attempt. */
+  done(provider: ProductProvider): void;
+}
+
+const loaded = (provider: ProductProvider, ok: boolean) => ({ ok, text: provider.error });
+
+const TARGETS: Record<string, Target> = {
+  categories: {
+    path: `${API}/products/categories`,
+    method: 'GET',
+    success: 200,
+    run: async (p) => {
+      await p.fetchCategories();
+      return loaded(p, p.error === null);
+    },
+    done: (p) => expect(p.categories.map((c) => c.id)).toEqual([19, 16, 17, 15]),
+  },
+  attributes: {
+    path: `${API}/products/attributes`,
+    method: 'GET',
+    success: 200,
+    run: async (p) => {
+      await p.fetchGlobalAttributes();
+      return loaded(p, p.error === null);
+    },
+    done: (p) =>
+      expect(p.globalAttributes.map((a) => a.terms)).toEqual([
+        ['Red', 'Blue', 'Green'],
+        ['S', 'M', 'L'],
+      ]),
+  },
+  terms: {
+    path: /^\/wp-json\/wc\/v3\/products\/attributes\/\d+\/terms$/,
+    method: 'GET',
+    success: 200,
+    run: async (p) => {
+      await p.fetchGlobalAttributes();
+      return loaded(p, p.error === null);
+    },
+    done: (p) =>
+      expect(p.globalAttributes.map((a) => a.terms)).toEqual([
+        ['Red', 'Blue', 'Green'],
+        ['S', 'M', 'L'],
+      ]),
+  },
+  search: {
+    path: `${API}/products`,
+    method: 'GET',
+    success: 200,
+    run: async (p) => {
+      await p.searchProducts(null, 'seed', 'all');
+      return { ok: p.searchError === null, text: p.searchError };
+    },
+    done: (p) =>
+      expect(p.searchResults.map((r) => r.name)).toEqual(['Seed Tee', 'Seed Cap', 'Canvas Tote']),
+  },
+  product: {
+    path: `${API}/products/31`,
+    method: 'GET',
+    success: 200,
+    run: async (p) => loaded(p, await p.selectProductForEdit(31)),
+    done: (p) => expect(p.selectedProduct?.name).toBe('Seed Tee'),
+  },
+  createUpload: {
+    path: MEDIA,
+    method: 'POST',
+    success: 201,
+    run: async (p) => {
+      if (p.images.length === 0) await fillForm(p);
+      return loaded(p, await p.createProduct(VALUES));
+    },
+    done: () => expectCreated(),
+  },
+  createProduct: {
+    path: `${API}/products`,
+    method: 'POST',
+    success: 201,
+    run: async (p) => {
+      if (p.images.length === 0) await fillForm(p);
+      return loaded(p, await p.createProduct(VALUES));
+    },
+    done: () => expectCreated(),
+  },
+  updateUpload: {
+    path: MEDIA,
+    method: 'POST',
+    success: 201,
+    run: async (p) => {
+      if (p.selectedProduct === null) await openForEdit(p);
+      return loaded(p, await p.updateProduct(31, VALUES));
+    },
+    done: () => expectUpdated(),
+  },
+  updateProduct: {
+    path: `${API}/products/31`,
+    method: 'PUT',
+    success: 200,
+    run: async (p) => {
+      if (p.selectedProduct === null) await openForEdit(p);
+      return loaded(p, await p.updateProduct(31, VALUES));
+    },
+    done: () => expectUpdated(),
+  },
+};
+
+async function openForEdit(provider: ProductProvider) {
+  expect(await provider.selectProductForEdit(31)).toBe(true);
+  await provider.addImage(picked('big.jpg'));
+  provider.updateAttributeValue(1, ['Red']);
+}
+
+function expectCreated() {
+  const created = store().state.products.filter((p) => p.sku === 'HAT-1');
+  expect(created).toHaveLength(1);
+  expect(created[0].imageIds).toHaveLength(2);
+  expect(created[0].attributes.map((a) => [a.name, a.options])).toEqual([
+    ['Color', ['Red']],
+    ['Size', ['M', 'L']],
+  ]);
+}
+
+function expectUpdated() {
+  const updated = store().state.products.find((p) => p.id === 31)!;
+  expect([updated.name, updated.sku, updated.imageIds.length, updated.imageIds[0]]).toEqual([
+    'Field Hat',
+    'HAT-1',
+    2,
+    30,
+  ]);
+}
+
+const cut = 'TypeError: fetch failed';
+const syntax = (error: string) => new RegExp(`^Exception: ${error}SyntaxError: `);
+const html200 = `SyntaxError: JSON value expected but got '<' at position 0`;
+const badBytes = 'TypeError: The encoded data was not valid for encoding utf-8';
+type Expected = string | RegExp | 'no failure';
+
+/** The text the state object holds after each fault, for each request it hits. */
+function expected(target: string, fault: FaultName): Expected {
+  const read = (error: string, failure: string, hugeText: Expected = 'no failure') =>
+    ({
+      html200: `Exception: ${error}${html200}`,
+      truncated: syntax(error),
+      huge: hugeText,
+      charset: `Exception: ${error}${badBytes}`,
+      html500: `Exception: ${error}Exception: ${failure}500`,
+      reset: `Exception: ${error}${cut}`,
+    })[fault];
+  const upload = (outer: string) => {
+    const inner = `Exception: ${outer}Exception: Error uploading image: `;
+    return {
+      html200: `${inner}Exception: Failed to upload image: 200 - ${CACHE_PAGE}`,
+      truncated: new RegExp(`^${inner}SyntaxError: `),
+      huge: `${inner}TypeError: media: expected an object`,
+      charset: `${inner}${badBytes}`,
+      html500: `${inner}Exception: Failed to upload image: 500 - ${ERROR_PAGE}`,
+      reset: `${inner}${cut}`,
+    }[fault];
+  };
+  const write = (error: string, failure: string, success: number) =>
+    ({
+      html200:
+        success === 201
+          ? `Exception: ${error}Exception: ${failure}200 - ${CACHE_PAGE}`
+          : `Exception: ${error}${html200}`,
+      truncated: syntax(error),
+      huge: `Exception: ${error}TypeError: product: expected an object`,
+      charset: `Exception: ${error}${badBytes}`,
+      html500: `Exception: ${error}Exception: ${failure}500 - ${ERROR_PAGE}`,
+      reset: `Exception: ${error}${cut}`,
+    })[fault];
+  switch (target) {
+    case 'categories':
+      return read('Error fetching categories: ', 'Failed to load categories: ');
+    case 'attributes':
+      return read('Error fetching attributes: ', 'Failed to load attributes: ');
+    case 'terms':
+      // Terms that answer with another status than 200 are left out without a word.
+      return fault === 'html500'
+        ? 'no failure'
+        : read('Error fetching attributes: ', 'Failed to load attributes: ');
+    case 'search':
+      return read('Error searching products: ', 'Failed to search products: ');
+    case 'product':
+      return read(
+        'Error getting product: ',
+        'Failed to get product: ',
+        'Exception: Error getting product: TypeError: product: expected an object',
+      );
+    case 'createUpload':
+      return upload('Error creating product: ');
+    case 'updateUpload':
+      return upload('Error updating product: ');
+    case 'createProduct':
+      return write('Error creating product: ', 'Failed to create product: ', 201);
+    default:
+      return write('Error updating product: ', 'Failed to update product: ', 200);
+  }
+}
+
+const cases = Object.keys(TARGETS).flatMap((target) =>
+  (Object.keys(FAULTS) as FaultName[]).map(
+    (fault) => [target, FAULT_TITLES[fault], fault, expected(target, fault)] as const,
+  ),
+);
+
+describe('a store that misbehaves', () => {
+  it.each(cases)('%s, %s', async (name, _title, fault, text) => {
+    const target = TARGETS[name];
+    const provider = await connected();
+    // The user's work before the attempt: for the writes, an earlier failed attempt's.
+    if (name.startsWith('create')) await fillForm(provider);
+    if (name.startsWith('update')) await openForEdit(provider);
+    if (name === 'product') expect(await provider.selectProductForEdit(32)).toBe(true);
+    const before = work(provider);
+
+    store().inject({ path: target.path, method: target.method, ...FAULTS[fault](target.success) });
+    const outcome = await target.run(provider);
+
+    expect([provider.isLoading, provider.isSearching]).toEqual([false, false]);
+    if (text === 'no failure') {
+      expect(outcome).toEqual({ ok: true, text: null });
+    } else {
+      expect(outcome.ok).toBe(false);
+      if (typeof text === 'string') expect(outcome.text).toBe(text);
+      else expect(outcome.text).toMatch(text);
+      const after = work(provider);
+      // Nothing of the user's work is lost; a failed search empties only its own rows.
+      expect(after).toEqual(before);
+      after.images.forEach((entry, i) => expect(entry).toBe(before.images[i]));
+    }
+
+    // The store is well again: the same attempt succeeds, unless it did reach the store.
+    store().clearFaults();
+    const again = await target.run(provider);
+    if (name === 'createProduct' && fault === 'truncated') {
+      // The store made the product but its answer was cut: the repeat is a duplicate.
+      expect(again.ok).toBe(false);
+      expect(again.text).toMatch(
+        /^Exception: Error creating product: Exception: Failed to create product: 400 - \{"code":"product_invalid_sku","message":"Invalid or duplicated SKU\."/,
+      );
+      expect(store().state.products.filter((p) => p.sku === 'HAT-1')).toHaveLength(1);
+      return;
+    }
+    expect(again).toEqual({ ok: true, text: null });
+    target.done(provider);
+  });
+
+  it('shows the first 100 of a 10 MB list of categories, and asks for terms only 100 times', async () => {
+    const provider = await connected();
+    const earlier = store().requests.length;
+    store().inject({ path: `${API}/products/categories`, status: 200, body: HUGE_ARRAY });
+    store().inject({ path: `${API}/products/attributes`, status: 200, body: HUGE_ARRAY });
+    await provider.fetchCategories();
+    await provider.fetchGlobalAttributes();
+    expect([provider.categories.length, provider.categories[99].name]).toEqual([100, 'Bulk 100']);
+    expect(provider.globalAttributes.map((a) => a.id)).toEqual(
+      Array.from({ length: 100 }, (_, i) => i + 1),
+    );
+    const asked = store().requests.slice(earlier);
+    expect(asked.filter((r) => r.path.endsWith('/terms'))).toHaveLength(100);
+  });
+
+  it('keeps pictures added while a failing save was under way', async () => {
+    const provider = await connected();
+    await fillForm(provider);
+    store().inject({ path: MEDIA, delayMs: 50, status: 500, body: ERROR_PAGE });
+    const saving = provider.createProduct(VALUES);
+    await provider.addImage(picked('late.jpg'));
+    expect(await saving).toBe(false);
+    expect(provider.images.map((i) => (i as ImageData).fileName)).toEqual([
+      'big.jpg',
+      'side.png',
+      'late.jpg',
+    ]);
+  });
+});
+
+describe('the connection test against such a store', () => {
+  const test = () =>
+    new WooService(
+      new WooCredentials(store().url, DEMO_KEY.consumerKey, DEMO_KEY.consumerSecret),
+    ).testConnection();
+
+  it.each<[FaultName, boolean]>([
+    // Only the status counts: a cache page with 200 passes, as the body is not read.
+    ['html200', true],
+    ['truncated', true],
+    ['huge', true],
+    ['charset', true],
+    ['html500', false],
+    ['reset', false],
+  ])('with %s it answers %s, and true once the store is well', async (fault, answer) => {
+    store().inject({ path: `${API}/products`, method: 'GET', ...FAULTS[fault](200) });
+    expect(await test()).toBe(answer);
+    store().clearFaults();
+    expect(await test()).toBe(true);
+  });
+});
