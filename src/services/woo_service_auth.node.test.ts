@@ -34,6 +34,7 @@ describe('withoutSecrets', () => {
     ],
     ['URI-component encoded', 'ck_a%2Bb%2Fc cs_%C3%BC%201', ' '],
     ['lower-case hex', 'ck_a%2bb%2fc', ''],
+    ['a quoted address decoded, "+" left for the space', 'secret=cs_ü+1', 'secret='],
     ['an occurrence made by a removal', 'ck_ack_a+b/c+b/c', ''],
     ['nothing to remove', 'fetch failed', 'fetch failed'],
     ['echoed in JSON, the quote escaped', '{"key":"ck_\\"x&"}', '{"key":""}'],

@@ -53,6 +53,8 @@ export function withoutSecrets(text: string, secrets: string[]): string {
       // a lone surrogate has no URI-component form; its form-encoded one stands in
     }
     forms.add(formEncode(secret));
+    // A form-encoded address read back by a URI decoder, which leaves "+" for a space.
+    forms.add(secret.replace(/ /g, '+'));
     for (const form of jsonForms(secret)) forms.add(form);
     forms.add(secret.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]));
   }

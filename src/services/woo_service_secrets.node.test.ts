@@ -1,0 +1,209 @@
+import type { Fault } from '../../sample_store/store';
+import { sampleStoreForSuite } from '../../sample_store/testing';
+import { ProductAttribute } from '../models/attribute';
+import { errorText } from '../models/errors';
+import { ImageData, RemoteImageData } from '../models/image_data';
+import { WooCredentials } from '../models/woo_credentials';
+import { formEncode } from './query_string';
+import { WooService } from './woo_service';
+import { basicAuthorization } from './woo_service_auth';
+
+/* No failure of the store client shows the consumer key or secret, however the store echoes them. */
+
+// Keys with characters that every echo writes differently, and markers to look for.
+const KEY = 'ck_KEYMARK+/ü&=%#"x';
+const SECRET = "cs_SECRETMARK ~!'<>é😀";
+const TOKEN = basicAuthorization(KEY, SECRET).slice('Basic '.length);
+const store = sampleStoreForSuite({
+  keys: [{ consumerKey: KEY, consumerSecret: SECRET, permissions: 'read_write' }],
+});
+const API = '/wp-json/wc/v3';
+const MEDIA = '/wp-json/wp/v2/media';
+
+/** Everything a store or a proxy could echo of a request: the keys in all their written forms. */
+function echo(): string {
+  const wordPressJson = (text: string) =>
+    JSON.stringify(text)
+      .slice(1, -1)
+      .replace(/\//g, '\\/')
+      .replace(/[^\x00-\x7f]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'));
+  // As WordPress's esc_html writes it.
+  const entities: Record<string, string> = {
+    '&': '&amp;',
+    '<': '&lt;',
+    '>': '&gt;',
+    '"': '&quot;',
+    "'": '&#039;',
+  };
+  const html = (text: string) => text.replace(/[&<>"']/g, (c) => entities[c]);
+  return [
+    `GET ${API}/products?consumer_key=${formEncode(KEY)}&consumer_secret=${formEncode(SECRET)}`,
+    `consumer_key=${encodeURIComponent(KEY).toLowerCase()}`,
+    `key ${KEY} secret ${SECRET}`,
+    `Authorization: Basic ${TOKEN}`,
+    `{"consumer_key":"${wordPressJson(KEY)}","consumer_secret":"${wordPressJson(SECRET)}"}`,
+    `<td>${html(KEY)}</td><td>${html(SECRET)}</td>`,
+  ].join('\n');
+}
+
+/** Whether the text shows any form of either key. */
+function leaks(text: string): string[] {
+  const found = ['KEYMARK', 'SECRETMARK', TOKEN].filter((mark) =>
+    text.toLowerCase().includes(mark.toLowerCase()),
+  );
+  return found;
+}
+
+const picture = () => new ImageData(new Uint8Array(64 * 1024).fill(7), 'front.jpg');
+const color = new ProductAttribute(1, 'Color', 'pa_color', 0, true, false, ['Red']);
+const create = (s: WooService, images: ImageData[] = []) =>
+  s.createProduct('Hat', 'HAT', '', 19, images, '5', null, [color], 'draft', 'instock');
+const update = (s: WooService, images = [new RemoteImageData(30, 'https://x/a.jpg', 'a')]) =>
+  s.updateProduct(31, 'Hat', 'HAT', '', 19, images, null, null, [], 'draft', 'instock');
+
+interface Operation {
+  path: string | RegExp;
+  method: string;
+  success: number;
+  run(s: WooService): Promise<unknown>;
+}
+const OPERATIONS: Record<string, Operation> = {
+  categories: {
+    path: `${API}/products/categories`,
+    method: 'GET',
+    success: 200,
+    run: (s) => s.getCategories(),
+  },
+  attributes: {
+    path: `${API}/products/attributes`,
+    method: 'GET',
+    success: 200,
+    run: (s) => s.getGlobalAttributes(),
+  },
+  terms: {
+    path: /\/terms$/,
+    method: 'GET',
+    success: 200,
+    run: (s) => s.getGlobalAttributes(),
+  },
+  search: {
+    path: `${API}/products`,
+    method: 'GET',
+    success: 200,
+    run: (s) => s.searchProducts(15, 'tee', 'draft'),
+  },
+  skuSearch: {
+    path: `${API}/products`,
+    method: 'GET',
+    success: 200,
+    run: (s) => s.searchProductsBySku(null, 'SEED-TEE', null),
+  },
+  product: {
+    path: `${API}/products/31`,
+    method: 'GET',
+    success: 200,
+    run: (s) => s.getProductById(31),
+  },
+  create: { path: `${API}/products`, method: 'POST', success: 201, run: (s) => create(s) },
+  createUpload: { path: MEDIA, method: 'POST', success: 201, run: (s) => create(s, [picture()]) },
+  update: { path: `${API}/products/31`, method: 'PUT', success: 200, run: (s) => update(s) },
+  updateUpload: {
+    path: MEDIA,
+    method: 'POST',
+    success: 201,
+    run: (s) => update(s, [picture()]),
+  },
+  upload: { path: MEDIA, method: 'POST', success: 201, run: (s) => s._uploadImage(picture()) },
+};
+
+type Mode = (op: Operation) => { fault?: Fault; fetchFn?: typeof fetch };
+const MODES: Record<string, Mode> = {
+  'a refusal whose page echoes the request': (op) => ({
+    fault: {
+      path: op.path,
+      method: op.method,
+      status: 401,
+      body: echo(),
+      contentType: 'text/html; charset=UTF-8',
+    },
+  }),
+  'a success whose page is not JSON and echoes the request': (op) => ({
+    fault: {
+      path: op.path,
+      method: op.method,
+      status: op.success,
+      body: echo(),
+      contentType: 'text/html; charset=UTF-8',
+    },
+  }),
+  'JSON of the wrong shape that holds the keys': (op) => ({
+    fault: { path: op.path, method: op.method, status: op.success, body: JSON.stringify(echo()) },
+  }),
+  'bytes invalid in the charset around the keys': (op) => ({
+    fault: {
+      path: op.path,
+      method: op.method,
+      status: op.success,
+      body: Buffer.concat([Buffer.from(echo()), Buffer.from([0xff, 0xfe])]),
+      contentType: 'application/json; charset=utf-8',
+    },
+  }),
+  'a connection cut while the request goes out': (op) => ({
+    fault: { path: op.path, method: op.method, reset: 'mid-request' },
+  }),
+  'an HTTP client failure that quotes the address and headers': (op) => ({
+    fetchFn: async (input, init) => {
+      const url = new URL(String(input));
+      const matches =
+        typeof op.path === 'string' ? url.pathname === op.path : op.path.test(url.pathname);
+      if (!matches || (init?.method ?? 'GET') !== op.method) return fetch(input, init);
+      throw new TypeError(
+        `request to ${String(input)} failed (${decodeURIComponent(url.search)}); headers ${JSON.stringify(init?.headers ?? {})}`,
+      );
+    },
+  }),
+};
+
+const cases = Object.keys(OPERATIONS).flatMap((op) => Object.keys(MODES).map((mode) => [op, mode]));
+
+describe('failure texts of the store client', () => {
+  it.each(cases)('%s, %s: neither key nor secret', async (op, mode) => {
+    const operation = OPERATIONS[op];
+    const { fault, fetchFn } = MODES[mode](operation);
+    if (fault) store().inject(fault);
+    const service = new WooService(new WooCredentials(store().url, KEY, SECRET), fetchFn);
+
+    const text = await operation.run(service).then(
+      () => null,
+      (e: unknown) => errorText(e),
+    );
+
+    // Terms refused with a status are left out quietly; every other case fails.
+    if (op === 'terms' && mode.startsWith('a refusal')) {
+      expect(text).toBeNull();
+      return;
+    }
+    expect(text).toMatch(/^Exception: Error [a-z]+ [a-z]+: /);
+    expect(leaks(text!)).toEqual([]);
+  });
+
+  it('the store does take these keys, so each case above reached it', async () => {
+    const service = new WooService(new WooCredentials(store().url, KEY, SECRET));
+    expect(await service.testConnection()).toBe(true);
+    expect((await service.getProductById(31)).name).toBe('Seed Tee');
+    expect((await service._uploadImage(picture())).src).toMatch(/front\.jpg$/);
+  });
+
+  it.each([
+    ['an address that does not parse', 'not an address'],
+    ['plain http to another host', 'http://shop.example'],
+    ['a user and password in the address', 'http://user:pw@127.0.0.1:9'],
+  ])('%s', async (_name, url) => {
+    const service = new WooService(new WooCredentials(url, KEY, SECRET));
+    const texts = await Promise.all(
+      Object.values(OPERATIONS).map((operation) => operation.run(service).catch(errorText)),
+    );
+    for (const text of texts) expect(leaks(String(text))).toEqual([]);
+    expect(await service.testConnection()).toBe(false);
+  });
+});
