@@ -1,0 +1,105 @@
+import * as fc from 'fast-check';
+
+import { DEMO_KEY, sampleStoreForSuite } from '../../sample_store/testing';
+import { WooCredentials } from '../models/woo_credentials';
+import { WooService } from './woo_service';
+
+/* Text with characters that mean something in an address or a body reaches the store as typed. */
+
+const store = sampleStoreForSuite();
+const API = '/wp-json/wc/v3';
+const service = () =>
+  new WooService(new WooCredentials(store().url, DEMO_KEY.consumerKey, DEMO_KEY.consumerSecret));
+
+const TRICKY = [
+  '&',
+  '=',
+  '#',
+  '%',
+  '+',
+  '/',
+  '?',
+  '"',
+  "'",
+  '%26',
+  '😀',
+  'שלום',
+  'مرحبا',
+  '\u200F',
+  ' ',
+];
+/**
+ * Text the way staff type it, heavy in characters that change a query's meaning. Commas are left
+ * out: the store itself reads "sku" as a comma-separated list of SKUs.
+ */
+const typed = fc
+  .array(fc.oneof(fc.constantFrom(...TRICKY), fc.string({ unit: 'grapheme', maxLength: 4 })), {
+    minLength: 1,
+    maxLength: 8,
+  })
+  .map((parts) => parts.join('').trim())
+  .filter((text) => text !== '' && !text.includes(','));
+
+const lastQuery = () => new Map(store().requests.at(-1)!.query);
+
+describe('typed text on its way to the store', () => {
+  it.each([
+    ['the search text', 'search', (text: string) => service().searchProducts(null, text, null)],
+    ['the SKU lookup', 'sku', (text: string) => service().searchProductsBySku(null, text, null)],
+  ])('%s arrives as one parameter with exactly the typed text', async (_name, key, find) => {
+    await fc.assert(
+      fc.asyncProperty(typed, async (text) => {
+        await find(text);
+        const query = lastQuery();
+        expect(query.get(key)).toBe(text);
+        expect([...query.keys()]).toEqual([
+          'consumer_key',
+          'consumer_secret',
+          'page',
+          'per_page',
+          key,
+        ]);
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it('a product made with such a name and SKU is stored with them, and found by both', async () => {
+    await fc.assert(
+      fc.asyncProperty(typed, typed, async (name, sku) => {
+        store().reset();
+        const created = await service().createProduct(
+          name,
+          sku,
+          '',
+          19,
+          [],
+          null,
+          null,
+          [],
+          'publish',
+          'instock',
+        );
+        const stored = store().state.products.at(-1)!;
+        expect([stored.name, stored.sku]).toEqual([name, sku]);
+        expect([created.name, created.sku]).toEqual([name, sku]);
+
+        const bySku = await service().searchProductsBySku(null, sku, null);
+        expect(bySku.map((row) => row.sku)).toEqual([sku]);
+        const byName = await service().searchProducts(null, name, null);
+        expect(byName.map((row) => row.name)).toContain(name);
+      }),
+      { numRuns: 40 },
+    );
+  });
+
+  it('an update sends the new name and SKU as typed', async () => {
+    const name = 'Tee & Co = #1 100% +/ "quoted" \'s 😀 שלום';
+    const sku = 'A&B=C#D%25E+F/G"H\'I😀ש';
+    await service().updateProduct(31, name, sku, '', 17, [], null, null, [], 'publish', 'instock');
+    const request = store().requests.at(-1)!;
+    expect([request.method, request.path]).toEqual(['PUT', `${API}/products/31`]);
+    expect(JSON.parse(request.body.toString('utf8'))).toMatchObject({ name, sku });
+    expect(store().state.products.find((p) => p.id === 31)).toMatchObject({ name, sku });
+  });
+});
