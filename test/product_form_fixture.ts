@@ -96,13 +96,4 @@ export async function connectedProvider(store: FakeStore, options: ProviderOptio
   return provider;
 }
 
-/** A promise whose outcome the test decides. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from './deferred';

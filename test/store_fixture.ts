@@ -51,13 +51,4 @@ export async function providerOn({
 /** Lets pending answers arrive. */
 export const settle = () => act(async () => {});
 
-/** A promise whose outcome the test decides. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from './deferred';

@@ -10,6 +10,7 @@ import { WooCredentials } from '../models/woo_credentials';
 import { MemoryKeyValueStore, StorageService } from '../services/storage_service';
 import type { WooService } from '../services/woo_service';
 import { ProductProvider, type PickedImage, type ProductFormValues } from './product_provider';
+import { deferred } from '../../test/deferred';
 
 const CREDENTIALS = new WooCredentials('https://shop.example', 'ck_1', 'cs_1');
 const COLOR = new GlobalAttribute(3, 'Color', 'pa_color', ['Red', 'Blue']);
@@ -28,17 +29,6 @@ const VALUES: ProductFormValues = {
 
 const row = (id: number) => new ProductSummary(id, `P${id}`, `SKU${id}`, 'instock', null, null);
 const picture = (name: string) => new ImageData(new Uint8Array([1, 2, 3]), name);
-
-/** A promise whose outcome the test decides. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function fakeStore() {
   return {
