@@ -2,7 +2,7 @@ import type { Fault } from '../../sample_store/store';
 import { sampleStoreForSuite } from '../../sample_store/testing';
 import { ProductAttribute } from '../models/attribute';
 import { errorText } from '../models/errors';
-import { ImageData, RemoteImageData } from '../models/image_data';
+import { ImageData, type ImageDataBase, RemoteImageData } from '../models/image_data';
 import { WooCredentials } from '../models/woo_credentials';
 import { formEncode } from './query_string';
 import { WooService } from './woo_service';
@@ -58,8 +58,10 @@ const picture = () => new ImageData(new Uint8Array(64 * 1024).fill(7), 'front.jp
 const color = new ProductAttribute(1, 'Color', 'pa_color', 0, true, false, ['Red']);
 const create = (s: WooService, images: ImageData[] = []) =>
   s.createProduct('Hat', 'HAT', '', 19, images, '5', null, [color], 'draft', 'instock');
-const update = (s: WooService, images = [new RemoteImageData(30, 'https://x/a.jpg', 'a')]) =>
-  s.updateProduct(31, 'Hat', 'HAT', '', 19, images, null, null, [], 'draft', 'instock');
+const update = (
+  s: WooService,
+  images: ImageDataBase[] = [new RemoteImageData(30, 'https://x/a.jpg', 'a')],
+) => s.updateProduct(31, 'Hat', 'HAT', '', 19, images, null, null, [], 'draft', 'instock');
 
 interface Operation {
   path: string | RegExp;
