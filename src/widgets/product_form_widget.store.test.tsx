@@ -165,7 +165,7 @@ const CREATE_CASES: [string, Fault, string | RegExp][] = [
       path: `${API}/products`,
       method: 'POST',
       status: 201,
-      body: `[${Array(400_000).fill('{"id":1}').join(',')}]`,
+      body: `[${Array(1_200_000).fill('{"id":1}').join(',')}]`,
     },
     `${create}TypeError: product: expected an object`,
   ],
