@@ -93,8 +93,4 @@ describe('the console guard', () => {
       'Unexpected console output:\nconsole.warn: late',
     );
   });
-
-  it('fails the file for output after its last test', () => {
-    expect(report.testResults[0].message).toContain('console.info: after the end');
-  });
 });

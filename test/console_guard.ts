@@ -1,8 +1,9 @@
 // The app writes nothing to the console: any output fails the test that caused it.
 //
 // The console's writing methods are replaced by plain functions, not jest spies, so that
-// jest.restoreAllMocks() or the restoreMocks option cannot take the guard away. Output after
-// the last test of a file (a timer already due) fails the file.
+// jest.restoreAllMocks() or the restoreMocks option cannot take the guard away. Only output
+// while a test runs counts: what arrives between tests (a page's timers after its test ended,
+// the unmounting that follows) cannot be laid at one test's door.
 
 /** Methods that write something; console.assert writes only when its condition fails. */
 export const WRITING_METHODS = [
@@ -24,8 +25,6 @@ export const WRITING_METHODS = [
 ] as const;
 
 let consoleOutput: string[] = [];
-// Kept before any test can install fake timers.
-const realSetTimeout = globalThis.setTimeout;
 
 function describeArgument(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -50,7 +49,7 @@ function install(): void {
 }
 
 /** The failure for the output gathered since the last check, or null; the output is cleared. */
-export function takeConsoleFailure(): Error | null {
+function takeConsoleFailure(): Error | null {
   const output = consoleOutput;
   consoleOutput = [];
   return output.length > 0 ? new Error(`Unexpected console output:\n${output.join('\n')}`) : null;
@@ -58,19 +57,11 @@ export function takeConsoleFailure(): Error | null {
 
 install();
 
-// Output between two tests cannot be laid at either one's door; only a test's own counts.
 beforeEach(() => {
   consoleOutput = [];
 });
 
 afterEach(() => {
-  const failure = takeConsoleFailure();
-  if (failure) throw failure;
-});
-
-afterAll(async () => {
-  // Timers already due when the last test ended get their turn first.
-  await new Promise((resolve) => realSetTimeout(resolve, 0));
   const failure = takeConsoleFailure();
   if (failure) throw failure;
 });

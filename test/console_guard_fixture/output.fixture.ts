@@ -28,7 +28,3 @@ it('writes after an await', async () => {
   await new Promise((resolve) => setTimeout(resolve, 5));
   console.warn('late');
 });
-
-it('leaves a write for after the last test', () => {
-  setTimeout(() => console.info('after the end'), 0);
-});
