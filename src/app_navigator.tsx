@@ -1,13 +1,15 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import {
+  CreateProductScreen,
+  EditProductScreen,
+  QrScannerScreen,
+  SearchProductScreen,
+  SettingsScreen,
+} from './app_pages';
 import type { RootStackParamList } from './navigation';
-import { CreateProductScreen } from './screens/create_product_screen';
-import { EditProductScreen } from './screens/edit_product_screen';
 import { HomeScreen } from './screens/home_screen';
-import { QrScannerScreen } from './screens/qr_scanner_screen';
-import { SearchProductScreen } from './screens/search_product_screen';
-import { SettingsScreen } from './screens/settings_screen';
 import { navigationTheme, SURFACE, WHITE } from './theme';
 
 export const APP_TITLE = 'Veldra Product Manager';

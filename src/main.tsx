@@ -1,11 +1,11 @@
 import type { InitialState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './app_navigator';
+import { AppRootView } from './app_root_view';
 import { ProductProviderScope } from './providers/product_provider_context';
 import type { ProductProvider } from './providers/product_provider';
 import { appTheme, PAGE_BACKGROUND } from './theme';
@@ -23,7 +23,7 @@ interface MyAppProps {
 
 export function MyApp({ provider, initialState }: MyAppProps) {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <AppRootView style={styles.root}>
       <SafeAreaProvider>
         <PaperProvider theme={appTheme}>
           <ProductProviderScope provider={provider}>
@@ -34,7 +34,7 @@ export function MyApp({ provider, initialState }: MyAppProps) {
         </PaperProvider>
       </SafeAreaProvider>
       <StatusBar style="light" />
-    </GestureHandlerRootView>
+    </AppRootView>
   );
 }
 

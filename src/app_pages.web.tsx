@@ -1,0 +1,24 @@
+import { lazyPage } from './widgets/lazy_page';
+
+/**
+ * The pages above the home page. In the browser each piece of code is fetched when one of its
+ * pages first opens, so the welcome page and the menu show without the camera and barcode reader
+ * of the scanner, and without the product form with its image views, gesture and animation
+ * libraries. Pages sharing large libraries are fetched together: a library that two separately
+ * fetched pieces share would be fetched with the first page after all.
+ */
+const productPages = () => import('./product_pages');
+
+export const QrScannerScreen = lazyPage(() =>
+  import('./screens/qr_scanner_screen').then((m) => m.QrScannerScreen),
+);
+export const SettingsScreen = lazyPage(() =>
+  import('./screens/settings_screen').then((m) => m.SettingsScreen),
+);
+export const SearchProductScreen = lazyPage(() =>
+  productPages().then((m) => m.SearchProductScreen),
+);
+export const CreateProductScreen = lazyPage(() =>
+  productPages().then((m) => m.CreateProductScreen),
+);
+export const EditProductScreen = lazyPage(() => productPages().then((m) => m.EditProductScreen));
