@@ -45,6 +45,18 @@ describe('readImageFile on the web', () => {
     expect(await readImageFile({ uri: 'blob:http://127.0.0.1/gone', file })).toEqual(bytes);
   });
 
+  it("releases the picker's blob address once the file has been read, and only that", async () => {
+    const file = new File([bytes], 'a.jpg');
+    const pickerAddress = URL.createObjectURL(file);
+    const other = URL.createObjectURL(new Blob([bytes]));
+    expect(await readImageFile({ uri: pickerAddress, file })).toEqual(bytes);
+    await expect(fetch(pickerAddress)).rejects.toThrow();
+    // Without the file the address is what holds the picture: it is read and left alone.
+    expect(await readImageFile({ uri: other })).toEqual(bytes);
+    expect(await (await fetch(other)).arrayBuffer()).toEqual(bytes.buffer);
+    URL.revokeObjectURL(other);
+  });
+
   it.each([
     ['a data address', 'data:image/jpeg;base64,/9j/4A=='],
     ['a blob address', URL.createObjectURL(new Blob([bytes]))],

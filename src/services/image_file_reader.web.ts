@@ -23,9 +23,19 @@ export function imageFileName(image: PickedImage): string {
 /**
  * Reads all bytes of a picked picture: the picked file itself, or what its blob or data address
  * holds. Other addresses are refused, so a picked entry never makes the app fetch from the network.
+ *
+ * The browser's picker hands out a blob address for every picked file and never revokes it, which
+ * would keep each picture's bytes alive for as long as the page is open. Once the file itself has
+ * been read, that address is no longer needed and is revoked.
  */
 export async function readImageFile(image: PickedImage): Promise<Uint8Array> {
-  if (image.file) return new Uint8Array(await image.file.arrayBuffer());
+  if (image.file) {
+    try {
+      return new Uint8Array(await image.file.arrayBuffer());
+    } finally {
+      if (/^blob:/i.test(image.uri)) URL.revokeObjectURL(image.uri);
+    }
+  }
   if (!isLocalData(image.uri)) throw new Error(`Not a picked file: ${image.uri}`);
   const response = await fetch(image.uri);
   if (!response.ok) throw new Error(`Could not read the picked file (status ${response.status})`);
