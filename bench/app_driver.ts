@@ -1,0 +1,75 @@
+import type { Page } from 'playwright-core';
+
+export const WELCOME_HEADLINE = 'Tessaly';
+export const MENU_QUESTION = 'What would you like to do?';
+/** The first text of the blank template's only page. */
+export const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
+
+/** Connects the app on the page to a store by typing its connection code on the scanner page. */
+export async function connect(page: Page, appUrl: string, code: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByText('Scan QR Code to Connect').click();
+  await page.getByText('Enter code manually').click();
+  await page.getByLabel('Connection code', { exact: true }).fill(code);
+  await page.getByRole('button', { name: 'Connect', exact: true }).click();
+  await page.getByText(MENU_QUESTION).waitFor({ timeout: 30000 });
+}
+
+/** Chooses an entry of one of the form's dropdowns. */
+export async function pick(page: Page, label: string, choice: string): Promise<void> {
+  const field = page
+    .getByRole('combobox', { name: label, exact: true })
+    .or(page.getByRole('button', { name: label, exact: true }));
+  const item = page.getByRole('menuitem', { name: choice, exact: true });
+  // The menu animates open and re-renders once it knows its width; its entries may still be
+  // on their way from the store when it first opens.
+  for (let attempt = 1; ; attempt++) {
+    await field.click();
+    try {
+      await item.click({ timeout: 3000 });
+      break;
+    } catch (failure) {
+      if (attempt === 3) throw failure;
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(500);
+    }
+  }
+  await item.waitFor({ state: 'hidden' });
+}
+
+/** Picks the files through the form's "Choose from Gallery". */
+export async function chooseFromGallery(page: Page, files: string[]): Promise<void> {
+  await page.getByText('Add Image', { exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Choose from Gallery').click();
+  await (await chooser).setFiles(files);
+}
+
+/** Waits until the form lists exactly this many image rows. */
+export async function waitForImageRows(
+  page: Page,
+  count: number,
+  timeoutMs = 60000,
+): Promise<void> {
+  await page.waitForFunction(
+    `document.querySelectorAll('[data-testid="image-row"]').length === ${count}`,
+    undefined,
+    { timeout: timeoutMs, polling: 50 },
+  );
+}
+
+/** Leaves the current page by its app bar's back control, back to the main menu. */
+export async function goBack(page: Page): Promise<void> {
+  await page.getByLabel(/, back$/).click();
+  await page.getByText(MENU_QUESTION).waitFor();
+}
+
+/** Waits until every picture row in view shows its picture (rows further down load lazily). */
+export async function previewsShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    `[...document.querySelectorAll('[data-testid="preview-loading"]')]
+      .every((face) => face.getBoundingClientRect().top >= innerHeight)`,
+    undefined,
+    { timeout: 60000, polling: 100 },
+  );
+}

@@ -1,0 +1,180 @@
+/**
+ * The app's benchmarks: `npm run bench` (add `-- --tiny` for a quick run with small sizes,
+ * `-- --reuse-build` to measure the web export already in bench/work/app-dist).
+ * `-- --only upload,search` runs some of load, upload, search and memory.
+ * Prints a Markdown table and writes bench/results.json (bench/work/results-partial.json for a
+ * tiny or partial run).
+ * Every figure stands next to a floor measured in the same run; no figure fails the run.
+ */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { DEMO_KEY } from '../sample_store/keys';
+import { startSampleStore, type SampleStore } from '../sample_store/store';
+import { serveStatic, type StaticServer } from '../scripts/static_server';
+import { BLANK_TEXT, connect, MENU_QUESTION, WELCOME_HEADLINE } from './app_driver';
+import {
+  copyProfile,
+  launchHeadless,
+  offLoopback,
+  profileContext,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from './browser_tools';
+import { appBuild, blankAppBuild, WORK } from './builds';
+import { aimMet, markdownTable, ratioOf, type Figure } from './figures';
+import { loadBenchmarks } from './load_bench';
+import { memoryBenchmark } from './memory_bench';
+import { writePictures } from './pictures';
+import { searchBenchmark } from './search_bench';
+import { uploadBenchmark } from './upload_bench';
+
+const MB = 1024 * 1024;
+const BENCHMARKS = ['load', 'upload', 'search', 'memory'];
+
+const FULL = {
+  loads: 7,
+  rounds: 3,
+  uploadPictures: 5,
+  memoryPictures: 20,
+  pictureBytes: 3 * MB,
+  matches: 20,
+};
+const TINY = {
+  loads: 1,
+  rounds: 1,
+  uploadPictures: 2,
+  memoryPictures: 3,
+  pictureBytes: MB / 4,
+  matches: 3,
+};
+
+function log(text: string): void {
+  process.stderr.write(`${text}\n`);
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const onlyAt = args.indexOf('--only');
+  const only = onlyAt < 0 ? null : new Set((args[onlyAt + 1] ?? '').split(','));
+  const unknown = args.filter(
+    (a, i) => a !== '--tiny' && a !== '--reuse-build' && a !== '--only' && i !== onlyAt + 1,
+  );
+  if (unknown.length > 0 || (only && [...only].some((name) => !BENCHMARKS.includes(name)))) {
+    throw new Error(
+      `usage: npm run bench -- [--tiny] [--reuse-build] [--only ${BENCHMARKS.join(',')}]`,
+    );
+  }
+  const runs = (name: string) => only === null || only.has(name);
+  const tiny = args.includes('--tiny');
+  const sizes = tiny ? TINY : FULL;
+
+  mkdirSync(WORK, { recursive: true });
+  const blankDist = await blankAppBuild();
+  const appDist = await appBuild({ reuse: args.includes('--reuse-build') });
+
+  const temp = mkdtempSync(path.join(os.tmpdir(), 'veldra-bench-'));
+  const servers: StaticServer[] = [];
+  let store: SampleStore | null = null;
+  let browser: Browser | null = null;
+  const contexts: BrowserContext[] = [];
+  const figures: Figure[] = [];
+  let page: Page | null = null;
+  try {
+    store = await startSampleStore();
+    const app = await serveStatic(appDist);
+    const blank = await serveStatic(blankDist);
+    servers.push(app, blank);
+    const code = `${store.url}|${DEMO_KEY.consumerKey}|${DEMO_KEY.consumerSecret}`;
+    browser = await launchHeadless();
+
+    log('Connecting a browser profile to the sample store');
+    const connected = path.join(temp, 'connected-profile');
+    const setup = await profileContext(connected);
+    await connect(setup.pages()[0] ?? (await setup.newPage()), app.url, code);
+    await setup.close();
+
+    if (runs('load')) {
+      log(`Loading both apps ${sizes.loads} time(s)`);
+      figures.push(
+        ...(await loadBenchmarks(browser, {
+          appUrl: app.url,
+          blankUrl: blank.url,
+          welcomeText: WELCOME_HEADLINE,
+          menuText: MENU_QUESTION,
+          blankText: BLANK_TEXT,
+          connectedProfile: connected,
+          loads: sizes.loads,
+        })),
+      );
+    }
+
+    const work = await profileContext(copyProfile(connected, temp));
+    contexts.push(work);
+    page = work.pages()[0] ?? (await work.newPage());
+    page.on('crash', () => log('The page crashed'));
+    page.on('pageerror', (error) => log(`Page error: ${error.message}`));
+    await page.goto(app.url);
+    await page.getByText(MENU_QUESTION).waitFor();
+
+    if (runs('upload')) {
+      log('Creating products with pictures');
+      const files = writePictures(temp, 'upload', sizes.uploadPictures, sizes.pictureBytes);
+      figures.push(...(await uploadBenchmark({ page, store, files, rounds: sizes.rounds })));
+    }
+    if (runs('search')) {
+      log('Searching');
+      figures.push(
+        ...(await searchBenchmark({ page, store, matches: sizes.matches, rounds: sizes.rounds })),
+      );
+    }
+    if (runs('memory')) {
+      log('Adding and removing pictures');
+      const files = writePictures(temp, 'memory', sizes.memoryPictures, sizes.pictureBytes);
+      figures.push(...(await memoryBenchmark(page, files)));
+    }
+
+    if (offLoopback.length > 0) {
+      throw new Error(`the browser tried to leave this machine: ${offLoopback.join(', ')}`);
+    }
+  } catch (failure) {
+    const shot = path.join(WORK, 'failure.png');
+    await page?.screenshot({ path: shot }).then(
+      () => log(`The page at the failure: ${path.relative(process.cwd(), shot)}`),
+      () => undefined,
+    );
+    throw failure;
+  } finally {
+    for (const context of contexts) await context.close().catch(() => undefined);
+    await browser?.close().catch(() => undefined);
+    await Promise.all(servers.map((server) => server.close()));
+    await store?.close();
+    rmSync(temp, { recursive: true, force: true });
+  }
+
+  const table = markdownTable(figures);
+  process.stdout.write(`${table}\n`);
+  const results = {
+    measuredAt: new Date().toISOString(),
+    tiny,
+    machine: { cpus: os.cpus().length, cpu: os.cpus()[0]?.model ?? '', node: process.version },
+    sizes,
+    figures: figures.map((figure) => ({ ...figure, ratio: ratioOf(figure), met: aimMet(figure) })),
+  };
+  // Only a full run of every benchmark replaces the kept results.
+  const out =
+    tiny || only !== null
+      ? path.join(WORK, 'results-partial.json')
+      : path.join(__dirname, 'results.json');
+  writeFileSync(out, `${JSON.stringify(results, null, 2)}\n`);
+  log(`Written to ${path.relative(process.cwd(), out)}`);
+}
+
+main().catch((failure: unknown) => {
+  process.stderr.write(
+    `${failure instanceof Error ? (failure.stack ?? failure.message) : String(failure)}\n`,
+  );
+  process.exit(1);
+});
