@@ -98,7 +98,13 @@ describe('a shop assistant with the store code', () => {
     await page.getByText('Create New Product').click();
     await page.getByText('Product Images').waitFor();
     await screenshot(page, 'create-empty');
-    await page.getByLabel('Product Name', { exact: true }).fill('Harbour Hoodie');
+    // Typing right away: nothing on the page takes the focus from the field.
+    const name = page.getByLabel('Product Name', { exact: true });
+    await name.focus();
+    await page.keyboard.type('Harbour', { delay: 60 });
+    await page.waitForTimeout(500);
+    await page.keyboard.type(' Hoodie', { delay: 20 });
+    expect(await name.inputValue()).toBe('Harbour Hoodie');
     await page.getByLabel('SKU', { exact: true }).fill('HARBOUR-HOODIE');
     await page.getByLabel('Regular Price', { exact: true }).fill('49.90');
     await page

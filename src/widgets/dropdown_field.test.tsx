@@ -53,9 +53,11 @@ describe('DropdownField', () => {
     fireEvent.press(screen.getByTestId('stock'));
     fireEvent.press(await screen.findByText('Out of Stock'));
     expect(shownText()).toBe('Out of Stock');
-    await act(async () => {
-      jest.runAllTimers();
-    });
+    for (let i = 0; i < 5; i++) {
+      await act(async () => {
+        jest.advanceTimersByTime(500);
+      });
+    }
     expect(screen.queryByTestId('stock-item-0')).toBeNull();
   });
 

@@ -34,6 +34,9 @@ export function DropdownField<T>({
   testID,
 }: DropdownFieldProps<T>) {
   const [open, setOpen] = useState(false);
+  // The menu is mounted on first opening only: mounted closed, it runs its closing steps at once
+  // and moves the focus to its field, which on the web takes the focus from wherever the user is.
+  const [everOpened, setEverOpened] = useState(false);
   const [width, setWidth] = useState<number | undefined>(undefined);
   const chosen = items.find((item) => Object.is(item.value, value));
   const text = displayText ?? chosen?.label ?? '';
@@ -44,46 +47,55 @@ export function DropdownField<T>({
     onChange(item.value);
   };
 
+  const anchor = (
+    <Pressable
+      onPress={() => {
+        setEverOpened(true);
+        setOpen(true);
+      }}
+      onLayout={onLayout}
+      accessibilityRole="combobox"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <View style={styles.noTouch}>
+        <TextInput
+          mode="outlined"
+          label={label}
+          value={text}
+          editable={false}
+          error={Boolean(error)}
+          outlineStyle={styles.outline}
+          left={<TextInput.Icon icon={icon} />}
+          right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+        />
+      </View>
+    </Pressable>
+  );
+
   return (
     <View style={styles.field}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={width === undefined ? undefined : { width }}
-        anchor={
-          <Pressable
-            onPress={() => setOpen(true)}
-            onLayout={onLayout}
-            accessibilityRole="combobox"
-            accessibilityLabel={label}
-            testID={testID}
-          >
-            <View style={styles.noTouch}>
-              <TextInput
-                mode="outlined"
-                label={label}
-                value={text}
-                editable={false}
-                error={Boolean(error)}
-                outlineStyle={styles.outline}
-                left={<TextInput.Icon icon={icon} />}
-                right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
-              />
-            </View>
-          </Pressable>
-        }
-      >
-        {items.map((item, index) => (
-          <Menu.Item
-            key={index}
-            title={item.label}
-            onPress={() => choose(item)}
-            style={width === undefined ? undefined : { maxWidth: width }}
-            testID={testID === undefined ? undefined : `${testID}-item-${index}`}
-          />
-        ))}
-      </Menu>
+      {everOpened ? (
+        <Menu
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={width === undefined ? undefined : { width }}
+          anchor={anchor}
+        >
+          {items.map((item, index) => (
+            <Menu.Item
+              key={index}
+              title={item.label}
+              onPress={() => choose(item)}
+              style={width === undefined ? undefined : { maxWidth: width }}
+              testID={testID === undefined ? undefined : `${testID}-item-${index}`}
+            />
+          ))}
+        </Menu>
+      ) : (
+        anchor
+      )}
       {error ? (
         <HelperText type="error" visible>
           {error}
