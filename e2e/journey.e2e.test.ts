@@ -265,6 +265,7 @@ describe('a shop assistant with the store code', () => {
       expect.stringMatching(/^front/),
       expect.stringMatching(/^back/),
     ]);
+    await page.getByTestId('product-name').getByText('Harbour Hoodie').waitFor();
     await screenshot(page, 'search-after-update');
   });
 
