@@ -33,12 +33,36 @@ export function AppNavigator({ initialState }: { initialState?: InitialState }) 
           headerShadowVisible: false,
         }}
       >
-        <Stack.Screen name="Home" component={HomeScreen} options={{ title: APP_TITLE, headerShown: false }} />
-        <Stack.Screen name="QrScanner" component={QrScannerScreen} options={{ title: 'Scan QR Code' }} />
-        <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Attribute Settings' }} />
-        <Stack.Screen name="CreateProduct" component={CreateProductScreen} options={{ title: 'Create Product' }} />
-        <Stack.Screen name="SearchProduct" component={SearchProductScreen} options={{ title: 'Search Products' }} />
-        <Stack.Screen name="EditProduct" component={EditProductScreen} options={{ title: 'Edit Product' }} />
+        <Stack.Screen
+          name="Home"
+          component={HomeScreen}
+          options={{ title: APP_TITLE, headerShown: false }}
+        />
+        <Stack.Screen
+          name="QrScanner"
+          component={QrScannerScreen}
+          options={{ title: 'Scan QR Code' }}
+        />
+        <Stack.Screen
+          name="Settings"
+          component={SettingsScreen}
+          options={{ title: 'Attribute Settings' }}
+        />
+        <Stack.Screen
+          name="CreateProduct"
+          component={CreateProductScreen}
+          options={{ title: 'Create Product' }}
+        />
+        <Stack.Screen
+          name="SearchProduct"
+          component={SearchProductScreen}
+          options={{ title: 'Search Products' }}
+        />
+        <Stack.Screen
+          name="EditProduct"
+          component={EditProductScreen}
+          options={{ title: 'Edit Product' }}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -27,7 +27,10 @@ function settle(resultKey: string | undefined, result: unknown): void {
 }
 
 /** Pushes a page and resolves with the result it is popped with (undefined for a plain back). */
-export function pushForResult<T>(navigation: AppNavigation, name: Exclude<RouteName, 'Home'>): Promise<T | undefined> {
+export function pushForResult<T>(
+  navigation: AppNavigation,
+  name: Exclude<RouteName, 'Home'>,
+): Promise<T | undefined> {
   nextKey += 1;
   const resultKey = `result-${nextKey}`;
   return new Promise<T | undefined>((resolve) => {
@@ -37,7 +40,11 @@ export function pushForResult<T>(navigation: AppNavigation, name: Exclude<RouteN
 }
 
 /** Pops the current page, delivering the result to whoever pushed it. */
-export function popWithResult(navigation: AppNavigation, resultKey: string | undefined, result: unknown): void {
+export function popWithResult(
+  navigation: AppNavigation,
+  resultKey: string | undefined,
+  result: unknown,
+): void {
   settle(resultKey, result);
   if (navigation.canGoBack()) navigation.goBack();
 }

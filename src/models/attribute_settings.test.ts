@@ -6,7 +6,12 @@ describe('AttributeSettings', () => {
   it.each([
     ['empty object', '{}', [], false],
     ['both null', '{"selectedAttributeIds":null,"useAttributes":null}', [], false],
-    ['ids in order and flag', '{"selectedAttributeIds":[7,3,12],"useAttributes":true}', [7, 3, 12], true],
+    [
+      'ids in order and flag',
+      '{"selectedAttributeIds":[7,3,12],"useAttributes":true}',
+      [7, 3, 12],
+      true,
+    ],
     ['other members ignored', '{"x":1,"useAttributes":false}', [], false],
   ])('reads %s', (_name, text, ids, flag) => {
     const s = AttributeSettings.fromJson(decodeJson(text));

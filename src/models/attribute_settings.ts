@@ -13,10 +13,15 @@ export class AttributeSettings {
   }
 
   toJson(): { selectedAttributeIds: number[]; useAttributes: boolean } {
-    return { selectedAttributeIds: [...this.selectedAttributeIds], useAttributes: this.useAttributes };
+    return {
+      selectedAttributeIds: [...this.selectedAttributeIds],
+      useAttributes: this.useAttributes,
+    };
   }
 
-  copyWith(changes: { selectedAttributeIds?: number[]; useAttributes?: boolean } = {}): AttributeSettings {
+  copyWith(
+    changes: { selectedAttributeIds?: number[]; useAttributes?: boolean } = {},
+  ): AttributeSettings {
     return new AttributeSettings(
       changes.selectedAttributeIds ?? this.selectedAttributeIds,
       changes.useAttributes ?? this.useAttributes,

@@ -8,13 +8,7 @@ import { JsonTypeError } from './errors';
  * built in code.
  */
 export type JsonValue =
-  | null
-  | boolean
-  | string
-  | number
-  | LosslessNumber
-  | JsonValue[]
-  | { [key: string]: JsonValue };
+  null | boolean | string | number | LosslessNumber | JsonValue[] | { [key: string]: JsonValue };
 
 export type JsonObject = { [key: string]: JsonValue };
 
@@ -33,7 +27,9 @@ export function encodeJson(value: unknown): string {
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
+  );
 }
 
 export function isJsonNumber(value: unknown): value is number | LosslessNumber {
@@ -86,13 +82,16 @@ export class JsonReader {
   ) {}
 
   static of(record: string, value: unknown): JsonReader {
-    if (!isJsonObject(value)) throw new JsonTypeError(`${record}: expected an object, not ${typeName(value)}`);
+    if (!isJsonObject(value))
+      throw new JsonTypeError(`${record}: expected an object, not ${typeName(value)}`);
     return new JsonReader(record, value);
   }
 
   /** The raw member, undefined when missing or JSON null. */
   raw(key: string): JsonValue | undefined {
-    const value = Object.prototype.hasOwnProperty.call(this.object, key) ? this.object[key] : undefined;
+    const value = Object.prototype.hasOwnProperty.call(this.object, key)
+      ? this.object[key]
+      : undefined;
     return value === null ? undefined : value;
   }
 
@@ -144,7 +143,8 @@ export class JsonReader {
 
   texts(key: string): string[] {
     return (this.list(key) ?? []).map((element, i) => {
-      if (typeof element !== 'string') throw wrongType(this.record, `${key}[${i}]`, 'a text', element);
+      if (typeof element !== 'string')
+        throw wrongType(this.record, `${key}[${i}]`, 'a text', element);
       return element;
     });
   }

@@ -11,7 +11,12 @@ export class ProductImage {
 
   static fromJson(json: JsonValue): ProductImage {
     const r = JsonReader.of('ProductImage', json);
-    return new ProductImage(r.int('id'), r.text('src', ''), r.text('name', ''), r.int('position', 0));
+    return new ProductImage(
+      r.int('id'),
+      r.text('src', ''),
+      r.text('name', ''),
+      r.int('position', 0),
+    );
   }
 
   toJson(): { id: number; src: string; name: string; position: number } {

@@ -18,7 +18,8 @@ export class ProductSummary {
     let thumbnail: string | null = null;
     if (images && images.length > 0) {
       const first = images[0];
-      if (!isJsonObject(first)) throw new JsonTypeError('ProductSummary: "images[0]" must be an object');
+      if (!isJsonObject(first))
+        throw new JsonTypeError('ProductSummary: "images[0]" must be an object');
       thumbnail = JsonReader.of('ProductSummary images[0]', first).text('src', null);
     }
     const price = r.raw('regular_price');

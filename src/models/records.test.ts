@@ -19,7 +19,11 @@ describe('ProductSummary.fromJson', () => {
   it.each([
     ['images empty', '{"id":1,"images":[]}', null],
     ['images null', '{"id":1,"images":null}', null],
-    ['first image src', '{"id":1,"images":[{"src":"https://a/1.jpg"},{"src":"x"}]}', 'https://a/1.jpg'],
+    [
+      'first image src',
+      '{"id":1,"images":[{"src":"https://a/1.jpg"},{"src":"x"}]}',
+      'https://a/1.jpg',
+    ],
     ['first image without src', '{"id":1,"images":[{"id":3}]}', null],
   ])('thumbnail: %s', (_name, text, expected) => {
     expect(read(ProductSummary.fromJson, text).thumbnail).toBe(expected);
@@ -32,7 +36,9 @@ describe('ProductSummary.fromJson', () => {
     ['integer number', '20', '20'],
     ['null', 'null', null],
   ])('regular price from %s', (_name, price, expected) => {
-    expect(read(ProductSummary.fromJson, `{"id":1,"regular_price":${price}}`).regularPrice).toBe(expected);
+    expect(read(ProductSummary.fromJson, `{"id":1,"regular_price":${price}}`).regularPrice).toBe(
+      expected,
+    );
   });
 
   it.each([
@@ -81,7 +87,10 @@ describe('ProductDetail.fromJson', () => {
         'outofstock',
         '',
         null,
-        [new ProductImage(9, 'https://a/9.jpg', 'nine', 4), new ProductImage(8, 'https://a/8.jpg', '', 0)],
+        [
+          new ProductImage(9, 'https://a/9.jpg', 'nine', 4),
+          new ProductImage(8, 'https://a/8.jpg', '', 0),
+        ],
         [new Category(19, 'Accessories')],
         [new ProductAttribute(2, 'Color', '', 0, true, false, ['Red', 'Blue'])],
       ),
@@ -90,7 +99,13 @@ describe('ProductDetail.fromJson', () => {
 
   it('defaults status to draft and lists to empty', () => {
     const p = read(ProductDetail.fromJson, '{"id":1}');
-    expect([p.status, p.stockStatus, p.images, p.categories, p.attributes]).toEqual(['draft', 'instock', [], [], []]);
+    expect([p.status, p.stockStatus, p.images, p.categories, p.attributes]).toEqual([
+      'draft',
+      'instock',
+      [],
+      [],
+      [],
+    ]);
   });
 
   it.each([
@@ -111,7 +126,11 @@ describe('writers keep their member order', () => {
   const attribute = new ProductAttribute(3, 'Size', 'pa_size', 1, true, false, ['S', 'M']);
 
   it.each([
-    ['ProductImage.toJson', new ProductImage(1, 's', 'n', 2).toJson(), '{"id":1,"src":"s","name":"n","position":2}'],
+    [
+      'ProductImage.toJson',
+      new ProductImage(1, 's', 'n', 2).toJson(),
+      '{"id":1,"src":"s","name":"n","position":2}',
+    ],
     [
       'ProductAttribute.toJson',
       attribute.toJson(),
@@ -139,12 +158,10 @@ describe('writers keep their member order', () => {
 });
 
 describe('Category.fromJson', () => {
-  it.each([
-    ['{"name":"x"}'],
-    ['{"id":1}'],
-    ['{"id":1,"name":null}'],
-    ['{"id":null,"name":"x"}'],
-  ])('fails on %s', (text) => {
-    expect(() => read(Category.fromJson, text)).toThrow(JsonTypeError);
-  });
+  it.each([['{"name":"x"}'], ['{"id":1}'], ['{"id":1,"name":null}'], ['{"id":null,"name":"x"}']])(
+    'fails on %s',
+    (text) => {
+      expect(() => read(Category.fromJson, text)).toThrow(JsonTypeError);
+    },
+  );
 });

@@ -6,12 +6,24 @@ const fields = (c: WooCredentials) => [c.url, c.consumerKey, c.consumerSecret];
 describe('WooCredentials.fromQrCode', () => {
   it.each([
     ['plain', 'https://shop.example|ck_1|cs_2', ['https://shop.example', 'ck_1', 'cs_2']],
-    ['spaces around separators and a line break', ' https://a.b | ck | cs\n', ['https://a.b', 'ck', 'cs']],
+    [
+      'spaces around separators and a line break',
+      ' https://a.b | ck | cs\n',
+      ['https://a.b', 'ck', 'cs'],
+    ],
     ['empty consumer key', 'https://a.b||cs', ['https://a.b', '', 'cs']],
     ['separators alone', '||', ['', '', '']],
     ['inner white space stays', 'u|c k|s', ['u', 'c k', 's']],
-    ['trailing slash and case kept', 'HTTPS://Shop.Example/|k|s', ['HTTPS://Shop.Example/', 'k', 's']],
-    ['no-break space, line and ideographic space, BOM', '\u00A0u\u2028|\u3000k|s\uFEFF', ['u', 'k', 's']],
+    [
+      'trailing slash and case kept',
+      'HTTPS://Shop.Example/|k|s',
+      ['HTTPS://Shop.Example/', 'k', 's'],
+    ],
+    [
+      'no-break space, line and ideographic space, BOM',
+      '\u00A0u\u2028|\u3000k|s\uFEFF',
+      ['u', 'k', 's'],
+    ],
     ['NEL mixed with spaces', '\u0085 \u0085u \u0085|k|s', ['u', 'k', 's']],
     ['tabs and other Unicode spaces', '\tu\u2003|\u1680k\u205F|\u0085s\u000B', ['u', 'k', 's']],
   ])('%s', (_name, text, expected) => {

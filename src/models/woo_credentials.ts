@@ -34,7 +34,9 @@ export class WooCredentials {
   static fromStorageString(text: string): WooCredentials {
     const pieces = text.split('|');
     if (pieces.length < 3) {
-      throw new RangeError(`Index out of range: the stored text has ${pieces.length} piece(s), not 3`);
+      throw new RangeError(
+        `Index out of range: the stored text has ${pieces.length} piece(s), not 3`,
+      );
     }
     return new WooCredentials(pieces[0], pieces[1], pieces[2]);
   }
