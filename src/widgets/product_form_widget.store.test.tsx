@@ -2,12 +2,12 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { launchImageLibraryAsync } from 'expo-image-picker';
-import { TextInput } from 'react-native';
 
 import { DEMO_KEY } from '../../sample_store/keys';
 import type { Fault } from '../../sample_store/store';
 import { sampleStoreForSuite } from '../../sample_store/testing';
 import { loopbackFetch } from '../../test/loopback_fetch';
+import { choose, shownChoice, textOf, type } from '../../test/form_driver';
 import { renderPage } from '../../test/render';
 import { shownMessage } from '../../test/snack_bar';
 import { AttributeSettings } from '../models/attribute_settings';
@@ -60,18 +60,6 @@ async function connected() {
   });
   await provider.loadCredentials();
   return provider;
-}
-
-const textOf = (label: string) => screen.getByLabelText(label).props.value as string;
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
-const shownChoice = (testID: string) =>
-  screen.getByTestId(testID).findByType(TextInput).props.value as string;
-
-async function choose(testID: string, index: number) {
-  fireEvent.press(screen.getByTestId(testID));
-  fireEvent.press(screen.getByTestId(`${testID}-item-${index}`));
-  await act(async () => {});
 }
 
 async function pickPictures(...names: string[]) {

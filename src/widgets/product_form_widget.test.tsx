@@ -2,7 +2,6 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { launchCameraAsync, launchImageLibraryAsync } from 'expo-image-picker';
-import { TextInput } from 'react-native';
 import { NestedReorderableList } from 'react-native-reorderable-list';
 
 import {
@@ -14,6 +13,7 @@ import {
   storedProduct,
   type FakeStore,
 } from '../../test/product_form_fixture';
+import { choose, shownChoice, textOf, type } from '../../test/form_driver';
 import { renderPage } from '../../test/render';
 import { shownMessage } from '../../test/snack_bar';
 import { GlobalAttribute } from '../models/attribute';
@@ -52,18 +52,6 @@ async function openEditPage(store: FakeStore, options = {}) {
   renderPage(provider, 'EditProduct');
   await settle();
   return provider;
-}
-
-const textOf = (label: string) => screen.getByLabelText(label).props.value as string;
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
-const shownChoice = (testID: string) =>
-  screen.getByTestId(testID).findByType(TextInput).props.value as string;
-
-async function choose(testID: string, index: number) {
-  fireEvent.press(screen.getByTestId(testID));
-  fireEvent.press(screen.getByTestId(`${testID}-item-${index}`));
-  await settle();
 }
 
 async function submit() {

@@ -1,0 +1,21 @@
+/* Reading and filling the product form in component tests. */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+/** The text a labelled field holds. */
+export const textOf = (label: string) => screen.getByLabelText(label).props.value as string;
+
+/** Types into a labelled field, replacing its text. */
+export const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+
+/** The text a dropdown shows. */
+export const shownChoice = (testID: string) =>
+  screen.getByTestId(testID).findByType(TextInput).props.value as string;
+
+/** Opens a dropdown and picks its item at the index. */
+export async function choose(testID: string, index: number) {
+  fireEvent.press(screen.getByTestId(testID));
+  fireEvent.press(screen.getByTestId(`${testID}-item-${index}`));
+  await act(async () => {});
+}
