@@ -19,3 +19,17 @@ export async function choose(testID: string, index: number) {
   fireEvent.press(screen.getByTestId(`${testID}-item-${index}`));
   await act(async () => {});
 }
+
+/** Every field and choice as the form shows it. */
+export function shownForm() {
+  return {
+    name: textOf('Product Name'),
+    sku: textOf('SKU'),
+    regularPrice: textOf('Regular Price'),
+    salePrice: textOf('Sale Price'),
+    description: screen.queryByLabelText('Description')?.props.value as string | undefined,
+    category: shownChoice('category-field'),
+    status: shownChoice('status-field'),
+    stockStatus: shownChoice('stock-status-field'),
+  };
+}

@@ -129,6 +129,19 @@ interface Target {
 
 const loaded = (provider: ProductProvider, ok: boolean) => ({ ok, text: provider.error });
 
+/** Loading the global attributes, whichever of its requests misbehaves. */
+const LOADING_ATTRIBUTES: Pick<Target, 'run' | 'done'> = {
+  run: async (p) => {
+    await p.fetchGlobalAttributes();
+    return loaded(p, p.error === null);
+  },
+  done: (p) =>
+    expect(p.globalAttributes.map((a) => a.terms)).toEqual([
+      ['Red', 'Blue', 'Green'],
+      ['S', 'M', 'L'],
+    ]),
+};
+
 const TARGETS: Record<string, Target> = {
   categories: {
     path: `${API}/products/categories`,
@@ -144,29 +157,13 @@ const TARGETS: Record<string, Target> = {
     path: `${API}/products/attributes`,
     method: 'GET',
     success: 200,
-    run: async (p) => {
-      await p.fetchGlobalAttributes();
-      return loaded(p, p.error === null);
-    },
-    done: (p) =>
-      expect(p.globalAttributes.map((a) => a.terms)).toEqual([
-        ['Red', 'Blue', 'Green'],
-        ['S', 'M', 'L'],
-      ]),
+    ...LOADING_ATTRIBUTES,
   },
   terms: {
     path: /^\/wp-json\/wc\/v3\/products\/attributes\/\d+\/terms$/,
     method: 'GET',
     success: 200,
-    run: async (p) => {
-      await p.fetchGlobalAttributes();
-      return loaded(p, p.error === null);
-    },
-    done: (p) =>
-      expect(p.globalAttributes.map((a) => a.terms)).toEqual([
-        ['Red', 'Blue', 'Green'],
-        ['S', 'M', 'L'],
-      ]),
+    ...LOADING_ATTRIBUTES,
   },
   search: {
     path: `${API}/products`,

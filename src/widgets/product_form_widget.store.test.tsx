@@ -7,7 +7,7 @@ import { DEMO_KEY } from '../../sample_store/keys';
 import type { Fault } from '../../sample_store/store';
 import { sampleStoreForSuite } from '../../sample_store/testing';
 import { loopbackFetch } from '../../test/loopback_fetch';
-import { choose, shownChoice, textOf, type } from '../../test/form_driver';
+import { choose, shownForm, textOf, type } from '../../test/form_driver';
 import { renderPage } from '../../test/render';
 import { shownMessage } from '../../test/snack_bar';
 import { AttributeSettings } from '../models/attribute_settings';
@@ -81,14 +81,7 @@ function chipSelected(term: string): boolean {
 /** All the user sees of their work: fields, choices, picture rows and chosen terms. */
 function shownWork() {
   return {
-    name: textOf('Product Name'),
-    sku: textOf('SKU'),
-    regularPrice: textOf('Regular Price'),
-    salePrice: textOf('Sale Price'),
-    description: screen.queryByLabelText('Description')?.props.value as string | undefined,
-    category: shownChoice('category-field'),
-    status: shownChoice('status-field'),
-    stockStatus: shownChoice('stock-status-field'),
+    ...shownForm(),
     rows: screen.getAllByTestId('image-row').map((row) =>
       within(row)
         .queryAllByText(/\S/)

@@ -13,7 +13,7 @@ import {
   storedProduct,
   type FakeStore,
 } from '../../test/product_form_fixture';
-import { choose, shownChoice, textOf, type } from '../../test/form_driver';
+import { choose, shownChoice, shownForm, textOf, type } from '../../test/form_driver';
 import { renderPage } from '../../test/render';
 import { shownMessage } from '../../test/snack_bar';
 import { GlobalAttribute } from '../models/attribute';
@@ -68,20 +68,6 @@ async function fillCreateForm() {
   await choose('category-field', 1);
   await choose('status-field', 1);
   await choose('stock-status-field', 2);
-}
-
-/** Every field and choice as the form shows it. */
-function shownForm() {
-  return {
-    name: textOf('Product Name'),
-    sku: textOf('SKU'),
-    regularPrice: textOf('Regular Price'),
-    salePrice: textOf('Sale Price'),
-    description: screen.queryByLabelText('Description')?.props.value as string | undefined,
-    category: shownChoice('category-field'),
-    status: shownChoice('status-field'),
-    stockStatus: shownChoice('stock-status-field'),
-  };
 }
 
 /** Each image row's texts, joined ("FEATURED a.jpg New image"), top to bottom. */
