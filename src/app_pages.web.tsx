@@ -1,3 +1,4 @@
+import { connectedPage } from './widgets/connected_page';
 import { lazyPage } from './widgets/lazy_page';
 
 /**
@@ -5,20 +6,23 @@ import { lazyPage } from './widgets/lazy_page';
  * pages first opens, so the welcome page and the menu show without the camera and barcode reader
  * of the scanner, and without the product form with its image views, gesture and animation
  * libraries. Pages sharing large libraries are fetched together: a library that two separately
- * fetched pieces share would be fetched with the first page after all.
+ * fetched pieces share would be fetched with the first page after all. Pages that work on the
+ * store wait for the stored connection, as they may be opened from the address at start.
  */
 const productPages = () => import('./product_pages');
 
 export const QrScannerScreen = lazyPage(() =>
   import('./screens/qr_scanner_screen').then((m) => m.QrScannerScreen),
 );
-export const SettingsScreen = lazyPage(() =>
-  import('./screens/settings_screen').then((m) => m.SettingsScreen),
+export const SettingsScreen = connectedPage(
+  lazyPage(() => import('./screens/settings_screen').then((m) => m.SettingsScreen)),
 );
-export const SearchProductScreen = lazyPage(() =>
-  productPages().then((m) => m.SearchProductScreen),
+export const SearchProductScreen = connectedPage(
+  lazyPage(() => productPages().then((m) => m.SearchProductScreen)),
 );
-export const CreateProductScreen = lazyPage(() =>
-  productPages().then((m) => m.CreateProductScreen),
+export const CreateProductScreen = connectedPage(
+  lazyPage(() => productPages().then((m) => m.CreateProductScreen)),
 );
-export const EditProductScreen = lazyPage(() => productPages().then((m) => m.EditProductScreen));
+export const EditProductScreen = connectedPage(
+  lazyPage(() => productPages().then((m) => m.EditProductScreen)),
+);

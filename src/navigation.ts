@@ -1,55 +1,67 @@
-import { StackActions, type NavigationProp } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useRoute, type NavigationProp, type NavigationState } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 
-/** Every page of the app. Pages pushed for a result carry the key their result is delivered under. */
+/** Every page of the app, with what its address carries. */
 export type RootStackParamList = {
   Home: undefined;
-  QrScanner: ResultParams | undefined;
-  Settings: ResultParams | undefined;
-  CreateProduct: ResultParams | undefined;
-  SearchProduct: ResultParams | undefined;
-  EditProduct: ResultParams | undefined;
+  QrScanner: undefined;
+  Settings: undefined;
+  CreateProduct: undefined;
+  SearchProduct: undefined;
+  /** The product is named by its id, so that the page can load it again from its address. */
+  EditProduct: { id: number } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
-export type ResultParams = { resultKey?: string };
+export type PageName = Exclude<RouteName, 'Home'>;
 export type AppNavigation = NavigationProp<RootStackParamList>;
 
-const waiting = new Map<string, (result: unknown) => void>();
-let nextKey = 0;
+/** Results that closed pages were popped with, by the key of the page's route. */
+const results = new Map<string, unknown>();
 
-function settle(resultKey: string | undefined, result: unknown): void {
-  if (resultKey === undefined) return;
-  const resolve = waiting.get(resultKey);
-  if (!resolve) return;
-  waiting.delete(resultKey);
-  resolve(result);
-}
-
-/** Pushes a page and resolves with the result it is popped with (undefined for a plain back). */
-export function pushForResult<T>(
-  navigation: AppNavigation,
-  name: Exclude<RouteName, 'Home'>,
-): Promise<T | undefined> {
-  nextKey += 1;
-  const resultKey = `result-${nextKey}`;
-  return new Promise<T | undefined>((resolve) => {
-    waiting.set(resultKey, resolve as (result: unknown) => void);
-    navigation.dispatch(StackActions.push(name, { resultKey }));
-  });
-}
-
-/** Pops the current page, delivering the result to whoever pushed it. */
-export function popWithResult(
-  navigation: AppNavigation,
-  resultKey: string | undefined,
-  result: unknown,
-): void {
-  settle(resultKey, result);
+/** Pops the current page (its route has `routeKey`), handing `result` to the page below. */
+export function popWithResult(navigation: AppNavigation, routeKey: string, result: unknown): void {
+  results.set(routeKey, result);
   if (navigation.canGoBack()) navigation.goBack();
+  else results.delete(routeKey);
 }
 
-/** In a page pushed for a result: delivers "no result" when the page goes away any other way. */
-export function useResultOnClose(resultKey: string | undefined): void {
-  useEffect(() => () => settle(resultKey, undefined), [resultKey]);
+function keysAbove(state: NavigationState, ownKey: string, name: PageName): Set<string> {
+  const own = state.routes.findIndex((route) => route.key === ownKey);
+  return new Set(
+    state.routes
+      .slice(own + 1)
+      .filter((route) => route.name === name)
+      .map((route) => route.key),
+  );
+}
+
+/**
+ * In a page: calls `onClosed` each time a page called `name` above it goes away, with the result
+ * it was popped with (undefined for a plain back). It counts every such page, however it was
+ * opened: pushed from here, or opened from the browser's address or history.
+ */
+export function usePageClosed(
+  navigation: AppNavigation,
+  name: PageName,
+  onClosed: (result: unknown) => void,
+): void {
+  const ownKey = useRoute().key;
+  const callback = useRef(onClosed);
+  useEffect(() => {
+    callback.current = onClosed;
+  });
+  useEffect(() => {
+    let open = keysAbove(navigation.getState(), ownKey, name);
+    return navigation.addListener('state', (event) => {
+      const now = keysAbove(event.data.state as NavigationState, ownKey, name);
+      for (const key of open) {
+        if (now.has(key)) continue;
+        const result = results.get(key);
+        results.delete(key);
+        callback.current(result);
+      }
+      open = now;
+    });
+  }, [navigation, ownKey, name]);
 }

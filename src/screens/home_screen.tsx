@@ -1,8 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 
-import { pushForResult, type RootStackParamList } from '../navigation';
+import { usePageClosed, type RootStackParamList } from '../navigation';
+import { usePagesMatchingConnection } from '../page_addresses';
 import { useProductProvider } from '../providers/product_provider_context';
 import { AttributeSettingsAction } from '../widgets/attribute_settings_action';
 import { useMounted } from '../widgets/use_mounted';
@@ -16,16 +17,25 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   const provider = useProductProvider();
   const mounted = useMounted();
   const connected = provider.credentials !== null;
+  // Whether the stored connection has been read once: until then nobody knows which face is right.
+  const [started, setStarted] = useState(false);
 
   const _loadCredentials = useCallback(() => {
     // Nothing readable counts as not connected: the welcome page stays.
-    provider.loadCredentials().catch(() => undefined);
+    provider
+      .loadCredentials()
+      .catch(() => undefined)
+      .then(() => setStarted(true));
   }, [provider]);
 
-  const _scanQrCode = async () => {
-    const result = await pushForResult<boolean>(navigation, 'QrScanner');
+  const _scanQrCode = () => navigation.dispatch(StackActions.push('QrScanner'));
+
+  // However the scanner was opened (from here, or from the address), true means a new connection.
+  usePageClosed(navigation, 'QrScanner', (result) => {
     if (mounted.current && result === true) _loadCredentials();
-  };
+  });
+
+  usePagesMatchingConnection(navigation, connected, started);
 
   useEffect(() => {
     _loadCredentials();
