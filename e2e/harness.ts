@@ -23,6 +23,8 @@ export interface Session {
   code: string;
   /** Every request the page sent to a host off this machine (there must be none). */
   offLoopback: string[];
+  /** Every warning and error the app wrote to the browser's console, and every uncaught error. */
+  consoleOutput: string[];
   workDir: string;
   close(): Promise<void>;
 }
@@ -58,6 +60,13 @@ export async function startSession(
   });
   await context.grantPermissions(['camera'], { origin: app.url });
   const page = context.pages()[0] ?? (await context.newPage());
+  const consoleOutput: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') {
+      consoleOutput.push(`${message.type()}: ${message.text()}`);
+    }
+  });
+  page.on('pageerror', (failure) => consoleOutput.push(`uncaught: ${failure.message}`));
   return {
     store,
     app,
@@ -65,6 +74,7 @@ export async function startSession(
     page,
     code,
     offLoopback,
+    consoleOutput,
     workDir,
     async close() {
       await context.close().catch(() => undefined);

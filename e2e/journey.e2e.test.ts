@@ -58,6 +58,7 @@ async function pick(label: string, choice: string): Promise<void> {
 
 afterEach(() => {
   expect(session.offLoopback).toEqual([]);
+  expect(session.consoleOutput).toEqual([]);
 });
 
 describe('a shop assistant with the store code', () => {
