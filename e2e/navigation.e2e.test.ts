@@ -41,6 +41,43 @@ const appBack = () =>
 
 const productName = () => session.page.getByLabel('Product Name', { exact: true });
 
+describe('the web app', () => {
+  it('has a manifest with its own icons, to be added to a home screen', async () => {
+    const { page, app } = session;
+    await page.goto(app.url);
+    await page.getByText('Tessaly').waitFor();
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).toBe('/manifest.webmanifest');
+    const manifest = await (await page.request.get(`${app.url}${href}`)).json();
+    expect(manifest).toMatchObject({
+      name: APP,
+      start_url: '/',
+      display: 'standalone',
+      background_color: '#1E2125',
+    });
+    // A plain function: the page runs it as written (no async helpers of the test's transform).
+    const sizes = await page.evaluate(
+      (icons: { src: string }[]) =>
+        Promise.all(
+          icons.map(
+            (icon) =>
+              new Promise<string>((resolve, reject) => {
+                const image = new Image();
+                image.onload = () => resolve(`${image.naturalWidth}x${image.naturalHeight}`);
+                image.onerror = () => reject(new Error(`${icon.src} does not load`));
+                image.src = icon.src;
+              }),
+          ),
+        ),
+      manifest.icons,
+    );
+    expect(sizes).toEqual(manifest.icons.map((icon: { sizes: string }) => icon.sizes));
+    const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+    expect((await page.request.get(`${app.url}${touchIcon}`)).ok()).toBe(true);
+    expect((await page.request.get(`${app.url}/favicon.ico`)).ok()).toBe(true);
+  });
+});
+
 describe('addresses, Back, Forward and reload in the browser', () => {
   it('shows the welcome page at any address while no store is connected', async () => {
     const { page, app } = session;
