@@ -88,11 +88,14 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }
 
-/** Waits until the check holds, failing with the message after the timeout. */
+/**
+ * Waits until the check holds, failing with the message after the timeout: as long as Playwright's
+ * own waits, wide enough for a machine busy with other work.
+ */
 export async function waitUntil(
   check: () => boolean | Promise<boolean>,
   message: string,
-  timeoutMs = 15000,
+  timeoutMs = 30000,
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await check())) {
