@@ -66,6 +66,11 @@ export function integerParam(
 /** The shop's data and what the REST API does with it. */
 export class Catalogue {
   state: StoreState = seedState();
+  /**
+   * Whether the store can download its own addresses, as WordPress does for a picture given
+   * by "src". One behind a certificate it does not trust, HTTP auth or a firewall cannot.
+   */
+  canFetchItself = true;
 
   reset(): void {
     this.state = seedState();
@@ -227,6 +232,13 @@ export class Catalogue {
 
   /** An image of a write: an existing media id is reused, an address of this store copied. */
   private imageFor(image: ImageInput): number {
+    if (image.id === 0 && image.src !== '' && !this.canFetchItself) {
+      throw new RestError(
+        400,
+        'woocommerce_product_image_upload_error',
+        `Error getting remote image ${image.src}. Error: cURL error 60: SSL certificate problem: self-signed certificate in certificate chain`,
+      );
+    }
     if (image.id === 0 && image.src !== '') {
       let path: string;
       try {

@@ -26,7 +26,7 @@ export interface RestAnswer {
 }
 
 /** Who may use a route; decides the 401 an anonymous request gets. */
-export type RouteKind = 'list' | 'view' | 'create' | 'edit' | 'media';
+export type RouteKind = 'list' | 'view' | 'create' | 'edit' | 'batch' | 'media';
 
 export interface Route {
   pattern: RegExp;
@@ -40,6 +40,10 @@ const ANONYMOUS: Record<RouteKind, [string, string]> = {
   view: ['woocommerce_rest_cannot_view', 'Sorry, you cannot view this resource.'],
   create: ['woocommerce_rest_cannot_create', 'Sorry, you are not allowed to create resources.'],
   edit: ['woocommerce_rest_cannot_edit', 'Sorry, you are not allowed to edit this resource.'],
+  batch: [
+    'woocommerce_rest_cannot_batch',
+    'Sorry, you are not allowed to batch manipulate this resource.',
+  ],
   media: ['rest_cannot_create', 'Sorry, you are not allowed to create posts as this user.'],
 };
 
@@ -120,6 +124,27 @@ export const ROUTES: Route[] = [
         body: productJson(catalogue.state, product, base),
         headers: { Location: `${base}/wp-json${API}/products/${product.id}` },
       };
+    },
+  },
+  {
+    // An empty batch changes nothing and answers []; a connection's right to write shows in it.
+    pattern: /^\/wc\/v3\/products\/batch$/i,
+    methods: ['POST', 'PUT', 'PATCH'],
+    kind: 'batch',
+    handle({ json }) {
+      const body =
+        typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
+      const work = ['create', 'update', 'delete'].some(
+        (key) => Array.isArray(body[key]) && (body[key] as unknown[]).length > 0,
+      );
+      if (work) {
+        throw new RestError(
+          501,
+          'sample_store_not_supported',
+          'The sample store runs no batch writes.',
+        );
+      }
+      return { status: 200, body: [] };
     },
   },
   {
@@ -209,6 +234,10 @@ export const ROUTES: Route[] = [
     handle(request) {
       const { catalogue, base } = request;
       let file: { name: string; data: Buffer };
+      // WordPress looks for the data before anything else about it.
+      if (request.rawBody.length === 0) {
+        throw new RestError(400, 'rest_upload_no_data', 'No data supplied.');
+      }
       if (request.parts) {
         const part = request.parts.find((p) => p.name === 'file' && p.filename !== undefined);
         if (!part) throw new RestError(400, 'rest_upload_no_data', 'No data supplied.');
@@ -222,8 +251,6 @@ export const ROUTES: Route[] = [
             'No Content-Disposition supplied.',
           );
         }
-        if (request.rawBody.length === 0)
-          throw new RestError(400, 'rest_upload_no_data', 'No data supplied.');
         file = { name: (match[1] ?? match[2]).trim(), data: request.rawBody };
       }
       const media = catalogue.addMedia(file.name, uploadType(file.name), file.data);
