@@ -7,6 +7,7 @@ import {
   QrScannerScreen,
   SearchProductScreen,
   SettingsScreen,
+  StoreCheckScreen,
 } from './app_pages';
 import type { RootStackParamList } from './navigation';
 import { HomeScreen } from './screens/home_screen';
@@ -62,6 +63,11 @@ export function AppNavigator({ initialState }: { initialState?: InitialState }) 
           name="EditProduct"
           component={EditProductScreen}
           options={{ title: 'Edit Product' }}
+        />
+        <Stack.Screen
+          name="StoreCheck"
+          component={StoreCheckScreen}
+          options={{ title: 'Store Check' }}
         />
       </Stack.Navigator>
     </NavigationContainer>

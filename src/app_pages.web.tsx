@@ -22,3 +22,4 @@ export const CreateProductScreen = lazyPage(() =>
   productPages().then((m) => m.CreateProductScreen),
 );
 export const EditProductScreen = lazyPage(() => productPages().then((m) => m.EditProductScreen));
+export { StoreCheckScreen } from './screens/store_check_screen';

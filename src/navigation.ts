@@ -9,6 +9,7 @@ export type RootStackParamList = {
   CreateProduct: ResultParams | undefined;
   SearchProduct: ResultParams | undefined;
   EditProduct: ResultParams | undefined;
+  StoreCheck: ResultParams | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,10 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { pushForResult, type RootStackParamList } from '../navigation';
 import { useProductProvider } from '../providers/product_provider_context';
 import { AttributeSettingsAction } from '../widgets/attribute_settings_action';
+import { StoreCheckAction } from '../widgets/store_check_action';
 import { useMounted } from '../widgets/use_mounted';
 import { WelcomePage } from '../widgets/welcome_page';
 import { MenuScreen } from './menu_screen';
@@ -37,9 +39,14 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
         ? {
             headerShown: true,
             headerRight: () => (
-              <AttributeSettingsAction
-                onPress={() => navigation.dispatch(StackActions.push('Settings'))}
-              />
+              <View style={styles.actions}>
+                <StoreCheckAction
+                  onPress={() => navigation.dispatch(StackActions.push('StoreCheck'))}
+                />
+                <AttributeSettingsAction
+                  onPress={() => navigation.dispatch(StackActions.push('Settings'))}
+                />
+              </View>
             ),
           }
         : { headerShown: false, headerRight: undefined },
@@ -48,3 +55,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
 
   return connected ? <MenuScreen /> : <WelcomePage onScan={_scanQrCode} />;
 }
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row' },
+});
