@@ -19,7 +19,7 @@ export function StoreCheckWarningCard({ title, onDetails }: StoreCheckWarningCar
             {title}
           </Text>
           <Text variant="bodySmall" style={styles.subtitle}>
-            The store check found what to change.
+            Tap Details to see what to do.
           </Text>
         </View>
         <Button mode="text" textColor={WARNING_AMBER} onPress={onDetails}>
