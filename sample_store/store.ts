@@ -6,6 +6,7 @@ import { Catalogue } from './catalogue';
 import { DEMO_KEY, READ_ONLY_KEY } from './keys';
 import { boundaryOf, type MultipartPart, parseMultipart } from './multipart';
 import { anonymousError, findRoute, routeExists, type RestAnswer } from './routes';
+import { preflightRefusal } from './preflight';
 import { noRoute, RestError, wpJson } from './rest_error';
 import type { ApiKey, StoreState } from './types';
 
@@ -179,21 +180,26 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
   ): Answer => {
     const query = new Map(record.query);
     const method = record.method;
-    if (method === 'OPTIONS') {
-      if (!routeExists(route)) throw noRoute();
-      return jsonAnswer(200, { namespace: route.split('/').slice(1, 3).join('/'), routes: {} });
-    }
     // A stock store looks at the keys on /wp-json/wc/ addresses only; a store with the
     // small media filter looks at them on the media route too.
     // Through ?rest_route= they are never looked at.
     const wcAddress = /wp-json\/wc\//i.test(record.path);
     const mediaWithKeys = settings.mediaAcceptsKeys && /^\/wp\/v2\/media$/i.test(route);
+    if (method === 'OPTIONS') {
+      if (!routeExists(route)) throw noRoute();
+      const refusal =
+        viaPath && (wcAddress || mediaWithKeys)
+          ? preflightRefusal(query, settings.keys)
+          : undefined;
+      if (refusal) throw refusal;
+      return jsonAnswer(200, { namespace: route.split('/').slice(1, 3).join('/'), routes: {} });
+    }
     const key =
       viaPath && (wcAddress || mediaWithKeys)
         ? authenticate(method, record.headers.authorization, query, settings.keys)
         : undefined;
     const { route: found, params } = findRoute(route, method);
-    if (!key) throw anonymousError(found.kind);
+    if (!key && !found.open) throw anonymousError(found.kind);
     let json: unknown;
     const contentType = record.headers['content-type'];
     if (record.body.length > 0 && /json/i.test(contentType ?? '')) {
@@ -239,7 +245,7 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
       throw failure;
     }
     if (record.method === 'GET' || record.method === 'HEAD') {
-      const media = catalogue.mediaAt('/' + trimmed);
+      const media = catalogue.mediaAtAddress('/' + trimmed);
       if (media) {
         return { status: 200, headers: { 'Content-Type': media.mimeType }, body: media.bytes };
       }
