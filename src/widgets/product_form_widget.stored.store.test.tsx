@@ -22,7 +22,7 @@ import { WooService } from '../services/woo_service';
 
 const store = sampleStoreForSuite();
 
-async function editing(id: number) {
+async function connected() {
   const storageService = new StorageService({
     secrets: new MemoryKeyValueStore(),
     preferences: new MemoryKeyValueStore(),
@@ -38,6 +38,11 @@ async function editing(id: number) {
   await provider.loadCredentials();
   // Loaded before the form opens, so that the form starts with the product's category.
   await provider.fetchCategories();
+  return provider;
+}
+
+async function editing(id: number) {
+  const provider = await connected();
   expect(await provider.selectProductForEdit(id)).toBe(true);
   renderPage(provider, 'EditProduct');
   await screen.findByLabelText('Product Name', {}, { timeout: 5000 });
@@ -133,5 +138,18 @@ describe('names with "&"', () => {
       'Green',
       'Black &amp; White',
     ]);
+  });
+
+  it('shows them decoded on the search page and in the attribute settings', async () => {
+    const provider = await connected();
+    renderPage(provider, 'SearchProduct');
+    await screen.findByText('Tom & Jerry', {}, { timeout: 5000 });
+    fireEvent.press(screen.getByTestId('category-filter'));
+    expect(screen.getByText('Shoes & Bags')).toBeTruthy();
+    expect(screen.queryByText(/&amp;/)).toBeNull();
+    screen.unmount();
+
+    renderPage(provider, 'Settings');
+    await screen.findByText('Options: Red, Blue, Green, Black & White', {}, { timeout: 5000 });
   });
 });
