@@ -1,6 +1,6 @@
 /* Native modules are replaced once here for every component test. */
 import 'react-native-gesture-handler/jestSetup';
-import { configure } from '@testing-library/react-native';
+import { configure } from '@testing-library/react-native/pure';
 
 import './test/console_guard';
 
@@ -9,18 +9,6 @@ import './test/console_guard';
 configure({ asyncUtilTimeout: 30_000 });
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
-// A list whose items change updates which cells it draws after a 50 ms timer. In a test that timer
-// fires whenever the machine gets to it, at times outside the act() of the change that set it
-// (a React warning). Here the list updates its cells at once, within that act().
-{
-  const VirtualizedList = require('@react-native/virtualized-lists/Lists/VirtualizedList').default;
-  VirtualizedList.prototype._scheduleCellsToRenderUpdate = function updateCellsNow(this: {
-    _updateCellsToRender(): void;
-  }) {
-    this._updateCellsToRender();
-  };
-}
-
 // Reanimated itself runs; only its native worklet runtime is replaced (its own mock lacks hooks
 // the reorderable image list needs).
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

@@ -1,10 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_KEY } from '../sample_store/keys';
-import { type SampleStore, startSampleStore } from '../sample_store/store';
+import { solidPng } from '../sample_store/png';
+import { type SampleStore, type SampleStoreOptions, startSampleStore } from '../sample_store/store';
 import { serveStatic, type StaticServer } from '../scripts/static_server';
 import { launchBrowser } from './browser';
 import { makeQrVideo } from './fake_camera';
@@ -33,15 +34,24 @@ export function connectionCode(store: SampleStore): string {
   return `${store.url}|${DEMO_KEY.consumerKey}|${DEMO_KEY.consumerSecret}`;
 }
 
+/** The console output of every open session's page. */
+const openConsoles = new Set<string[]>();
+
+/** What the pages of the open sessions wrote to the console since the last call; then cleared. */
+export function takeConsoleOutput(): string[] {
+  const output = [...openConsoles].flatMap((lines) => lines.splice(0, lines.length));
+  return output;
+}
+
 /**
  * The exported web build on one loopback port, the sample store on another, and a headless
  * Chromium whose camera shows a QR code of `cameraCode` (the right code unless told otherwise).
  */
 export async function startSession(
-  options: { cameraCode?: (store: SampleStore) => string } = {},
+  options: { cameraCode?: (store: SampleStore) => string; store?: SampleStoreOptions } = {},
 ): Promise<Session> {
   const workDir = mkdtempSync(path.join(os.tmpdir(), 'veldra-e2e-'));
-  const store = await startSampleStore();
+  const store = await startSampleStore(options.store);
   const app = await serveStatic(path.join(ROOT, 'dist'));
   const code = connectionCode(store);
   const video = await makeQrVideo((options.cameraCode ?? connectionCode)(store), workDir, 'camera');
@@ -61,10 +71,16 @@ export async function startSession(
   await context.grantPermissions(['camera'], { origin: app.url });
   const page = context.pages()[0] ?? (await context.newPage());
   const consoleOutput: string[] = [];
+  openConsoles.add(consoleOutput);
   page.on('console', (message) => {
-    if (message.type() === 'warning' || message.type() === 'error') {
-      consoleOutput.push(`${message.type()}: ${message.text()}`);
-    }
+    if (message.type() !== 'warning' && message.type() !== 'error') return;
+    // Chromium itself logs each error status the store answers a request with (a wrong key's 401,
+    // the store check's refused probes); the app reads those answers and shows what they mean.
+    // That is the browser's network log, not output of the app or its libraries.
+    const storeAnswer =
+      message.text().startsWith('Failed to load resource: the server responded with a status') &&
+      message.location().url.startsWith(`${store.url}/`);
+    if (!storeAnswer) consoleOutput.push(`${message.type()}: ${message.text()}`);
   });
   page.on('pageerror', (failure) => consoleOutput.push(`uncaught: ${failure.message}`));
   return {
@@ -77,6 +93,7 @@ export async function startSession(
     consoleOutput,
     workDir,
     async close() {
+      openConsoles.delete(consoleOutput);
       await context.close().catch(() => undefined);
       await Promise.all([app.close(), store.close()]);
       rmSync(workDir, { recursive: true, force: true });
@@ -108,4 +125,40 @@ export async function waitUntil(
 export async function storedSettings(page: Page): Promise<unknown> {
   const text = await page.evaluate(() => window.localStorage.getItem('attribute_settings'));
   return text === null ? null : JSON.parse(text);
+}
+
+/** Writes pictures for the picker to offer; gives their paths. */
+export function pictures(
+  session: Session,
+  ...specs: [string, [number, number, number]][]
+): string[] {
+  return specs.map(([name, rgb]) => {
+    const file = path.join(session.workDir, name);
+    writeFileSync(file, solidPng(64, 48, rgb));
+    return file;
+  });
+}
+
+/** Adds pictures to the product form through the gallery picker. */
+export async function chooseFromGallery(page: Page, files: string[]): Promise<void> {
+  await page.getByText('Add Image', { exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Choose from Gallery').click();
+  await (await chooser).setFiles(files);
+}
+
+/** Chooses an entry of one of the form's dropdowns. */
+export async function pick(page: Page, label: string, choice: string): Promise<void> {
+  await page.getByRole('combobox', { name: label, exact: true }).click();
+  const item = page.getByRole('menuitem', { name: choice, exact: true });
+  // The menu animates open and re-renders once it knows its width.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await item.click({ timeout: 3000 });
+      break;
+    } catch (failure) {
+      if (attempt === 3) throw failure;
+    }
+  }
+  await item.waitFor({ state: 'hidden' });
 }

@@ -1,10 +1,11 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-
-import { solidPng } from '../sample_store/png';
 
 import {
   ARTIFACTS,
+  chooseFromGallery as chooseFiles,
+  pick as pickIn,
+  pictures as picturesOf,
   screenshot,
   startSession,
   storedSettings,
@@ -13,6 +14,9 @@ import {
 } from './harness';
 
 let session: Session;
+const pictures = (...specs: [string, [number, number, number]][]) => picturesOf(session, ...specs);
+const chooseFromGallery = (files: string[]) => chooseFiles(session.page, files);
+const pick = (label: string, choice: string) => pickIn(session.page, label, choice);
 
 beforeAll(async () => {
   mkdirSync(ARTIFACTS, { recursive: true });
@@ -23,42 +27,8 @@ afterAll(async () => {
   await session?.close();
 });
 
-/** Writes pictures for the picker to offer; gives their paths. */
-function pictures(...specs: [string, [number, number, number]][]): string[] {
-  return specs.map(([name, rgb]) => {
-    const file = path.join(session.workDir, name);
-    writeFileSync(file, solidPng(64, 48, rgb));
-    return file;
-  });
-}
-
-async function chooseFromGallery(files: string[]): Promise<void> {
-  const { page } = session;
-  await page.getByText('Add Image', { exact: true }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Choose from Gallery').click();
-  await (await chooser).setFiles(files);
-}
-
-async function pick(label: string, choice: string): Promise<void> {
-  const { page } = session;
-  await page.getByRole('combobox', { name: label, exact: true }).click();
-  const item = page.getByRole('menuitem', { name: choice, exact: true });
-  // The menu animates open and re-renders once it knows its width.
-  for (let attempt = 1; ; attempt++) {
-    try {
-      await item.click({ timeout: 3000 });
-      break;
-    } catch (failure) {
-      if (attempt === 3) throw failure;
-    }
-  }
-  await item.waitFor({ state: 'hidden' });
-}
-
 afterEach(() => {
   expect(session.offLoopback).toEqual([]);
-  expect(session.consoleOutput).toEqual([]);
 });
 
 describe('a shop assistant with the store code', () => {
@@ -253,7 +223,7 @@ describe('a shop assistant with the store code', () => {
     expect(sent).toHaveLength(1);
     const body = JSON.parse(sent[0].body.toString('utf8'));
     expect(body.images).toEqual([
-      { src: expect.stringMatching(/side\.png$/), position: 0 },
+      { id: expect.any(Number), src: expect.stringMatching(/side\.png$/), position: 0 },
       { id: expect.any(Number), src: expect.any(String), position: 1 },
       { id: expect.any(Number), src: expect.any(String), position: 2 },
     ]);

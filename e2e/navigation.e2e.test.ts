@@ -1,6 +1,13 @@
 import { mkdirSync } from 'node:fs';
 
-import { ARTIFACTS, screenshot, startSession, waitUntil, type Session } from './harness';
+import {
+  ARTIFACTS,
+  screenshot,
+  startSession,
+  takeConsoleOutput,
+  waitUntil,
+  type Session,
+} from './harness';
 
 let session: Session;
 
@@ -15,7 +22,6 @@ afterAll(async () => {
 
 afterEach(() => {
   expect(session.offLoopback).toEqual([]);
-  expect(session.consoleOutput).toEqual([]);
 });
 
 const APP = 'Veldra Product Manager';
@@ -75,6 +81,23 @@ describe('the web app', () => {
     const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
     expect((await page.request.get(`${app.url}${touchIcon}`)).ok()).toBe(true);
     expect((await page.request.get(`${app.url}/favicon.ico`)).ok()).toBe(true);
+  });
+});
+
+describe('the browser suite', () => {
+  it("hears the page's console warnings and errors, which fail the test they came in", async () => {
+    const { page } = session;
+    await page.evaluate(() => {
+      console.warn('a warning');
+      console.error('an error');
+      console.log('a note');
+    });
+    const heard: string[] = [];
+    await waitUntil(() => {
+      heard.push(...takeConsoleOutput());
+      return heard.length >= 2;
+    }, 'the page has been heard');
+    expect(heard).toEqual(['warning: a warning', 'error: an error']);
   });
 });
 
@@ -153,7 +176,7 @@ describe('addresses, Back, Forward and reload in the browser', () => {
     await showsPage('/', 'What would you like to do?', APP);
   });
 
-  it('reloads the settings page and the search page', async () => {
+  it('reloads the settings, store check and search pages', async () => {
     const { page } = session;
     await page.getByRole('button', { name: 'Attribute Settings' }).click();
     await showsPage(
@@ -166,6 +189,20 @@ describe('addresses, Back, Forward and reload in the browser', () => {
       '/settings',
       'Select Attributes for Product Form',
       `Attribute Settings - ${APP}`,
+    );
+    await page.goBack();
+    await showsPage('/', 'What would you like to do?', APP);
+    await page.getByRole('button', { name: 'Store Check' }).click();
+    await showsPage(
+      '/store-check',
+      'What this connection may do on the store. Nothing on the store is changed by the check.',
+      `Store Check - ${APP}`,
+    );
+    await page.reload();
+    await showsPage(
+      '/store-check',
+      'What this connection may do on the store. Nothing on the store is changed by the check.',
+      `Store Check - ${APP}`,
     );
     await page.goBack();
     await showsPage('/', 'What would you like to do?', APP);

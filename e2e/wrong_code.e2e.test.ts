@@ -23,5 +23,4 @@ it('refuses a code that is not "URL|ConsumerKey|ConsumerSecret" and keeps scanni
   await page.getByText('Scan WooCommerce QR Code').waitFor();
   expect(session.store.requests).toHaveLength(0);
   expect(session.offLoopback).toEqual([]);
-  expect(session.consoleOutput).toEqual([]);
 });

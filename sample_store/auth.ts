@@ -1,5 +1,5 @@
 import { RestError } from './rest_error';
-import type { ApiKey } from './types';
+import type { ApiKey, StoreUser } from './types';
 
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
@@ -56,4 +56,46 @@ export function authenticate(
     );
   }
   return key;
+}
+
+/** What WordPress makes of a Basic header as a login by application password. */
+export type ApplicationPasswordLogin =
+  { user: StoreUser } | { refusal: RestError; knownUser: boolean } | undefined;
+
+/**
+ * The login of a Basic header by application password, as WordPress decides it: by user name,
+ * or by e-mail address when it is one; the spaces WordPress shows in the password do not
+ * count. Undefined without a Basic header; a failed login carries WordPress's 401.
+ */
+export function applicationPasswordLogin(
+  authorization: string | undefined,
+  users: StoreUser[],
+): ApplicationPasswordLogin {
+  const basic = basicCredentials(authorization);
+  if (!basic) return undefined;
+  const [login, password] = basic;
+  const byEmail = login.includes('@');
+  const user = users.find((u) => (byEmail ? u.email === login : u.login === login));
+  const compact = (text: string) => text.replace(/\s+/g, '');
+  if (user && compact(user.applicationPassword) === compact(password)) return { user };
+  if (user) {
+    const refusal = new RestError(
+      401,
+      'incorrect_password',
+      'The provided password is an invalid application password.',
+    );
+    return { refusal, knownUser: true };
+  }
+  const refusal = byEmail
+    ? new RestError(
+        401,
+        'invalid_email',
+        '<strong>Error:</strong> Unknown email address. Check again or try your username.',
+      )
+    : new RestError(
+        401,
+        'invalid_username',
+        '<strong>Error:</strong> Unknown username. Check again or try your email address.',
+      );
+  return { refusal, knownUser: false };
 }

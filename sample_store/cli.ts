@@ -1,7 +1,7 @@
 /* The sample store for development: `npm run sample-store [-- --port N]`. */
 import QRCode from 'qrcode';
 
-import { DEMO_KEY } from './keys';
+import { DEMO_KEY, SHOP_MANAGER } from './keys';
 import { startSampleStore } from './store';
 
 function portArgument(args: string[]): number {
@@ -17,11 +17,15 @@ function portArgument(args: string[]): number {
 async function main(): Promise<void> {
   const store = await startSampleStore({ port: portArgument(process.argv.slice(2)) });
   const payload = `${store.url}|${DEMO_KEY.consumerKey}|${DEMO_KEY.consumerSecret}`;
+  const passwordPayload = `${store.url}|${SHOP_MANAGER.login}|${SHOP_MANAGER.applicationPassword}`;
   const qr = await QRCode.toString(payload, { type: 'terminal', small: true });
   const lines = [
     `Sample store listening on ${store.url}`,
     '',
-    'Connection payload:',
+    'Connection payload with an application password:',
+    passwordPayload,
+    '',
+    'Connection payload with a key pair (shown as QR code below):',
     payload,
     '',
     qr,

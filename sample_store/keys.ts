@@ -1,4 +1,4 @@
-import type { ApiKey } from './types';
+import type { ApiKey, StoreUser } from './types';
 
 /** Fixed keys of the sample store, so that a printed QR code keeps working between runs. */
 export const DEMO_KEY: ApiKey = {
@@ -11,4 +11,12 @@ export const READ_ONLY_KEY: ApiKey = {
   consumerKey: 'ck_7e2b90d4c61a38f5b0e9d2c7a4f16b83e05d9c21',
   consumerSecret: 'cs_1c8e5a03f9d27b64e0a1c5f8d3b96e27a4c0f7d5',
   permissions: 'read',
+};
+
+/** A shop-manager user of the sample store and its application password. */
+export const SHOP_MANAGER: StoreUser = {
+  login: 'shop-manager',
+  email: 'shop-manager@sample-store.test',
+  role: 'shop_manager',
+  applicationPassword: 'Vq7d K2mX p9Lr 4TzB wN6e H3sY',
 };

@@ -1,8 +1,10 @@
 import { Catalogue, integerParam } from './catalogue';
+import { mediaItemRoutes } from './media_item';
+import type { StoreUser } from './types';
 import type { MultipartPart } from './multipart';
-import { categoryJson, mediaJson, productJson } from './product_json';
+import { type AnswerContext, categoryJson, mediaJson, productJson } from './product_json';
 import { readProductInput } from './product_input';
-import { noRoute, RestError } from './rest_error';
+import { invalidParams, noRoute, RestError } from './rest_error';
 
 export interface RestRequest {
   method: string;
@@ -17,6 +19,8 @@ export interface RestRequest {
   /** The address the client reached this server at, such as "http://127.0.0.1:8080". */
   base: string;
   catalogue: Catalogue;
+  /** The WordPress user the request logged in as with an application password, if any. */
+  user?: StoreUser;
 }
 
 export interface RestAnswer {
@@ -26,12 +30,14 @@ export interface RestAnswer {
 }
 
 /** Who may use a route; decides the 401 an anonymous request gets. */
-export type RouteKind = 'list' | 'view' | 'create' | 'edit' | 'media';
+export type RouteKind = 'list' | 'view' | 'create' | 'edit' | 'batch' | 'media';
 
 export interface Route {
   pattern: RegExp;
   methods: string[];
   kind: RouteKind;
+  /** Answers requests without a key itself, deciding on its own who may do what. */
+  open?: boolean;
   handle(request: RestRequest): RestAnswer;
 }
 
@@ -40,6 +46,10 @@ const ANONYMOUS: Record<RouteKind, [string, string]> = {
   view: ['woocommerce_rest_cannot_view', 'Sorry, you cannot view this resource.'],
   create: ['woocommerce_rest_cannot_create', 'Sorry, you are not allowed to create resources.'],
   edit: ['woocommerce_rest_cannot_edit', 'Sorry, you are not allowed to edit this resource.'],
+  batch: [
+    'woocommerce_rest_cannot_batch',
+    'Sorry, you are not allowed to batch manipulate this resource.',
+  ],
   media: ['rest_cannot_create', 'Sorry, you are not allowed to create posts as this user.'],
 };
 
@@ -95,6 +105,15 @@ function uploadType(fileName: string): string {
 
 const API = '/wc/v3';
 
+/** The "context" of a read: "view" unless asked for; any other value fails as the REST API does. */
+function answerContext(query: Map<string, string>): AnswerContext {
+  const context = query.get('context') ?? 'view';
+  if (context !== 'view' && context !== 'edit') {
+    throw invalidParams({ context: 'context is not one of view and edit.' });
+  }
+  return context;
+}
+
 export const ROUTES: Route[] = [
   {
     pattern: /^\/wc\/v3\/products$/i,
@@ -103,8 +122,9 @@ export const ROUTES: Route[] = [
     handle(request) {
       const { catalogue, base } = request;
       const q = catalogue.productQuery(request.query);
+      const context = answerContext(request.query);
       const { page, total } = catalogue.findProducts(q);
-      const items = page.map((p) => productJson(catalogue.state, p, base));
+      const items = page.map((p) => productJson(catalogue.state, p, base, context));
       return paged(items, total, q.perPage, q.page, `${base}/wp-json${API}/products`);
     },
   },
@@ -117,9 +137,30 @@ export const ROUTES: Route[] = [
       const product = catalogue.createProduct(readProductInput(request.json));
       return {
         status: 201,
-        body: productJson(catalogue.state, product, base),
+        body: productJson(catalogue.state, product, base, 'edit'),
         headers: { Location: `${base}/wp-json${API}/products/${product.id}` },
       };
+    },
+  },
+  {
+    // An empty batch changes nothing and answers []; a connection's right to write shows in it.
+    pattern: /^\/wc\/v3\/products\/batch$/i,
+    methods: ['POST', 'PUT', 'PATCH'],
+    kind: 'batch',
+    handle({ json }) {
+      const body =
+        typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
+      const work = ['create', 'update', 'delete'].some(
+        (key) => Array.isArray(body[key]) && (body[key] as unknown[]).length > 0,
+      );
+      if (work) {
+        throw new RestError(
+          501,
+          'sample_store_not_supported',
+          'The sample store runs no batch writes.',
+        );
+      }
+      return { status: 200, body: [] };
     },
   },
   {
@@ -184,9 +225,13 @@ export const ROUTES: Route[] = [
     methods: ['GET'],
     kind: 'view',
     handle(request) {
+      const context = answerContext(request.query);
       const product = request.catalogue.product(Number(request.params[0]));
       if (!product) throw new RestError(404, 'woocommerce_rest_product_invalid_id', 'Invalid ID.');
-      return { status: 200, body: productJson(request.catalogue.state, product, request.base) };
+      return {
+        status: 200,
+        body: productJson(request.catalogue.state, product, request.base, context),
+      };
     },
   },
   {
@@ -199,7 +244,8 @@ export const ROUTES: Route[] = [
         Number(request.params[0]),
         readProductInput(request.json),
       );
-      return { status: 200, body: productJson(catalogue.state, product, base) };
+      // Writes answer with the stored texts, as WooCommerce's "edit" context.
+      return { status: 200, body: productJson(catalogue.state, product, base, 'edit') };
     },
   },
   {
@@ -209,6 +255,10 @@ export const ROUTES: Route[] = [
     handle(request) {
       const { catalogue, base } = request;
       let file: { name: string; data: Buffer };
+      // WordPress looks for the data before anything else about it.
+      if (request.rawBody.length === 0) {
+        throw new RestError(400, 'rest_upload_no_data', 'No data supplied.');
+      }
       if (request.parts) {
         const part = request.parts.find((p) => p.name === 'file' && p.filename !== undefined);
         if (!part) throw new RestError(400, 'rest_upload_no_data', 'No data supplied.');
@@ -222,8 +272,6 @@ export const ROUTES: Route[] = [
             'No Content-Disposition supplied.',
           );
         }
-        if (request.rawBody.length === 0)
-          throw new RestError(400, 'rest_upload_no_data', 'No data supplied.');
         file = { name: (match[1] ?? match[2]).trim(), data: request.rawBody };
       }
       const media = catalogue.addMedia(file.name, uploadType(file.name), file.data);
@@ -234,6 +282,8 @@ export const ROUTES: Route[] = [
       };
     },
   },
+  // A shop manager may delete media items; the API keys never count on this route.
+  ...mediaItemRoutes((request) => request.user?.role === 'shop_manager'),
 ];
 
 /** The route for a path and method; a path that exists for other methods is still no route. */

@@ -1,4 +1,4 @@
-import { DEMO_KEY, READ_ONLY_KEY } from './keys';
+import { DEMO_KEY, READ_ONLY_KEY, SHOP_MANAGER } from './keys';
 import { sampleStoreForSuite } from './testing';
 
 const store = sampleStoreForSuite();
@@ -326,6 +326,92 @@ describe('media', () => {
     store().settings.mediaAcceptsKeys = false;
     const answer = await upload(jpeg('a.jpg'));
     expect([answer.status, answer.json.code]).toEqual([401, 'rest_cannot_create']);
+  });
+
+  const login = (user: string, password: string) =>
+    'Basic ' + Buffer.from(`${user}:${password}`).toString('base64');
+  const { login: user, email, applicationPassword: password } = SHOP_MANAGER;
+
+  it.each<[string, string, boolean, number, string]>([
+    ['an application password', login(user, password), false, 201, ''],
+    [
+      'an application password without its spaces',
+      login(user, password.replace(/ /g, '')),
+      false,
+      201,
+      '',
+    ],
+    ['an e-mail address for the user', login(email, password), false, 201, ''],
+    ['the keys once application passwords are in use', basic(), true, 401, 'invalid_username'],
+    ['a wrong application password', login(user, 'x'), false, 401, 'incorrect_password'],
+    ['an unknown user', login('nobody', password), true, 401, 'invalid_username'],
+    ['an unknown e-mail address', login('no@body.test', password), true, 401, 'invalid_email'],
+  ])('on a stock store takes %s → %i %s', async (_name, auth, inUse, status, code) => {
+    Object.assign(store().settings, { mediaAcceptsKeys: false, applicationPasswordsInUse: inUse });
+    const answer = await upload(jpeg('a.jpg'), auth);
+    expect([answer.status, answer.json.code ?? '']).toEqual([status, code]);
+  });
+
+  it('answers an upload without data with "No data supplied." once the rights are checked', async () => {
+    const probe = (auth: string) =>
+      call('/wp-json/wp/v2/media', { method: 'POST', headers: { Authorization: auth } });
+    expect((await probe(basic())).json.code).toBe('rest_upload_no_data');
+    expect((await probe(basic(READ_ONLY_KEY))).json.message).toBe(
+      'The API key provided does not have write permissions.',
+    );
+    store().settings.mediaAcceptsKeys = false;
+    expect((await probe(basic())).json.code).toBe('rest_cannot_create');
+    expect((await probe(login(user, password))).json.code).toBe('rest_upload_no_data');
+    expect(store().state.media).toHaveLength(1);
+  });
+});
+
+describe('an application password on the WooCommerce routes', () => {
+  const login = (user: string, password: string) =>
+    'Basic ' + Buffer.from(`${user}:${password}`).toString('base64');
+  it.each([
+    ['the right password', SHOP_MANAGER.applicationPassword, 200, ''],
+    ['a wrong password', 'x', 401, 'woocommerce_rest_cannot_view'],
+  ])('%s → %i', async (_name, password, status, code) => {
+    store().settings.applicationPasswordsInUse = true;
+    const answer = await call('/wp-json/wc/v3/products?per_page=1', {
+      headers: { Authorization: login(SHOP_MANAGER.login, password) },
+    });
+    expect([answer.status, answer.json.code ?? '']).toEqual([status, code]);
+  });
+});
+
+describe('an empty batch', () => {
+  it.each([
+    ['a read/write key', basic(), 200, undefined],
+    ['a read-only key', basic(READ_ONLY_KEY), 401, 'woocommerce_rest_authentication_error'],
+    ['no key', '', 401, 'woocommerce_rest_cannot_batch'],
+  ])('with %s → %i', async (_name, auth, status, code) => {
+    const answer = await call('/wp-json/wc/v3/products/batch', {
+      method: 'POST',
+      headers: { Authorization: auth, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    expect([answer.status, answer.json.code]).toEqual([status, code]);
+    if (status === 200) expect(answer.json).toEqual([]);
+  });
+});
+
+describe('a store that cannot fetch itself', () => {
+  it('refuses pictures given by address and takes them by id', async () => {
+    store().settings.canFetchItself = false;
+    const src = `${store().url}/wp-content/uploads/2026/11/seed-tee.png`;
+    const bySrc = await post('/wp-json/wc/v3/products', { images: [{ src }] });
+    expect([bySrc.status, bySrc.json.code, bySrc.json.message]).toEqual([
+      400,
+      'woocommerce_product_image_upload_error',
+      `Error getting remote image ${src}. Error: cURL error 60: SSL certificate problem: self-signed certificate in certificate chain`,
+    ]);
+    const byId = await post('/wp-json/wc/v3/products', { images: [{ id: 30, src }] });
+    expect([byId.status, byId.json.images[0].id]).toEqual([201, 30]);
+    const product = await post('/wp-json/wc/v3/products', { images: [{ id: 31 }] });
+    expect([product.status, product.json.message]).toEqual([400, '#31 is an invalid image ID.']);
+    expect(store().state.media).toHaveLength(1);
   });
 });
 

@@ -1,13 +1,14 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { authenticate } from './auth';
+import { applicationPasswordLogin, authenticate } from './auth';
 import { Catalogue } from './catalogue';
-import { DEMO_KEY, READ_ONLY_KEY } from './keys';
+import { DEMO_KEY, READ_ONLY_KEY, SHOP_MANAGER } from './keys';
 import { boundaryOf, type MultipartPart, parseMultipart } from './multipart';
 import { anonymousError, findRoute, routeExists, type RestAnswer } from './routes';
+import { preflightRefusal } from './preflight';
 import { noRoute, RestError, wpJson } from './rest_error';
-import type { ApiKey, StoreState } from './types';
+import type { ApiKey, StoreState, StoreUser } from './types';
 
 /** One request as it reached the store. */
 export interface RecordedRequest {
@@ -59,6 +60,30 @@ export interface SampleStoreOptions {
    * filter that treats it as a WooCommerce route. A stock store refuses them with 401.
    */
   mediaAcceptsKeys?: boolean;
+  /** The users who log in with an application password; the shop manager by default. */
+  users?: StoreUser[];
+  /**
+   * Whether application passwords are in use on the site, as on most stores (other apps and
+   * services create them): WordPress then reads any Basic header on its own routes as a
+   * login, so a key pair on the media route of a stock store is an unknown user name.
+   * Off by default. The store's users log in with their application passwords either way.
+   */
+  applicationPasswordsInUse?: boolean;
+  /**
+   * Whether the store can download its own addresses, which a picture given by "src" needs.
+   * A store behind a certificate it does not trust, HTTP auth or a firewall cannot. On by
+   * default.
+   */
+  canFetchItself?: boolean;
+}
+
+/** The switches of a running sample store, which tests may change. */
+export interface SampleStoreSettings {
+  keys: ApiKey[];
+  mediaAcceptsKeys: boolean;
+  users: StoreUser[];
+  applicationPasswordsInUse: boolean;
+  canFetchItself: boolean;
 }
 
 export interface SampleStore {
@@ -66,7 +91,7 @@ export interface SampleStore {
   readonly url: string;
   readonly port: number;
   readonly requests: RecordedRequest[];
-  readonly settings: { keys: ApiKey[]; mediaAcceptsKeys: boolean };
+  readonly settings: SampleStoreSettings;
   readonly state: StoreState;
   /** Adds a fault; the newest matching fault wins. */
   inject(fault: Fault): void;
@@ -143,10 +168,14 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
   const catalogue = new Catalogue();
   const requests: RecordedRequest[] = [];
   let faults: (Fault & { used: number })[] = [];
-  const settings = {
+  const initialSettings = (): SampleStoreSettings => ({
     keys: options.keys ?? [DEMO_KEY, READ_ONLY_KEY],
     mediaAcceptsKeys: options.mediaAcceptsKeys ?? true,
-  };
+    users: options.users ?? [SHOP_MANAGER],
+    applicationPasswordsInUse: options.applicationPasswordsInUse ?? false,
+    canFetchItself: options.canFetchItself ?? true,
+  });
+  const settings = initialSettings();
   const timers = new Set<NodeJS.Timeout>();
   const sockets = new Set<Socket>();
   let port = 0;
@@ -179,21 +208,40 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
   ): Answer => {
     const query = new Map(record.query);
     const method = record.method;
-    if (method === 'OPTIONS') {
-      if (!routeExists(route)) throw noRoute();
-      return jsonAnswer(200, { namespace: route.split('/').slice(1, 3).join('/'), routes: {} });
-    }
     // A stock store looks at the keys on /wp-json/wc/ addresses only; a store with the
     // small media filter looks at them on the media route too.
     // Through ?rest_route= they are never looked at.
     const wcAddress = /wp-json\/wc\//i.test(record.path);
     const mediaWithKeys = settings.mediaAcceptsKeys && /^\/wp\/v2\/media$/i.test(route);
-    const key =
-      viaPath && (wcAddress || mediaWithKeys)
-        ? authenticate(method, record.headers.authorization, query, settings.keys)
-        : undefined;
+    if (method === 'OPTIONS') {
+      if (!routeExists(route)) throw noRoute();
+      const refusal =
+        viaPath && (wcAddress || mediaWithKeys)
+          ? preflightRefusal(query, settings.keys)
+          : undefined;
+      if (refusal) throw refusal;
+      return jsonAnswer(200, { namespace: route.split('/').slice(1, 3).join('/'), routes: {} });
+    }
+    let allowed =
+      viaPath &&
+      (wcAddress || mediaWithKeys) &&
+      authenticate(method, record.headers.authorization, query, settings.keys) !== undefined;
+    let user: StoreUser | undefined;
+    if (!allowed) {
+      // WordPress's own login by application password. On the WooCommerce routes a failed
+      // one leaves the request anonymous; elsewhere WordPress reports it, for an unknown user
+      // only once application passwords are in use on the site.
+      const login = applicationPasswordLogin(record.headers.authorization, settings.users);
+      if (login && 'user' in login) {
+        allowed = true;
+        user = login.user;
+      } else if (login && !wcAddress && (login.knownUser || settings.applicationPasswordsInUse)) {
+        throw login.refusal;
+      }
+    }
     const { route: found, params } = findRoute(route, method);
-    if (!key) throw anonymousError(found.kind);
+    if (!allowed && !found.open) throw anonymousError(found.kind);
+    catalogue.canFetchItself = settings.canFetchItself;
     let json: unknown;
     const contentType = record.headers['content-type'];
     if (record.body.length > 0 && /json/i.test(contentType ?? '')) {
@@ -218,6 +266,7 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
       rawBody: record.body,
       base,
       catalogue,
+      user,
     });
     return jsonAnswer(answer.status, answer.body, answer.headers);
   };
@@ -239,7 +288,7 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
       throw failure;
     }
     if (record.method === 'GET' || record.method === 'HEAD') {
-      const media = catalogue.mediaAt('/' + trimmed);
+      const media = catalogue.mediaAtAddress('/' + trimmed);
       if (media) {
         return { status: 200, headers: { 'Content-Type': media.mimeType }, body: media.bytes };
       }
@@ -418,7 +467,7 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
       catalogue.reset();
       faults = [];
       requests.length = 0;
-      settings.mediaAcceptsKeys = options.mediaAcceptsKeys ?? true;
+      Object.assign(settings, initialSettings());
     },
     close() {
       for (const timer of timers) clearTimeout(timer);

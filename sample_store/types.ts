@@ -68,6 +68,16 @@ export interface ApiKey {
   permissions: 'read' | 'write' | 'read_write';
 }
 
+/** A WordPress user who logs in to the REST API with an application password. */
+export interface StoreUser {
+  login: string;
+  email: string;
+  /** The user's role; a shop manager may edit products and upload files. */
+  role: 'shop_manager';
+  /** As WordPress shows it once: 24 letters and digits in groups of four. */
+  applicationPassword: string;
+}
+
 export interface StoreState {
   categories: StoredCategory[];
   attributes: StoredAttribute[];

@@ -1,5 +1,7 @@
 /*
- * Makes the QR code that connects the app to a store:
+ * Makes the QR code that connects the app to a store, with a WordPress user's application
+ * password or with a WooCommerce REST API key pair:
+ *   npm run connection-qr -- <store-url> <user> <application-password> [--out file.png]
  *   npm run connection-qr -- <store-url> <consumer-key> <consumer-secret> [--out file.png]
  */
 import QRCode from 'qrcode';
@@ -11,8 +13,11 @@ import {
   parseAddress,
 } from '../src/services/woo_service_address';
 
-const USAGE =
-  'Usage: npm run connection-qr -- <store-url> <consumer-key> <consumer-secret> [--out file.png]';
+const USAGE = [
+  'Usage: npm run connection-qr -- <store-url> <user> <application-password> [--out file.png]',
+  '   or: npm run connection-qr -- <store-url> <consumer-key> <consumer-secret> [--out file.png]',
+  '(quote an application password that has spaces, or leave them out)',
+].join('\n');
 
 /** Checks the three values as the app will, and gives the code's text. */
 export function connectionPayload(url: string, key: string, secret: string): string {
@@ -25,7 +30,9 @@ export function connectionPayload(url: string, key: string, secret: string): str
   }
   if (!credentials.url || !credentials.consumerKey || !credentials.consumerSecret) {
     throw new Error(
-      'The store address, the consumer key and the consumer secret must not be empty',
+      credentials.consumerKey.startsWith('ck_') || credentials.consumerSecret.startsWith('cs_')
+        ? 'The store address, the consumer key and the consumer secret must not be empty'
+        : 'The store address, the user and the application password must not be empty',
     );
   }
   try {
@@ -49,17 +56,21 @@ async function main(): Promise<void> {
   const payload = connectionPayload(args[0], args[1], args[2]);
   const terminal = await QRCode.toString(payload, { type: 'terminal', small: true });
   await QRCode.toFile(out, payload, { width: 600, margin: 4, errorCorrectionLevel: 'M' });
-  process.stdout.write(
-    [
-      terminal,
-      `Written to ${out}`,
-      '',
-      'WARNING: this code holds a permanent read/write key to your store.',
-      'Print it for staff only. If a print is lost, revoke the key in',
-      'WooCommerce -> Settings -> Advanced -> REST API and make a new code.',
-      '',
-    ].join('\n'),
-  );
+  const keys = WooCredentials.fromStorageString(payload).usesApiKeys;
+  const warning = keys
+    ? [
+        'WARNING: this code holds a permanent read/write key to your store.',
+        'Print it for staff only. If a print is lost, revoke the key in',
+        'WooCommerce -> Settings -> Advanced -> REST API and make a new code.',
+        'Photos upload with a key only where the photo upload plugin is installed',
+        '(docs/store_setup.md); an application password needs no plugin.',
+      ]
+    : [
+        `WARNING: this code holds an application password of the user "${args[1].trim()}".`,
+        'Print it for staff only. If a print is lost, revoke the password in',
+        'WordPress -> Users -> (the user) -> Application Passwords and make a new code.',
+      ];
+  process.stdout.write([terminal, `Written to ${out}`, '', ...warning, ''].join('\n'));
 }
 
 if (require.main === module) {

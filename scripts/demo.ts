@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import QRCode from 'qrcode';
 
-import { DEMO_KEY } from '../sample_store/keys';
+import { DEMO_KEY, SHOP_MANAGER } from '../sample_store/keys';
 import { startSampleStore } from '../sample_store/store';
 import { serveStatic } from './static_server';
 
@@ -34,18 +34,24 @@ async function main(): Promise<void> {
   const store = await startSampleStore({ port: option(args, '--store-port', 8080) });
   const app = await serveStatic(path.join(root, 'dist'), option(args, '--port', 8081));
   const code = `${store.url}|${DEMO_KEY.consumerKey}|${DEMO_KEY.consumerSecret}`;
-  const qr = await QRCode.toString(code, { type: 'terminal', small: true });
+  const passwordCode = `${store.url}|${SHOP_MANAGER.login}|${SHOP_MANAGER.applicationPassword}`;
+  const qr = await QRCode.toString(passwordCode, { type: 'terminal', small: true });
   process.stdout.write(
     [
       '',
       `The app:          ${app.url}`,
       `The sample store: ${store.url}`,
       '',
-      'To connect, press "Scan QR Code to Connect", then "Enter code manually", and paste:',
+      'To connect, press "Scan QR Code to Connect", then "Enter code manually", and paste',
+      'the code of a shop manager with an application password:',
+      '',
+      `  ${passwordCode}`,
+      '',
+      'or the code of a WooCommerce REST API key pair:',
       '',
       `  ${code}`,
       '',
-      'or scan this code with a phone camera:',
+      'or scan the application-password code with a phone camera:',
       qr,
       'Press Ctrl+C to stop.',
       '',

@@ -8,6 +8,7 @@ import {
   QrScannerScreen,
   SearchProductScreen,
   SettingsScreen,
+  StoreCheckScreen,
 } from './app_pages';
 import type { RootStackParamList } from './navigation';
 import { APP_TITLE, documentTitle, linking } from './page_addresses';
@@ -68,6 +69,11 @@ export function AppNavigator({ initialState }: { initialState?: InitialState }) 
           name="EditProduct"
           component={EditProductScreen}
           options={{ title: 'Edit Product' }}
+        />
+        <Stack.Screen
+          name="StoreCheck"
+          component={StoreCheckScreen}
+          options={{ title: 'Store Check' }}
         />
       </Stack.Navigator>
     </NavigationContainer>

@@ -4,3 +4,4 @@ export { EditProductScreen } from './screens/edit_product_screen';
 export { QrScannerScreen } from './screens/qr_scanner_screen';
 export { SearchProductScreen } from './screens/search_product_screen';
 export { SettingsScreen } from './screens/settings_screen';
+export { StoreCheckScreen } from './screens/store_check_screen';

@@ -1,3 +1,4 @@
+import { StoreCheckScreen as StoreCheckPage } from './screens/store_check_screen';
 import { connectedPage } from './widgets/connected_page';
 import { lazyPage } from './widgets/lazy_page';
 
@@ -26,3 +27,4 @@ export const CreateProductScreen = connectedPage(
 export const EditProductScreen = connectedPage(
   lazyPage(() => productPages().then((m) => m.EditProductScreen)),
 );
+export const StoreCheckScreen = connectedPage(StoreCheckPage);

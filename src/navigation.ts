@@ -10,6 +10,7 @@ export type RootStackParamList = {
   SearchProduct: undefined;
   /** The product is named by its id, so that the page can load it again from its address. */
   EditProduct: { id: number } | undefined;
+  StoreCheck: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -14,6 +14,7 @@ describe('page addresses', () => {
     ['/settings', ['Home', 'Settings']],
     ['/create', ['Home', 'CreateProduct']],
     ['/search', ['Home', 'SearchProduct']],
+    ['/store-check', ['Home', 'StoreCheck']],
     // The edit page opens above the search page, where its back leads.
     ['/product/42', ['Home', 'SearchProduct', 'EditProduct{"id":42}']],
     ['/product/42?resultKey=x', ['Home', 'SearchProduct', 'EditProduct{"id":42}']],

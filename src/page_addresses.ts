@@ -5,7 +5,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import type { AppNavigation, PageName, RootStackParamList, RouteName } from './navigation';
@@ -20,6 +20,7 @@ export const PAGE_PATHS: Record<RouteName, string> = {
   CreateProduct: 'create',
   SearchProduct: 'search',
   EditProduct: 'product/:id',
+  StoreCheck: 'store-check',
 };
 
 /** Pages that a page opened from its address is put above, as if they had been opened first. */
@@ -78,36 +79,32 @@ export function documentTitle(options: { title?: string } | undefined): string {
  * On the home page, in the browser: pages that come from the address (a start, a reload, Back
  * or Forward) and do not fit the connection are closed once the stored connection has been read,
  * so that without a connection every address shows the welcome page, and with one the menu stands
- * in for the scanner. Pages opened in the app stay as they are, also across a logout.
+ * in for the scanner. Pages opened in the app stay as they are, also across a logout. Gives the
+ * function to call each time the stored connection has been read.
  */
 export function usePagesMatchingConnection(
   navigation: AppNavigation,
-  connected: boolean,
-  started: boolean,
-): void {
+  isConnected: () => boolean,
+): () => void {
   const accepted = useRef(new Set<string>());
   // The first pages come from the address.
   const fromAddress = useRef(true);
-
+  const started = useRef(false);
+  const connected = useRef(isConnected);
   useEffect(() => {
-    if (Platform.OS !== 'web') return undefined;
-    const onAddressChange = () => {
-      fromAddress.current = true;
-    };
-    window.addEventListener('popstate', onAddressChange);
-    return () => window.removeEventListener('popstate', onAddressChange);
-  }, []);
+    connected.current = isConnected;
+  });
 
-  useEffect(() => {
-    if (Platform.OS !== 'web' || !started) return undefined;
-    const check = (state: NavigationState) => {
+  const check = useCallback(
+    (state: NavigationState) => {
+      if (Platform.OS !== 'web' || !started.current) return;
       if (fromAddress.current) {
         fromAddress.current = false;
         const misfit = state.routes.findIndex(
           (route) =>
             route.name !== 'Home' &&
             !accepted.current.has(route.key) &&
-            WELCOME_PAGES.has(route.name as RouteName) === connected,
+            WELCOME_PAGES.has(route.name as RouteName) === connected.current(),
         );
         if (misfit > 0) {
           const routes = state.routes.slice(0, misfit);
@@ -117,8 +114,28 @@ export function usePagesMatchingConnection(
       }
       // A page that left and comes back (Forward) is looked at again.
       accepted.current = new Set(state.routes.map((route) => route.key));
+    },
+    [navigation],
+  );
+
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const onAddressChange = () => {
+      fromAddress.current = true;
     };
+    window.addEventListener('popstate', onAddressChange);
+    const unsubscribe = navigation.addListener('state', (event) =>
+      check(event.data.state as NavigationState),
+    );
+    return () => {
+      window.removeEventListener('popstate', onAddressChange);
+      unsubscribe();
+    };
+  }, [navigation, check]);
+
+  return useCallback(() => {
+    if (Platform.OS !== 'web') return;
+    started.current = true;
     check(navigation.getState() as NavigationState);
-    return navigation.addListener('state', (event) => check(event.data.state as NavigationState));
-  }, [navigation, connected, started]);
+  }, [navigation, check]);
 }

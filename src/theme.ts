@@ -13,6 +13,7 @@ export const SUCCESS_GREEN = '#2E7D32';
 export const ERROR_RED = '#D32F2F';
 export const FEATURED_BLUE = '#1E88E5';
 export const GREY = '#9E9E9E';
+export const WARNING_AMBER = '#FFB300';
 export const WHITE = '#FFFFFF';
 
 /** The dark Material 3 scheme generated from the brand colour as seed (see theme_scheme.ts). */

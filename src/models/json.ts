@@ -52,6 +52,15 @@ function integerOf(value: unknown, where: string): number | undefined {
   return undefined;
 }
 
+/** The value as a safe integer, or undefined when it is anything else. */
+export function integerValue(value: JsonValue | undefined): number | undefined {
+  try {
+    return integerOf(value, 'value');
+  } catch {
+    return undefined;
+  }
+}
+
 /** The text form of a JSON number as it was written. */
 export function numberText(value: number | LosslessNumber): string {
   return typeof value === 'number' ? String(value) : value.value;

@@ -6,6 +6,13 @@ import { WooCredentials } from './woo_credentials';
 // Unicode's White_Space characters and U+FEFF, written out rather than taken from the code.
 const EDGES = /^[\p{White_Space}\uFEFF]+|[\p{White_Space}\uFEFF]+$/gu;
 const trimmed = (piece: string) => piece.replace(EDGES, '');
+const ALL_SPACE = /[\p{White_Space}\uFEFF]/gu;
+/** What a payload's pieces become: trimmed, and an application password without any space. */
+const expectedFields = (pieces: string[]) => {
+  const [url, key, secret] = pieces.map(trimmed);
+  const keyPair = key.startsWith('ck_') && secret.startsWith('cs_');
+  return [url, key, keyPair ? secret : secret.replace(ALL_SPACE, '')];
+};
 const fields = (c: WooCredentials) => [c.url, c.consumerKey, c.consumerSecret];
 
 const space = fc.constantFrom(
@@ -47,7 +54,7 @@ describe('reading a scanned payload', () => {
         }
         if (pieces.length === 3) {
           expect(failure).toBeUndefined();
-          expect(fields(made!)).toEqual(pieces.map(trimmed));
+          expect(fields(made!)).toEqual(expectedFields(pieces));
         } else {
           expect(failure).toBeInstanceOf(GeneralError);
           expect(errorText(failure)).toBe('Exception: Invalid QR code format');

@@ -52,6 +52,50 @@ describe('WooCredentials.fromQrCode', () => {
   });
 });
 
+describe('the two kinds of code', () => {
+  it.each([
+    ['a key pair', 'https://s.example|ck_0a1b|cs_9f8e', 'ck_0a1b', 'cs_9f8e', true],
+    ['a key pair keeps inner spaces', 'https://s.example|ck_a|cs_b c', 'ck_a', 'cs_b c', true],
+    [
+      'a user and password',
+      'https://s.example|shop|uSabtiVt08A4aOJe',
+      'shop',
+      'uSabtiVt08A4aOJe',
+      false,
+    ],
+    [
+      'a password in groups of four',
+      'https://s.example|shop| uSab tiVt 08A4\taOJe pa6q\u00A0Scaz ',
+      'shop',
+      'uSabtiVt08A4aOJepa6qScaz',
+      false,
+    ],
+    [
+      'an e-mail address as user',
+      'https://s.example|staff@shop.example|abcd efgh',
+      'staff@shop.example',
+      'abcdefgh',
+      false,
+    ],
+    ['a ck_ key with a secret that is no cs_', 'https://s.example|ck_a|x y', 'ck_a', 'xy', false],
+    ['a cs_ secret without ck_ key', 'https://s.example|user|cs_a b', 'user', 'cs_ab', false],
+    [
+      'a user name with a space keeps it',
+      'https://s.example|Shop Staff|a b',
+      'Shop Staff',
+      'ab',
+      false,
+    ],
+  ])('%s', (_name, text, key, secret, usesApiKeys) => {
+    const made = WooCredentials.fromQrCode(text);
+    expect([made.consumerKey, made.consumerSecret, made.usesApiKeys]).toEqual([
+      key,
+      secret,
+      usesApiKeys,
+    ]);
+  });
+});
+
 describe('storage string', () => {
   it('round-trips credentials made from a payload', () => {
     const c = WooCredentials.fromQrCode(' https://shop.example/ | ck_x+/ | cs_ü ');

@@ -3,6 +3,8 @@ import { GeneralError } from './errors';
 // String.prototype.trim covers Unicode's White_Space and U+FEFF except NEL (U+0085).
 const EDGE_NEL = /^\u0085+|\u0085+$/g;
 
+const ANY_WHITE_SPACE = /[\s\u0085]/g;
+
 /** Removes Unicode White_Space characters and U+FEFF at both ends. */
 export function trimWhiteSpace(text: string): string {
   let previous: string;
@@ -14,7 +16,16 @@ export function trimWhiteSpace(text: string): string {
   return current;
 }
 
-/** The store address and REST API keys that tie the app to one store. */
+/** Whether the two texts are a WooCommerce REST API key pair ("ck_…" and "cs_…"). */
+export function isApiKeyPair(key: string, secret: string): boolean {
+  return key.startsWith('ck_') && secret.startsWith('cs_');
+}
+
+/**
+ * The store address and what authenticates every request to it: a WooCommerce REST API
+ * consumer key and secret, or else a WordPress user name (or e-mail address) and one of that
+ * user's application passwords, held in the same two fields.
+ */
 export class WooCredentials {
   constructor(
     readonly url: string,
@@ -22,12 +33,21 @@ export class WooCredentials {
     readonly consumerSecret: string,
   ) {}
 
-  /** Reads a scanned "URL|ConsumerKey|ConsumerSecret" payload. */
+  /**
+   * Reads a scanned "URL|ConsumerKey|ConsumerSecret" or "URL|user|application password"
+   * payload. WordPress shows an application password in groups of four; the spaces go.
+   */
   static fromQrCode(text: string): WooCredentials {
     const pieces = text.split('|');
     if (pieces.length !== 3) throw new GeneralError('Invalid QR code format');
     const [url, key, secret] = pieces.map(trimWhiteSpace);
-    return new WooCredentials(url, key, secret);
+    const password = isApiKeyPair(key, secret) ? secret : secret.replace(ANY_WHITE_SPACE, '');
+    return new WooCredentials(url, key, password);
+  }
+
+  /** True for a WooCommerce key pair, false for a user and application password. */
+  get usesApiKeys(): boolean {
+    return isApiKeyPair(this.consumerKey, this.consumerSecret);
   }
 
   /** Reads the text written by toStorageString; fewer than three pieces is a RangeError. */

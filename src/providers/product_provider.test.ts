@@ -6,6 +6,7 @@ import { ImageData, type ImageDataBase, RemoteImageData } from '../models/image_
 import { ProductDetail } from '../models/product_detail';
 import { ProductImage } from '../models/product_image';
 import { ProductSummary } from '../models/product_summary';
+import { StoreCheckReport, StoreCheckResult } from '../models/store_check';
 import { WooCredentials } from '../models/woo_credentials';
 import { MemoryKeyValueStore, StorageService } from '../services/storage_service';
 import type { WooService } from '../services/woo_service';
@@ -870,5 +871,43 @@ describe('updateProduct', () => {
     expect(s.provider.images).toHaveLength(1);
     expect(s.provider.attributeValues.get(3)).toEqual(['Red']);
     expect(s.provider.error).toBe('Exception: Error updating product: down');
+  });
+});
+
+describe('the store check', () => {
+  const REPORT = new StoreCheckReport([new StoreCheckResult('read', 'passed')], true, true);
+
+  it('checks a connection once, notifying at its start and end', async () => {
+    const s = await connected();
+    const checkStore = jest.fn(async () => REPORT);
+    Object.assign(s.store, { checkStore });
+    await s.provider.checkStore();
+    expect([s.provider.storeCheck, s.provider.isCheckingStore, s.notified()]).toEqual([
+      REPORT,
+      false,
+      2,
+    ]);
+    await s.provider.checkStore();
+    expect(checkStore).toHaveBeenCalledTimes(1);
+    await s.provider.checkStore(true);
+    expect(checkStore).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops a report that arrives after logging out, and forgets the old one', async () => {
+    const s = await connected();
+    const answer = deferred<StoreCheckReport>();
+    Object.assign(s.store, { checkStore: jest.fn(() => answer.promise) });
+    const running = s.provider.checkStore();
+    expect(s.provider.isCheckingStore).toBe(true);
+    await s.provider.logout();
+    answer.resolve(REPORT);
+    await running;
+    expect([s.provider.storeCheck, s.provider.isCheckingStore]).toEqual([null, false]);
+  });
+
+  it('leaves the report empty when the store client cannot check', async () => {
+    const s = await connected();
+    await s.provider.checkStore();
+    expect([s.provider.storeCheck, s.provider.isCheckingStore]).toEqual([null, false]);
   });
 });

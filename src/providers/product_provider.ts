@@ -5,6 +5,7 @@ import { errorText } from '../models/errors';
 import { ImageData, type ImageDataBase, RemoteImageData } from '../models/image_data';
 import type { ProductDetail } from '../models/product_detail';
 import type { ProductSummary } from '../models/product_summary';
+import type { StoreCheckReport } from '../models/store_check';
 import type { WooCredentials } from '../models/woo_credentials';
 import { imageFileName, readImageFile, type PickedImage } from '../services/image_file_reader';
 import { StorageService } from '../services/storage_service';
@@ -16,7 +17,8 @@ export type { PickedImage } from '../services/image_file_reader';
 /** The product form's values, as the form passes them (trimmed texts, none for empty prices). */
 export interface ProductFormValues {
   categoryId: number;
-  description: string;
+  /** None leaves the store's description as it is (an update never changes it). */
+  description: string | null;
   name: string;
   regularPrice: string | null;
   salePrice: string | null;
@@ -53,11 +55,16 @@ export class ProductProvider extends ChangeNotifier {
   isSearching = false;
   searchError: string | null = null;
   selectedProduct: ProductDetail | null = null;
+  /** What the current connection may do on its store; none until a check has finished. */
+  storeCheck: StoreCheckReport | null = null;
+  isCheckingStore = false;
 
   private readonly _makeWooService: (credentials: WooCredentials) => WooService;
   private readonly _readImage: (file: PickedImage) => Promise<Uint8Array>;
   /** Counts started searches; only the latest one may write its outcome. */
   private _searchRun = 0;
+  /** The store client the last store check was started for. */
+  private _checkedService: WooService | null = null;
 
   constructor(deps: ProductProviderDeps = {}) {
     super();
@@ -86,6 +93,9 @@ export class ProductProvider extends ChangeNotifier {
     await this.storageService.clearCredentials();
     this.credentials = null;
     this.wooService = null;
+    this.storeCheck = null;
+    this.isCheckingStore = false;
+    this._checkedService = null;
     this.categories = [];
     this.globalAttributes = [];
     this.attributeValues = new Map();
@@ -136,6 +146,32 @@ export class ProductProvider extends ChangeNotifier {
   get enabledAttributes(): GlobalAttribute[] {
     const selected = new Set(this.attributeSettings.selectedAttributeIds);
     return this.globalAttributes.filter((attribute) => selected.has(attribute.id));
+  }
+
+  /**
+   * Checks in the background what the current connection may do, once for each connection
+   * (`force` checks again). Never fails; a result that arrives after the connection changed
+   * is dropped.
+   */
+  async checkStore(force = false): Promise<void> {
+    const service = this.wooService;
+    if (!service) return;
+    if (this._checkedService === service && (!force || this.isCheckingStore)) return;
+    // A report of an earlier connection says nothing of this one.
+    if (this._checkedService !== service) this.storeCheck = null;
+    this._checkedService = service;
+    this.isCheckingStore = true;
+    this.notifyListeners();
+    let report: StoreCheckReport | null = null;
+    try {
+      report = await service.checkStore();
+    } catch {
+      // The check itself never fails; a store client that cannot check leaves it unknown.
+    }
+    if (this.wooService !== service) return;
+    this.storeCheck = report;
+    this.isCheckingStore = false;
+    this.notifyListeners();
   }
 
   // Search
@@ -245,7 +281,7 @@ export class ProductProvider extends ChangeNotifier {
       service.createProduct(
         values.name,
         values.sku,
-        values.description,
+        values.description ?? '',
         values.categoryId,
         images,
         values.regularPrice,

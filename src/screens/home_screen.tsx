@@ -1,11 +1,13 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { usePageClosed, type RootStackParamList } from '../navigation';
 import { usePagesMatchingConnection } from '../page_addresses';
 import { useProductProvider } from '../providers/product_provider_context';
 import { AttributeSettingsAction } from '../widgets/attribute_settings_action';
+import { StoreCheckAction } from '../widgets/store_check_action';
 import { useMounted } from '../widgets/use_mounted';
 import { WelcomePage } from '../widgets/welcome_page';
 import { MenuScreen } from './menu_screen';
@@ -17,16 +19,19 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   const provider = useProductProvider();
   const mounted = useMounted();
   const connected = provider.credentials !== null;
-  // Whether the stored connection has been read once: until then nobody knows which face is right.
-  const [started, setStarted] = useState(false);
+  // Once the stored connection has been read, pages from the address that do not fit it close.
+  const _matchPagesToConnection = usePagesMatchingConnection(
+    navigation,
+    () => provider.credentials !== null,
+  );
 
   const _loadCredentials = useCallback(() => {
     // Nothing readable counts as not connected: the welcome page stays.
     provider
       .loadCredentials()
       .catch(() => undefined)
-      .then(() => setStarted(true));
-  }, [provider]);
+      .then(_matchPagesToConnection);
+  }, [provider, _matchPagesToConnection]);
 
   const _scanQrCode = () => navigation.dispatch(StackActions.push('QrScanner'));
 
@@ -34,8 +39,6 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   usePageClosed(navigation, 'QrScanner', (result) => {
     if (mounted.current && result === true) _loadCredentials();
   });
-
-  usePagesMatchingConnection(navigation, connected, started);
 
   useEffect(() => {
     _loadCredentials();
@@ -47,9 +50,14 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
         ? {
             headerShown: true,
             headerRight: () => (
-              <AttributeSettingsAction
-                onPress={() => navigation.dispatch(StackActions.push('Settings'))}
-              />
+              <View style={styles.actions}>
+                <StoreCheckAction
+                  onPress={() => navigation.dispatch(StackActions.push('StoreCheck'))}
+                />
+                <AttributeSettingsAction
+                  onPress={() => navigation.dispatch(StackActions.push('Settings'))}
+                />
+              </View>
             ),
           }
         : { headerShown: false, headerRight: undefined },
@@ -58,3 +66,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
 
   return connected ? <MenuScreen /> : <WelcomePage onScan={_scanQrCode} />;
 }
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row' },
+});

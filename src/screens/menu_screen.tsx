@@ -1,4 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,6 +9,8 @@ import { useProductProvider } from '../providers/product_provider_context';
 import { ERROR_RED } from '../theme';
 import { AttributeStatusCard } from '../widgets/attribute_status_card';
 import { MenuCard } from '../widgets/menu_card';
+import { StoreCheckWarningCard } from '../widgets/store_check_warning_card';
+import { warningTitle } from '../widgets/store_check_texts';
 import { useMounted } from '../widgets/use_mounted';
 import { useSnackBar } from '../widgets/snack_bar_host';
 
@@ -19,6 +22,13 @@ export function MenuScreen() {
   const mounted = useMounted();
 
   const open = (page: Exclude<RouteName, 'Home'>) => navigation.dispatch(StackActions.push(page));
+
+  // Each connection is checked once in the background, right after connecting or at start.
+  const service = provider.wooService;
+  useEffect(() => {
+    if (service) void provider.checkStore();
+  }, [provider, service]);
+  const warning = provider.storeCheck ? warningTitle(provider.storeCheck) : null;
 
   // The state object stores the change; a failing device store is the only way these can fail.
   const reportFailure = (failure: unknown) => {
@@ -37,6 +47,9 @@ export function MenuScreen() {
         <Text variant="headlineSmall" style={styles.heading}>
           What would you like to do?
         </Text>
+        {warning ? (
+          <StoreCheckWarningCard title={warning} onDetails={() => open('StoreCheck')} />
+        ) : null}
         <AttributeStatusCard onToggle={_toggleUseAttributes} />
         <MenuCard
           icon="cart-plus"

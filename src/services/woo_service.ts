@@ -5,6 +5,7 @@ import { ImageData, type ImageDataBase, RemoteImageData } from '../models/image_
 import {
   decodeJson,
   encodeJson,
+  integerValue,
   isJsonObject,
   JsonReader,
   jsonTextForm,
@@ -13,9 +14,17 @@ import {
 } from '../models/json';
 import { ProductDetail } from '../models/product_detail';
 import { ProductSummary } from '../models/product_summary';
+import { StoreCheckReport, StoreCheckResult, type StoreCheckName } from '../models/store_check';
 import type { WooCredentials } from '../models/woo_credentials';
+import { judgeProbe } from './store_check';
 import { uploadPart } from './upload_part';
-import { mayCarryKeys, queryPairsOf, requireSecureAddress, withQuery } from './woo_service_address';
+import {
+  mayCarryKeys,
+  parseAddress,
+  queryPairsOf,
+  requireSecureAddress,
+  withQuery,
+} from './woo_service_address';
 import { basicAuthorization, withoutSecrets } from './woo_service_auth';
 import { discardBody, readBodyText } from './woo_service_body';
 
@@ -49,6 +58,9 @@ function objectOf(value: JsonValue, what: string): JsonObject {
   return value;
 }
 
+/** What an upload gives back for the product's image list. */
+export type UploadedImage = { id: number; src: JsonValue } | { src: JsonValue };
+
 /** The store's REST API client for one set of credentials. */
 export class WooService {
   private readonly fetchFn: typeof fetch;
@@ -60,7 +72,10 @@ export class WooService {
     this.fetchFn = fetchFn;
   }
 
-  /** The address of a REST API endpoint with the keys first in its query. */
+  /**
+   * The address of a REST API endpoint: with a key pair, the keys first in its query; with an
+   * application password, just the endpoint's own query (the password goes in a header).
+   */
   _getAuthUrl(endpoint: string): string {
     const joined = this.credentials.url + API_ROOT + endpoint;
     return withQuery(joined, this._keyedQuery(queryPairsOf(joined)));
@@ -71,11 +86,53 @@ export class WooService {
     try {
       const address = this._getAuthUrl('products?per_page=1');
       if (!mayCarryKeys(address)) return false;
-      const response = await this.fetchFn(address, { method: 'GET' });
+      const response = await this.fetchFn(address, { method: 'GET', headers: this._headers() });
       discardBody(response);
       return response.status === 200;
     } catch {
       return false;
+    }
+  }
+
+  /**
+   * Finds out what this connection may do, with requests that change nothing on the store:
+   * read products, save products (an empty batch), upload photos (an upload without a file).
+   * Never fails: a check that cannot run is unknown.
+   */
+  async checkStore(): Promise<StoreCheckReport> {
+    const probes: [StoreCheckName, () => Promise<Response>][] = [
+      ['read', () => this._get(this._getAuthUrl('products?per_page=1'))],
+      ['write', () => this._sendJson('POST', this._getAuthUrl('products/batch'), {})],
+      ['upload', () => this._mediaRequest()],
+    ];
+    const results: StoreCheckResult[] = [];
+    for (const [name, send] of probes) results.push(await this._probe(name, send));
+    let secure = false;
+    try {
+      secure = parseAddress(this.credentials.url + API_ROOT).protocol === 'https:';
+    } catch {
+      // an address without a host is not https
+    }
+    return new StoreCheckReport(results, this.credentials.usesApiKeys, secure);
+  }
+
+  private async _probe(
+    name: StoreCheckName,
+    send: () => Promise<Response>,
+  ): Promise<StoreCheckResult> {
+    try {
+      const response = await send();
+      let body: JsonValue | undefined;
+      try {
+        body = decodeJson(await readBodyText(response));
+      } catch {
+        body = undefined;
+      }
+      const result = judgeProbe(name, response.status, body);
+      const answer = result.answer === null ? null : this._withoutSecrets(result.answer);
+      return new StoreCheckResult(name, result.outcome, answer);
+    } catch (failure) {
+      return new StoreCheckResult(name, 'unknown', this._withoutSecrets(errorText(failure)));
     }
   }
 
@@ -136,9 +193,14 @@ export class WooService {
     return this._findProducts('sku', categoryId, sku, status);
   }
 
+  /**
+   * One product for editing, with its fields as stored ("edit" context): by default the store
+   * gives the description rendered, shortcodes expanded and paragraphs added, and that text must
+   * never be written back.
+   */
   getProductById(id: number): Promise<ProductDetail> {
     return this._guard('Error getting product: ', async () => {
-      const response = await this._get(this._getAuthUrl(`products/${id}`));
+      const response = await this._get(this._getAuthUrl(`products/${id}?context=edit`));
       const json = await this._expect(response, 200, 'Failed to get product: ');
       return ProductDetail.fromJson(objectOf(json, 'product'));
     });
@@ -184,11 +246,12 @@ export class WooService {
     });
   }
 
+  /** Changes a product; a description of none is left out, so the store keeps its own. */
   updateProduct(
     productId: number,
     name: string,
     sku: string,
-    description: string,
+    description: string | null,
     categoryId: number,
     images: ImageDataBase[],
     regularPrice: string | null | undefined,
@@ -204,8 +267,7 @@ export class WooService {
         if (image instanceof RemoteImageData) {
           imageObjects.push({ id: image.id, src: image.src, position });
         } else if (image instanceof ImageData) {
-          const uploaded = await this._uploadImage(image);
-          imageObjects.push({ src: uploaded.src, position });
+          imageObjects.push({ ...(await this._uploadImage(image)), position });
         } else {
           throw new TypeError('An image entry must be a new or an existing picture');
         }
@@ -230,25 +292,23 @@ export class WooService {
     });
   }
 
-  /** Uploads one picture to the media library and gives back its address as "src". */
-  _uploadImage(image: ImageData): Promise<{ src: JsonValue }> {
+  /**
+   * Uploads one picture to the media library and gives back its media item's "id" and its
+   * address as "src"; just "src" when the answer has no usable id.
+   */
+  _uploadImage(image: ImageData): Promise<UploadedImage> {
     return this._guard('Error uploading image: ', async () => {
-      const address = this.credentials.url + MEDIA_PATH;
-      requireSecureAddress(address);
       const type = image.fileName.toLowerCase().endsWith('.png') ? 'image/png' : 'image/jpeg';
       const form = new FormData();
       form.append('file', uploadPart(image.bytes, image.fileName, type), image.fileName);
-      const { consumerKey, consumerSecret } = this.credentials;
-      const response = await this.fetchFn(address, {
-        method: 'POST',
-        headers: { Authorization: basicAuthorization(consumerKey, consumerSecret) },
-        body: form,
-      });
+      const response = await this._mediaRequest(form);
       const json = objectOf(
         await this._expect(response, 201, 'Failed to upload image: ', true),
         'media',
       );
-      return { src: json.source_url ?? null };
+      const id = integerValue(json.id);
+      const src = json.source_url ?? null;
+      return id !== undefined && id > 0 ? { id, src } : { src };
     });
   }
 
@@ -278,26 +338,49 @@ export class WooService {
     });
   }
 
-  /** The keys, then the given pairs; a later pair of the same name takes over its value. */
+  /**
+   * The keys (with a key pair), then the given pairs; a later pair of the same name takes
+   * over its value.
+   */
   private _keyedQuery(pairs: [string, string][]): Map<string, string> {
-    const query = new Map<string, string>([
-      ['consumer_key', this.credentials.consumerKey],
-      ['consumer_secret', this.credentials.consumerSecret],
-    ]);
+    const query = new Map<string, string>();
+    if (this.credentials.usesApiKeys) {
+      query.set('consumer_key', this.credentials.consumerKey);
+      query.set('consumer_secret', this.credentials.consumerSecret);
+    }
     for (const [key, value] of pairs) query.set(key, value);
     return query;
   }
 
+  /** The headers every REST API request carries: the application password, if that is the way in. */
+  private _headers(): Record<string, string> {
+    if (this.credentials.usesApiKeys) return {};
+    const { consumerKey: user, consumerSecret: password } = this.credentials;
+    return { Authorization: basicAuthorization(user, password) };
+  }
+
+  /** A POST to the media library, with HTTP Basic authentication by the two credentials. */
+  private _mediaRequest(body?: FormData): Promise<Response> {
+    const address = this.credentials.url + MEDIA_PATH;
+    requireSecureAddress(address);
+    const { consumerKey, consumerSecret } = this.credentials;
+    return this.fetchFn(address, {
+      method: 'POST',
+      headers: { Authorization: basicAuthorization(consumerKey, consumerSecret) },
+      body,
+    });
+  }
+
   private _get(address: string): Promise<Response> {
     requireSecureAddress(address);
-    return this.fetchFn(address, { method: 'GET' });
+    return this.fetchFn(address, { method: 'GET', headers: this._headers() });
   }
 
   private _sendJson(method: 'POST' | 'PUT', address: string, body: JsonObject): Promise<Response> {
     requireSecureAddress(address);
     return this.fetchFn(address, {
       method,
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      headers: { ...this._headers(), 'Content-Type': 'application/json; charset=utf-8' },
       body: encodeJson(body),
     });
   }
@@ -333,11 +416,14 @@ export class WooService {
     }
   }
 
-  /** The text without the key, the secret and the Basic token made of both. */
+  /**
+   * The text without the key, the secret and the Basic token made of both; for a user and
+   * application password, without the password and the token (the user name may stay).
+   */
   private _withoutSecrets(text: string): string {
-    const { consumerKey, consumerSecret } = this.credentials;
+    const { consumerKey, consumerSecret, usesApiKeys } = this.credentials;
     const token = basicAuthorization(consumerKey, consumerSecret).slice('Basic '.length);
-    const secrets = [consumerKey, consumerSecret];
+    const secrets = usesApiKeys ? [consumerKey, consumerSecret] : [consumerSecret];
     if (consumerKey !== '' || consumerSecret !== '') secrets.push(token);
     return withoutSecrets(text, secrets);
   }
@@ -346,7 +432,7 @@ export class WooService {
 function productBody(
   name: string,
   sku: string,
-  description: string,
+  description: string | null,
   categoryId: number,
   images: JsonObject[],
   regularPrice: string | null | undefined,
@@ -355,16 +441,15 @@ function productBody(
   status: string,
   stockStatus: string,
 ): JsonObject {
-  const body: JsonObject = {
-    name,
-    sku,
-    description,
+  const body: JsonObject = { name, sku };
+  if (description !== null) body.description = description;
+  Object.assign(body, {
     categories: [{ id: categoryId }],
     images,
     type: 'simple',
     status,
     stock_status: stockStatus,
-  };
+  });
   if (regularPrice != null && regularPrice !== '') body.regular_price = regularPrice;
   if (salePrice != null && salePrice !== '') body.sale_price = salePrice;
   if (attributes.length > 0) body.attributes = attributes.map((a) => a.toProductJson());

@@ -32,28 +32,38 @@ describe('_getAuthUrl', () => {
     ],
     [
       'space as plus, tilde kept, star and non-ASCII encoded',
-      ['https://a.b', 'ck a~', 'cs*ü', 'x'],
-      'https://a.b/wp-json/wc/v3/x?consumer_key=ck+a~&consumer_secret=cs%2A%C3%BC',
+      ['https://a.b', 'ck_ a~', 'cs_*ü', 'x'],
+      'https://a.b/wp-json/wc/v3/x?consumer_key=ck_+a~&consumer_secret=cs_%2A%C3%BC',
     ],
     [
-      'an empty secret as its bare name',
-      ['https://a.b', 'ck', '', 'products?per_page=1'],
-      'https://a.b/wp-json/wc/v3/products?consumer_key=ck&consumer_secret&per_page=1',
+      'a secret that is just the prefix',
+      ['https://a.b', 'ck_', 'cs_', 'products?per_page=1'],
+      'https://a.b/wp-json/wc/v3/products?consumer_key=ck_&consumer_secret=cs_&per_page=1',
     ],
     [
       'the endpoint query decoded and written again',
-      ['https://a.b', 'k', 's', 'products?search=a%20b&tag=%7E'],
-      'https://a.b/wp-json/wc/v3/products?consumer_key=k&consumer_secret=s&search=a+b&tag=~',
+      ['https://a.b', 'ck_k', 'cs_s', 'products?search=a%20b&tag=%7E'],
+      'https://a.b/wp-json/wc/v3/products?consumer_key=ck_k&consumer_secret=cs_s&search=a+b&tag=~',
     ],
     [
       'an endpoint key of the same name takes over in its first place',
-      ['https://a.b', 'k', 's', 'p?x=1&consumer_key=other'],
-      'https://a.b/wp-json/wc/v3/p?consumer_key=other&consumer_secret=s&x=1',
+      ['https://a.b', 'ck_k', 'cs_s', 'p?x=1&consumer_key=other'],
+      'https://a.b/wp-json/wc/v3/p?consumer_key=other&consumer_secret=cs_s&x=1',
     ],
     [
       'port and path of the address kept',
-      ['http://127.0.0.1:8080/shop', 'k', 's', 'products/categories?per_page=100'],
-      'http://127.0.0.1:8080/shop/wp-json/wc/v3/products/categories?consumer_key=k&consumer_secret=s&per_page=100',
+      ['http://127.0.0.1:8080/shop', 'ck_k', 'cs_s', 'products/categories?per_page=100'],
+      'http://127.0.0.1:8080/shop/wp-json/wc/v3/products/categories?consumer_key=ck_k&consumer_secret=cs_s&per_page=100',
+    ],
+    [
+      'a user and application password put nothing into the query',
+      ['https://a.b', 'shop', 'abcd1234', 'products?search=a%20b&per_page=1'],
+      'https://a.b/wp-json/wc/v3/products?search=a+b&per_page=1',
+    ],
+    [
+      'an empty secret makes no key pair',
+      ['https://a.b', 'ck_1', '', 'products'],
+      'https://a.b/wp-json/wc/v3/products',
     ],
   ])('%s', (_name, [url, key, secret, endpoint], expected) => {
     expect(service(url, key, secret)._getAuthUrl(endpoint)).toBe(expected);

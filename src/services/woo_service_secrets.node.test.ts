@@ -8,20 +8,33 @@ import { formEncode } from './query_string';
 import { WooService } from './woo_service';
 import { basicAuthorization } from './woo_service_auth';
 
-/* No failure of the store client shows the consumer key or secret, however the store echoes them. */
+/*
+ * No failure of the store client shows the consumer key or secret, or an application password,
+ * however the store echoes them.
+ */
 
-// Keys with characters that every echo writes differently, and markers to look for.
+// Keys and a password with characters that every echo writes differently, and markers to look for.
 const KEY = 'ck_KEYMARK+/ü&=%#"x';
 const SECRET = "cs_SECRETMARK ~!'<>é😀";
-const TOKEN = basicAuthorization(KEY, SECRET).slice('Basic '.length);
+const USER = 'shop-staff';
+const PASSWORD = 'PWMARK+/ü&=%#"x~!\'<>é😀';
+const KINDS = [
+  { kind: 'a key pair', user: KEY, secret: SECRET, marks: ['KEYMARK', 'SECRETMARK'] },
+  { kind: 'an application password', user: USER, secret: PASSWORD, marks: ['PWMARK'] },
+];
 const store = sampleStoreForSuite({
   keys: [{ consumerKey: KEY, consumerSecret: SECRET, permissions: 'read_write' }],
+  users: [
+    { login: USER, email: 'staff@s.test', role: 'shop_manager', applicationPassword: PASSWORD },
+  ],
+  mediaAcceptsKeys: true,
 });
 const API = '/wp-json/wc/v3';
 const MEDIA = '/wp-json/wp/v2/media';
 
-/** Everything a store or a proxy could echo of a request: the keys in all their written forms. */
-function echo(): string {
+/** Everything a store or a proxy could echo of a request: the secrets in all their written forms. */
+function echo(KEY: string, SECRET: string): string {
+  const TOKEN = basicAuthorization(KEY, SECRET).slice('Basic '.length);
   const wordPressJson = (text: string) =>
     JSON.stringify(text)
       .slice(1, -1)
@@ -46,12 +59,10 @@ function echo(): string {
   ].join('\n');
 }
 
-/** Whether the text shows any form of either key. */
-function leaks(text: string): string[] {
-  const found = ['KEYMARK', 'SECRETMARK', TOKEN].filter((mark) =>
-    text.toLowerCase().includes(mark.toLowerCase()),
-  );
-  return found;
+/** The marks of the secrets that the text shows in any form. */
+function leaks(text: string, user: string, secret: string, marks: string[]): string[] {
+  const token = basicAuthorization(user, secret).slice('Basic '.length);
+  return [...marks, token].filter((mark) => text.toLowerCase().includes(mark.toLowerCase()));
 }
 
 const picture = () => new ImageData(new Uint8Array(64 * 1024).fill(7), 'front.jpg');
@@ -118,9 +129,9 @@ const OPERATIONS: Record<string, Operation> = {
   upload: { path: MEDIA, method: 'POST', success: 201, run: (s) => s._uploadImage(picture()) },
 };
 
-type Mode = (op: Operation) => { fault?: Fault; fetchFn?: typeof fetch };
+type Mode = (op: Operation, echo: () => string) => { fault?: Fault; fetchFn?: typeof fetch };
 const MODES: Record<string, Mode> = {
-  'a refusal whose page echoes the request': (op) => ({
+  'a refusal whose page echoes the request': (op, echo) => ({
     fault: {
       path: op.path,
       method: op.method,
@@ -129,7 +140,7 @@ const MODES: Record<string, Mode> = {
       contentType: 'text/html; charset=UTF-8',
     },
   }),
-  'a success whose page is not JSON and echoes the request': (op) => ({
+  'a success whose page is not JSON and echoes the request': (op, echo) => ({
     fault: {
       path: op.path,
       method: op.method,
@@ -138,10 +149,10 @@ const MODES: Record<string, Mode> = {
       contentType: 'text/html; charset=UTF-8',
     },
   }),
-  'JSON of the wrong shape that holds the keys': (op) => ({
+  'JSON of the wrong shape that holds the keys': (op, echo) => ({
     fault: { path: op.path, method: op.method, status: op.success, body: JSON.stringify(echo()) },
   }),
-  'bytes invalid in the charset around the keys': (op) => ({
+  'bytes invalid in the charset around the keys': (op, echo) => ({
     fault: {
       path: op.path,
       method: op.method,
@@ -168,12 +179,14 @@ const MODES: Record<string, Mode> = {
 
 const cases = Object.keys(OPERATIONS).flatMap((op) => Object.keys(MODES).map((mode) => [op, mode]));
 
-describe('failure texts of the store client', () => {
-  it.each(cases)('%s, %s: neither key nor secret', async (op, mode) => {
+describe.each(KINDS)('failure texts of the store client with $kind', ({ user, secret, marks }) => {
+  const leaksOf = (text: string) => leaks(text, user, secret, marks);
+
+  it.each(cases)('%s, %s: no secret', async (op, mode) => {
     const operation = OPERATIONS[op];
-    const { fault, fetchFn } = MODES[mode](operation);
+    const { fault, fetchFn } = MODES[mode](operation, () => echo(user, secret));
     if (fault) store().inject(fault);
-    const service = new WooService(new WooCredentials(store().url, KEY, SECRET), fetchFn);
+    const service = new WooService(new WooCredentials(store().url, user, secret), fetchFn);
 
     const text = await operation.run(service).then(
       () => null,
@@ -186,11 +199,25 @@ describe('failure texts of the store client', () => {
       return;
     }
     expect(text).toMatch(/^Exception: Error [a-z]+ [a-z]+: /);
-    expect(leaks(text!)).toEqual([]);
+    expect(leaksOf(text!)).toEqual([]);
   });
 
-  it('the store does take these keys, so each case above reached it', async () => {
-    const service = new WooService(new WooCredentials(store().url, KEY, SECRET));
+  it.each(Object.keys(MODES))('the store check, %s: no secret', async (mode) => {
+    const service = () => new WooService(new WooCredentials(store().url, user, secret), fetchFn);
+    let fetchFn: typeof fetch | undefined;
+    for (const op of [OPERATIONS.search, OPERATIONS.upload]) {
+      const made = MODES[mode](op, () => echo(user, secret));
+      if (made.fault) store().inject(made.fault);
+      fetchFn = made.fetchFn ?? fetchFn;
+    }
+    store().inject({ path: `${API}/products/batch`, status: 403, body: echo(user, secret) });
+    const report = await service().checkStore();
+    const answers = report.results.map((result) => result.answer ?? '').join('\n');
+    expect(leaksOf(answers)).toEqual([]);
+  });
+
+  it('the store does take these secrets, so each case above reached it', async () => {
+    const service = new WooService(new WooCredentials(store().url, user, secret));
     expect(await service.testConnection()).toBe(true);
     expect((await service.getProductById(31)).name).toBe('Seed Tee');
     expect((await service._uploadImage(picture())).src).toMatch(/front\.jpg$/);
@@ -201,11 +228,11 @@ describe('failure texts of the store client', () => {
     ['plain http to another host', 'http://shop.example'],
     ['a user and password in the address', 'http://user:pw@127.0.0.1:9'],
   ])('%s', async (_name, url) => {
-    const service = new WooService(new WooCredentials(url, KEY, SECRET));
+    const service = new WooService(new WooCredentials(url, user, secret));
     const texts = await Promise.all(
       Object.values(OPERATIONS).map((operation) => operation.run(service).catch(errorText)),
     );
-    for (const text of texts) expect(leaks(String(text))).toEqual([]);
+    for (const text of texts) expect(leaksOf(String(text))).toEqual([]);
     expect(await service.testConnection()).toBe(false);
   });
 });

@@ -102,7 +102,7 @@ describe('createProduct', () => {
     expect(store().state.products.at(-1)?.name).toBe('Ümlaut "quoted" \\ 😀');
   });
 
-  it('uploads new pictures first, one by one in list order, then sends their addresses', async () => {
+  it('uploads new pictures first, one by one in list order, then sends their ids', async () => {
     const watch = watchedFetch();
     store().inject({ path: MEDIA, delayMs: 30, times: 1 });
     await create(
@@ -121,14 +121,33 @@ describe('createProduct', () => {
         .requests.slice(0, 2)
         .map((r) => r.parts?.[0].filename),
     ).toEqual(['front.jpg', 'back.png']);
-    const month = /\/wp-content\/uploads\/\d{4}\/\d{2}\//.exec(
-      store().state.media.at(-1)!.path,
-    )![0];
-    expect(JSON.parse(bodyOf('POST')).images).toEqual([
-      { src: `${store().url}${month}front.jpg` },
-      { src: `${store().url}${month}back.png` },
-    ]);
+    const [front, back] = store().state.media.slice(-2);
+    expect(bodyOf('POST')).toContain(
+      `"images":[{"id":${front.id},"src":"${store().url}${front.path}"},{"id":${back.id},"src":"${store().url}${back.path}"}]`,
+    );
     expect(watch.overlaps).toBe(0);
+    // The store attaches the uploaded items themselves: no copies.
+    const product = store().state.products.at(-1)!;
+    expect(product.imageIds).toEqual([front.id, back.id]);
+    expect(store().state.media.map((m) => m.fileName)).not.toContain('front-1.jpg');
+  });
+
+  it.each([
+    ['no id', '{"source_url":"https://s.example/a.jpg"}'],
+    ['an id of 0', '{"id":0,"source_url":"https://s.example/a.jpg"}'],
+    ['a text id', '{"id":"12","source_url":"https://s.example/a.jpg"}'],
+    ['a fractional id', '{"id":12.5,"source_url":"https://s.example/a.jpg"}'],
+  ])('sends the address alone for an upload answer with %s', async (_name, answer) => {
+    store().inject({ path: MEDIA, status: 201, body: answer });
+    store().inject({ path: `${API}/products`, status: 201, body: '{"id":1}' });
+    await create([picture('a.jpg')]);
+    expect(JSON.parse(bodyOf('POST')).images).toEqual([{ src: 'https://s.example/a.jpg' }]);
+  });
+
+  it('saves pictures on a store that cannot fetch its own addresses', async () => {
+    store().settings.canFetchItself = false;
+    await create([picture('a.jpg')]);
+    expect(store().state.products.at(-1)!.imageIds).toEqual([store().state.media.at(-1)!.id]);
   });
 
   it('stops at a refused upload, before the other pictures and the product', async () => {
@@ -187,12 +206,17 @@ describe('createProduct', () => {
 });
 
 describe('updateProduct', () => {
-  const update = (images: ImageDataBase[], attributes: ProductAttribute[] = [], id = 31) =>
+  const update = (
+    images: ImageDataBase[],
+    attributes: ProductAttribute[] = [],
+    id = 31,
+    description: string | null = 'd',
+  ) =>
     service().updateProduct(
       id,
       'Seed Tee',
       'SEED-TEE',
-      'd',
+      description,
       17,
       images,
       '20',
@@ -216,10 +240,20 @@ describe('updateProduct', () => {
     const uploaded = store().state.media.find((m) => m.fileName === 'side.png')!;
     expect(bodyOf('PUT')).toBe(
       '{"name":"Seed Tee","sku":"SEED-TEE","description":"d","categories":[{"id":17}],' +
-        `"images":[{"id":30,"src":"${first}","position":0},{"src":"${store().url}${uploaded.path}","position":1},{"id":30,"src":"${first}","position":2}],` +
+        `"images":[{"id":30,"src":"${first}","position":0},{"id":${uploaded.id},"src":"${store().url}${uploaded.path}","position":1},{"id":30,"src":"${first}","position":2}],` +
         '"type":"simple","status":"publish","stock_status":"outofstock","regular_price":"20"}',
     );
     expect(updated.stock_status).toBe('outofstock');
+  });
+
+  it('leaves out a description of none, and the store keeps the one it holds', async () => {
+    const before = store().state.products.find((p) => p.id === 31)!.description;
+    await update([], [], 31, null);
+    expect(bodyOf('PUT')).toBe(
+      '{"name":"Seed Tee","sku":"SEED-TEE","categories":[{"id":17}],"images":[],' +
+        '"type":"simple","status":"publish","stock_status":"outofstock","regular_price":"20"}',
+    );
+    expect(store().state.products.find((p) => p.id === 31)!.description).toBe(before);
   });
 
   it('sends an empty image list, and attributes only when there are some', async () => {
@@ -265,7 +299,8 @@ describe('_uploadImage', () => {
     expect(request.parts?.map((p) => [p.name, p.filename, p.contentType])).toEqual([
       ['file', 'shot 1 é.png', 'image/png'],
     ]);
-    expect(result).toEqual({ src: `${store().url}${store().state.media.at(-1)!.path}` });
+    const media = store().state.media.at(-1)!;
+    expect(result).toEqual({ id: media.id, src: `${store().url}${media.path}` });
   });
 
   it.each([
@@ -303,7 +338,7 @@ describe('_uploadImage', () => {
 
   it('gives null for an answer without source_url', async () => {
     store().inject({ path: MEDIA, status: 201, body: '{"id":5}' });
-    expect(await service()._uploadImage(picture('a.jpg'))).toEqual({ src: null });
+    expect(await service()._uploadImage(picture('a.jpg'))).toEqual({ id: 5, src: null });
   });
 
   it.each([

@@ -20,7 +20,10 @@ export function ManualCodeDialog({ visible, onDismiss, onSubmit }: ManualCodeDia
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
         <Dialog.Title>Enter connection code</Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.hint}>The text of the QR code: URL|ConsumerKey|ConsumerSecret</Text>
+          <Text style={styles.hint}>
+            The text of the QR code: URL|ConsumerKey|ConsumerSecret, or URL|user|application
+            password
+          </Text>
           <TextInput
             mode="outlined"
             label="Connection code"

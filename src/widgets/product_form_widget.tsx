@@ -7,6 +7,7 @@ import type { Category } from '../models/category';
 import { errorText } from '../models/errors';
 import { FormMode } from '../models/image_data';
 import type { ProductDetail } from '../models/product_detail';
+import { shownName } from '../models/shown_name';
 import type { ProductFormValues } from '../providers/product_provider';
 import { useProductProvider } from '../providers/product_provider_context';
 import { AttributeSection } from './attribute_section';
@@ -83,7 +84,7 @@ export function ProductFormWidget({ mode, product = null, onSuccess }: ProductFo
 
     saving.current = true;
     setIsSubmitting(true);
-    const values: ProductFormValues = productFormValues(fields, category);
+    const values: ProductFormValues = productFormValues(fields, category, isEditMode);
     let saved = false;
     let failure: string | null = null;
     try {
@@ -123,7 +124,7 @@ export function ProductFormWidget({ mode, product = null, onSuccess }: ProductFo
   }
 
   const categoryItems: DropdownItem<Category>[] = provider.categories.map((category) => ({
-    label: category.name,
+    label: shownName(category.name),
     value: category,
   }));
 
@@ -159,6 +160,7 @@ export function ProductFormWidget({ mode, product = null, onSuccess }: ProductFo
           keyboardType="decimal-pad"
           value={fields.regularPrice}
           onChangeText={(regularPrice) => change({ regularPrice })}
+          error={errors.regularPrice}
         />
       </View>
       <View style={styles.item}>
@@ -169,6 +171,7 @@ export function ProductFormWidget({ mode, product = null, onSuccess }: ProductFo
           keyboardType="decimal-pad"
           value={fields.salePrice}
           onChangeText={(salePrice) => change({ salePrice })}
+          error={errors.salePrice}
         />
       </View>
       <View style={styles.item}>
@@ -191,7 +194,7 @@ export function ProductFormWidget({ mode, product = null, onSuccess }: ProductFo
           icon="shape"
           items={categoryItems}
           value={fields.category}
-          displayText={fields.category?.name}
+          displayText={fields.category ? shownName(fields.category.name) : undefined}
           onChange={(category) => change({ category })}
           error={errors.category}
           testID="category-field"

@@ -1,0 +1,87 @@
+import { decodeJson } from '../models/json';
+import { judgeProbe, storeAnswer } from './store_check';
+
+const error = (code: string, message: string, status: number) =>
+  decodeJson(JSON.stringify({ code, message, data: { status } }));
+
+// The answers real stores gave to each probe.
+describe('what each check reads from the store answer', () => {
+  it.each([
+    ['read', 200, decodeJson('[]'), 'passed', null],
+    [
+      'read',
+      401,
+      error('woocommerce_rest_cannot_view', 'Sorry, you cannot list resources.', 401),
+      'failed',
+      '401: Sorry, you cannot list resources.',
+    ],
+    [
+      'read',
+      401,
+      error('woocommerce_rest_authentication_error', 'Consumer secret is invalid.', 401),
+      'failed',
+      '401: Consumer secret is invalid.',
+    ],
+    ['write', 200, decodeJson('[]'), 'passed', null],
+    [
+      'write',
+      401,
+      error(
+        'woocommerce_rest_authentication_error',
+        'The API key provided does not have write permissions.',
+        401,
+      ),
+      'failed',
+      '401: The API key provided does not have write permissions.',
+    ],
+    [
+      'write',
+      403,
+      error(
+        'woocommerce_rest_cannot_batch',
+        'Sorry, you are not allowed to batch manipulate this resource.',
+        403,
+      ),
+      'failed',
+      '403: Sorry, you are not allowed to batch manipulate this resource.',
+    ],
+    ['upload', 400, error('rest_upload_no_data', 'No data supplied.', 400), 'passed', null],
+    [
+      'upload',
+      401,
+      error('rest_cannot_create', 'Sorry, you are not allowed to create posts as this user.', 401),
+      'failed',
+      '401: Sorry, you are not allowed to create posts as this user.',
+    ],
+    [
+      'upload',
+      401,
+      error(
+        'invalid_username',
+        '<strong>Error:</strong> Unknown username. Check again or try your email address.',
+        401,
+      ),
+      'failed',
+      '401: Error: Unknown username. Check again or try your email address.',
+    ],
+    // What could not be checked is never a refusal.
+    ['read', 500, undefined, 'unknown', '500'],
+    [
+      'write',
+      404,
+      error('rest_no_route', 'No route was found matching the URL and request method.', 404),
+      'unknown',
+      '404: No route was found matching the URL and request method.',
+    ],
+    ['upload', 502, undefined, 'unknown', '502'],
+    ['upload', 201, decodeJson('{"id":3}'), 'unknown', '201'],
+  ] as const)('%s answered %i', (name, status, body, outcome, answer) => {
+    const result = judgeProbe(name, status, body);
+    expect([result.name, result.outcome, result.answer]).toEqual([name, outcome, answer]);
+  });
+
+  it('reads no message from an answer that is not a REST error', () => {
+    expect(storeAnswer(401, decodeJson('["x"]'))).toBe('401');
+    expect(storeAnswer(401, decodeJson('{"message":7}'))).toBe('401');
+  });
+});

@@ -1,0 +1,96 @@
+import { READ_ONLY_KEY, SHOP_MANAGER } from '../../sample_store/keys';
+import type { SampleStoreSettings } from '../../sample_store/store';
+import { DEMO_KEY, sampleStoreForSuite } from '../../sample_store/testing';
+import { WooCredentials } from '../models/woo_credentials';
+import { WooService } from './woo_service';
+
+const store = sampleStoreForSuite();
+const keyPair = (key = DEMO_KEY) => [key.consumerKey, key.consumerSecret] as const;
+const password = (p = SHOP_MANAGER.applicationPassword) => [SHOP_MANAGER.login, p] as const;
+
+type Switches = Partial<
+  Pick<SampleStoreSettings, 'mediaAcceptsKeys' | 'applicationPasswordsInUse'>
+>;
+
+describe('checking what a connection may do', () => {
+  it.each<[string, Switches, readonly [string, string], string[], string | null]>([
+    [
+      'a read/write key with the plugin',
+      { mediaAcceptsKeys: true },
+      keyPair(),
+      ['passed', 'passed', 'passed'],
+      null,
+    ],
+    [
+      'a read/write key on a stock store',
+      { mediaAcceptsKeys: false },
+      keyPair(),
+      ['passed', 'passed', 'failed'],
+      '401: Sorry, you are not allowed to create posts as this user.',
+    ],
+    [
+      'a read/write key on a stock store with application passwords in use',
+      { mediaAcceptsKeys: false, applicationPasswordsInUse: true },
+      keyPair(),
+      ['passed', 'passed', 'failed'],
+      '401: Error: Unknown username. Check again or try your email address.',
+    ],
+    [
+      'a read-only key with the plugin',
+      { mediaAcceptsKeys: true },
+      keyPair(READ_ONLY_KEY),
+      ['passed', 'failed', 'failed'],
+      '401: The API key provided does not have write permissions.',
+    ],
+    [
+      'an application password on a stock store',
+      { mediaAcceptsKeys: false, applicationPasswordsInUse: true },
+      password(),
+      ['passed', 'passed', 'passed'],
+      null,
+    ],
+    [
+      'a revoked application password',
+      { mediaAcceptsKeys: false, applicationPasswordsInUse: true },
+      password('AAAA BBBB CCCC DDDD EEEE FFFF'),
+      ['failed', 'failed', 'failed'],
+      '401: The provided password is an invalid application password.',
+    ],
+  ])('%s', async (_name, switches, [user, secret], outcomes, lastAnswer) => {
+    Object.assign(store().settings, switches);
+    const before = JSON.stringify(store().state);
+    const report = await new WooService(new WooCredentials(store().url, user, secret)).checkStore();
+    expect(report.results.map((r) => [r.name, r.outcome])).toEqual(
+      ['read', 'write', 'upload'].map((name, i) => [name, outcomes[i]]),
+    );
+    expect(report.results[2].answer).toBe(lastAnswer);
+    // Nothing was made, changed or deleted.
+    expect(JSON.stringify(store().state)).toBe(before);
+    expect(store().requests.map((r) => `${r.method} ${r.path} ${r.body.toString()}`)).toEqual([
+      'GET /wp-json/wc/v3/products ',
+      'POST /wp-json/wc/v3/products/batch {}',
+      'POST /wp-json/wp/v2/media ',
+    ]);
+  });
+
+  it.each([
+    ['a store error', { status: 500 }],
+    ['a cut connection', { reset: 'before-headers' as const }],
+  ])('gives unknown, never failed, for %s', async (_name, fault) => {
+    store().inject({ path: /./, ...fault });
+    const report = await new WooService(new WooCredentials(store().url, ...keyPair())).checkStore();
+    expect(report.results.map((r) => r.outcome)).toEqual(['unknown', 'unknown', 'unknown']);
+    expect(report.failures).toEqual([]);
+  });
+
+  it('knows the kind of credentials and whether the address is https', async () => {
+    const report = await new WooService(
+      new WooCredentials(store().url, ...password()),
+    ).checkStore();
+    expect([report.usesApiKeys, report.secure]).toEqual([false, false]);
+    const https = await new WooService(
+      new WooCredentials('https://127.0.0.1:1', ...keyPair()),
+    ).checkStore();
+    expect([https.usesApiKeys, https.secure]).toEqual([true, true]);
+  });
+});
