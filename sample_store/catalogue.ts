@@ -1,6 +1,7 @@
 import type { AttributeInput, ImageInput, ProductInput } from './product_input';
 import { invalidParams, listText, RestError } from './rest_error';
 import { seedState } from './seed';
+import { cleanedPrice, keptName } from './stored_text';
 import type { MediaItem, ProductAttributeValue, StoreState, StoredProduct } from './types';
 
 const UNCATEGORIZED = 15;
@@ -13,6 +14,7 @@ export function wpDate(date = new Date()): string {
 
 function slugify(text: string): string {
   return text
+    .replace(/&[^;\s]+;/g, '')
     .normalize('NFKD')
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase()
@@ -20,13 +22,19 @@ function slugify(text: string): string {
     .replace(/^-+|-+$/g, '');
 }
 
-/** A file name as WordPress keeps it: no spaces or special characters. */
+/** The characters WordPress takes out of uploaded file names (sanitize_file_name). */
+const FILE_NAME_SPECIALS =
+  /[?[\]/\\=<>:;,'"&$#*()|~`!{}%+\u2019\u00ab\u00bb\u201d\u201c\u0000-\u001f\u007f]/g;
+
+/** A file name as WordPress keeps it: special characters out, spaces as "-", letters of any script kept. */
 export function sanitizeFileName(name: string): string {
   const clean = name
-    .replace(/[\\/]/g, '')
-    .replace(/\s+/g, '-')
-    .replace(/[^A-Za-z0-9._-]/g, '')
-    .replace(/^[.-]+/, '');
+    .normalize('NFC')
+    .replace(/\u00a0/g, ' ')
+    .replace(FILE_NAME_SPECIALS, '')
+    .replace(/\.{2,}/g, '.')
+    .replace(/[\r\n\t -]+/g, '-')
+    .replace(/^[._-]+|[._-]+$/g, '');
   return clean === '' ? 'unnamed-file' : clean;
 }
 
@@ -84,6 +92,17 @@ export class Catalogue {
     return this.state.media.find((m) => m.path === path);
   }
 
+  /** The media item of an address's path as sent, percent-encoded or not. */
+  mediaAtAddress(path: string): MediaItem | undefined {
+    let decoded = path;
+    try {
+      decoded = decodeURIComponent(path);
+    } catch {
+      // kept as sent
+    }
+    return this.mediaAt(decoded) ?? this.mediaAt(path);
+  }
+
   /** Reads the filters of a product list; an unknown status fails with 400. */
   productQuery(query: Map<string, string>): ProductQuery {
     const status = query.get('status') ?? 'any';
@@ -100,7 +119,7 @@ export class Catalogue {
       page: integerParam(query, 'page', 1, 1, Infinity),
       perPage: integerParam(query, 'per_page', 10, 1, 100),
       search: query.get('search') ?? '',
-      sku: sku === undefined || sku === '' ? [] : sku.split(',').map((s) => s.trim()),
+      sku: sku === undefined || sku === '' ? [] : sku.split(',').map((s) => s.trim().toLowerCase()),
       status,
       categoryIds: ids(query.get('category')),
     };
@@ -130,10 +149,13 @@ export class Catalogue {
       .filter((p) => (q.status === 'any' ? p.status !== 'trash' : p.status === q.status))
       .filter((p) =>
         words.every(
-          (w) => p.name.toLowerCase().includes(w) || p.description.toLowerCase().includes(w),
+          (w) =>
+            p.name.toLowerCase().includes(w) ||
+            p.description.toLowerCase().includes(w) ||
+            p.shortDescription.toLowerCase().includes(w),
         ),
       )
-      .filter((p) => q.sku.length === 0 || q.sku.includes(p.sku))
+      .filter((p) => q.sku.length === 0 || q.sku.includes(p.sku.toLowerCase()))
       .filter((p) => !categories || p.categoryIds.some((id) => categories.has(id)))
       .sort((a, b) => b.dateCreated.localeCompare(a.dateCreated) || b.id - a.id);
     const start = (q.page - 1) * q.perPage;
@@ -194,14 +216,14 @@ export class Catalogue {
       }
       product.sku = sku;
     }
-    if (input.name !== undefined) product.name = input.name;
+    if (input.name !== undefined) product.name = keptName(input.name);
     if (input.description !== undefined) product.description = input.description;
     if (input.shortDescription !== undefined) product.shortDescription = input.shortDescription;
     if (input.type !== undefined) product.type = input.type;
     if (input.status !== undefined) product.status = input.status;
     if (input.stockStatus !== undefined) product.stockStatus = input.stockStatus;
-    if (input.regularPrice !== undefined) product.regularPrice = decimal(input.regularPrice);
-    if (input.salePrice !== undefined) product.salePrice = decimal(input.salePrice);
+    if (input.regularPrice !== undefined) product.regularPrice = cleanedPrice(input.regularPrice);
+    if (input.salePrice !== undefined) product.salePrice = cleanedPrice(input.salePrice);
     if (input.categoryIds !== undefined) {
       const known = input.categoryIds.filter((id) =>
         this.state.categories.some((c) => c.id === id),
@@ -246,7 +268,7 @@ export class Catalogue {
       } catch {
         path = '';
       }
-      const original = this.mediaAt(path);
+      const original = this.mediaAtAddress(path);
       if (!original) {
         throw new RestError(
           400,
@@ -269,7 +291,7 @@ export class Catalogue {
 
   /** A product's attribute; options that are no term of a global attribute become new terms. */
   private attributeFor(a: AttributeInput): ProductAttributeValue[] {
-    const options = a.options.map((o) => o.trim()).filter((o) => o !== '');
+    const options = a.options.map((o) => keptName(o.trim())).filter((o) => o !== '');
     const { position, visible, variation } = a;
     if (a.id > 0) {
       const global = this.state.attributes.find((g) => g.id === a.id);
@@ -325,10 +347,4 @@ export class Catalogue {
     this.state.media.push(media);
     return media;
   }
-}
-
-/** A price as the store keeps it: a decimal number's text, or empty. */
-function decimal(text: string): string {
-  const t = text.trim();
-  return /^-?\d+(\.\d+)?$/.test(t) ? t : /^-?\.\d+$/.test(t) ? t.replace('.', '0.') : '';
 }

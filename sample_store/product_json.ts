@@ -1,4 +1,8 @@
+import { renderedContent } from './stored_text';
 import type { MediaItem, StoreState, StoredCategory, StoredProduct } from './types';
+
+/** "view" (the default) gives texts rendered for showing, "edit" the stored ones. */
+export type AnswerContext = 'view' | 'edit';
 
 /** Whether the product sells at its sale price: while that is set and below the regular one. */
 export function onSale(product: StoredProduct): boolean {
@@ -54,7 +58,13 @@ export function mediaJson(media: MediaItem, base: string) {
 }
 
 /** A product as the REST API answers it, with the members the store's answers carry. */
-export function productJson(state: StoreState, product: StoredProduct, base: string) {
+export function productJson(
+  state: StoreState,
+  product: StoredProduct,
+  base: string,
+  context: AnswerContext = 'view',
+) {
+  const shown = (text: string) => (context === 'view' ? renderedContent(text) : text);
   const sale = onSale(product);
   const categories = product.categoryIds.flatMap((id) => {
     const category = state.categories.find((c) => c.id === id);
@@ -101,8 +111,8 @@ export function productJson(state: StoreState, product: StoredProduct, base: str
     status: product.status,
     featured: false,
     catalog_visibility: 'visible',
-    description: product.description,
-    short_description: product.shortDescription,
+    description: shown(product.description),
+    short_description: shown(product.shortDescription),
     sku: product.sku,
     price: sale ? product.salePrice : product.regularPrice,
     regular_price: product.regularPrice,

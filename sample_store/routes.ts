@@ -1,8 +1,10 @@
 import { Catalogue, integerParam } from './catalogue';
+import { mediaItemRoutes } from './media_item';
+import type { StoreUser } from './types';
 import type { MultipartPart } from './multipart';
-import { categoryJson, mediaJson, productJson } from './product_json';
+import { type AnswerContext, categoryJson, mediaJson, productJson } from './product_json';
 import { readProductInput } from './product_input';
-import { noRoute, RestError } from './rest_error';
+import { invalidParams, noRoute, RestError } from './rest_error';
 
 export interface RestRequest {
   method: string;
@@ -17,6 +19,8 @@ export interface RestRequest {
   /** The address the client reached this server at, such as "http://127.0.0.1:8080". */
   base: string;
   catalogue: Catalogue;
+  /** The WordPress user the request logged in as with an application password, if any. */
+  user?: StoreUser;
 }
 
 export interface RestAnswer {
@@ -32,6 +36,8 @@ export interface Route {
   pattern: RegExp;
   methods: string[];
   kind: RouteKind;
+  /** Answers requests without a key itself, deciding on its own who may do what. */
+  open?: boolean;
   handle(request: RestRequest): RestAnswer;
 }
 
@@ -99,6 +105,15 @@ function uploadType(fileName: string): string {
 
 const API = '/wc/v3';
 
+/** The "context" of a read: "view" unless asked for; any other value fails as the REST API does. */
+function answerContext(query: Map<string, string>): AnswerContext {
+  const context = query.get('context') ?? 'view';
+  if (context !== 'view' && context !== 'edit') {
+    throw invalidParams({ context: 'context is not one of view and edit.' });
+  }
+  return context;
+}
+
 export const ROUTES: Route[] = [
   {
     pattern: /^\/wc\/v3\/products$/i,
@@ -107,8 +122,9 @@ export const ROUTES: Route[] = [
     handle(request) {
       const { catalogue, base } = request;
       const q = catalogue.productQuery(request.query);
+      const context = answerContext(request.query);
       const { page, total } = catalogue.findProducts(q);
-      const items = page.map((p) => productJson(catalogue.state, p, base));
+      const items = page.map((p) => productJson(catalogue.state, p, base, context));
       return paged(items, total, q.perPage, q.page, `${base}/wp-json${API}/products`);
     },
   },
@@ -121,7 +137,7 @@ export const ROUTES: Route[] = [
       const product = catalogue.createProduct(readProductInput(request.json));
       return {
         status: 201,
-        body: productJson(catalogue.state, product, base),
+        body: productJson(catalogue.state, product, base, 'edit'),
         headers: { Location: `${base}/wp-json${API}/products/${product.id}` },
       };
     },
@@ -209,9 +225,13 @@ export const ROUTES: Route[] = [
     methods: ['GET'],
     kind: 'view',
     handle(request) {
+      const context = answerContext(request.query);
       const product = request.catalogue.product(Number(request.params[0]));
       if (!product) throw new RestError(404, 'woocommerce_rest_product_invalid_id', 'Invalid ID.');
-      return { status: 200, body: productJson(request.catalogue.state, product, request.base) };
+      return {
+        status: 200,
+        body: productJson(request.catalogue.state, product, request.base, context),
+      };
     },
   },
   {
@@ -224,7 +244,8 @@ export const ROUTES: Route[] = [
         Number(request.params[0]),
         readProductInput(request.json),
       );
-      return { status: 200, body: productJson(catalogue.state, product, base) };
+      // Writes answer with the stored texts, as WooCommerce's "edit" context.
+      return { status: 200, body: productJson(catalogue.state, product, base, 'edit') };
     },
   },
   {
@@ -261,6 +282,8 @@ export const ROUTES: Route[] = [
       };
     },
   },
+  // A shop manager may delete media items; the API keys never count on this route.
+  ...mediaItemRoutes((request) => request.user?.role === 'shop_manager'),
 ];
 
 /** The route for a path and method; a path that exists for other methods is still no route. */

@@ -1,6 +1,12 @@
 import { solidPng } from './png';
 import type { StoreState, StoredProduct } from './types';
 
+/** A stored description with a line break, a caption shortcode and a block. */
+export const LINEN_DESCRIPTION =
+  'Light linen for warm days.\nCut loose, with a short collar.\n\n' +
+  '[caption width="300"]Linen, washed soft[/caption]\n' +
+  '<!-- wp:paragraph --><p>Machine wash at 30 degrees.</p><!-- /wp:paragraph -->';
+
 function product(fields: Partial<StoredProduct> & Pick<StoredProduct, 'id' | 'name' | 'slug'>) {
   return {
     sku: '',
@@ -22,7 +28,8 @@ function product(fields: Partial<StoredProduct> & Pick<StoredProduct, 'id' | 'na
 
 /**
  * A small shop: a parent and a child category, two global attributes with terms, and
- * products in both statuses and in every stock state, one with a picture.
+ * products in both statuses and in every stock state, one with a picture and one whose
+ * description holds a shortcode and a block.
  */
 export function seedState(): StoreState {
   return {
@@ -104,7 +111,8 @@ export function seedState(): StoreState {
         name: 'Linen Shirt',
         slug: 'linen-shirt',
         sku: 'LINEN-SHIRT',
-        description: '<p>Light linen for warm days.</p>',
+        // Written in the classic editor and then the block editor, as many shops' texts are.
+        description: LINEN_DESCRIPTION,
         regularPrice: '45.00',
         stockStatus: 'outofstock',
         categoryIds: [16],

@@ -6,6 +6,7 @@ import { Catalogue } from './catalogue';
 import { DEMO_KEY, READ_ONLY_KEY, SHOP_MANAGER } from './keys';
 import { boundaryOf, type MultipartPart, parseMultipart } from './multipart';
 import { anonymousError, findRoute, routeExists, type RestAnswer } from './routes';
+import { preflightRefusal } from './preflight';
 import { noRoute, RestError, wpJson } from './rest_error';
 import type { ApiKey, StoreState, StoreUser } from './types';
 
@@ -207,31 +208,39 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
   ): Answer => {
     const query = new Map(record.query);
     const method = record.method;
-    if (method === 'OPTIONS') {
-      if (!routeExists(route)) throw noRoute();
-      return jsonAnswer(200, { namespace: route.split('/').slice(1, 3).join('/'), routes: {} });
-    }
     // A stock store looks at the keys on /wp-json/wc/ addresses only; a store with the
     // small media filter looks at them on the media route too.
     // Through ?rest_route= they are never looked at.
     const wcAddress = /wp-json\/wc\//i.test(record.path);
     const mediaWithKeys = settings.mediaAcceptsKeys && /^\/wp\/v2\/media$/i.test(route);
+    if (method === 'OPTIONS') {
+      if (!routeExists(route)) throw noRoute();
+      const refusal =
+        viaPath && (wcAddress || mediaWithKeys)
+          ? preflightRefusal(query, settings.keys)
+          : undefined;
+      if (refusal) throw refusal;
+      return jsonAnswer(200, { namespace: route.split('/').slice(1, 3).join('/'), routes: {} });
+    }
     let allowed =
       viaPath &&
       (wcAddress || mediaWithKeys) &&
       authenticate(method, record.headers.authorization, query, settings.keys) !== undefined;
+    let user: StoreUser | undefined;
     if (!allowed) {
       // WordPress's own login by application password. On the WooCommerce routes a failed
       // one leaves the request anonymous; elsewhere WordPress reports it, for an unknown user
       // only once application passwords are in use on the site.
       const login = applicationPasswordLogin(record.headers.authorization, settings.users);
-      if (login && 'user' in login) allowed = true;
-      else if (login && !wcAddress && (login.knownUser || settings.applicationPasswordsInUse)) {
+      if (login && 'user' in login) {
+        allowed = true;
+        user = login.user;
+      } else if (login && !wcAddress && (login.knownUser || settings.applicationPasswordsInUse)) {
         throw login.refusal;
       }
     }
     const { route: found, params } = findRoute(route, method);
-    if (!allowed) throw anonymousError(found.kind);
+    if (!allowed && !found.open) throw anonymousError(found.kind);
     catalogue.canFetchItself = settings.canFetchItself;
     let json: unknown;
     const contentType = record.headers['content-type'];
@@ -257,6 +266,7 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
       rawBody: record.body,
       base,
       catalogue,
+      user,
     });
     return jsonAnswer(answer.status, answer.body, answer.headers);
   };
@@ -278,7 +288,7 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
       throw failure;
     }
     if (record.method === 'GET' || record.method === 'HEAD') {
-      const media = catalogue.mediaAt('/' + trimmed);
+      const media = catalogue.mediaAtAddress('/' + trimmed);
       if (media) {
         return { status: 200, headers: { 'Content-Type': media.mimeType }, body: media.bytes };
       }

@@ -17,7 +17,8 @@ export type { PickedImage } from '../services/image_file_reader';
 /** The product form's values, as the form passes them (trimmed texts, none for empty prices). */
 export interface ProductFormValues {
   categoryId: number;
-  description: string;
+  /** None leaves the store's description as it is (an update never changes it). */
+  description: string | null;
   name: string;
   regularPrice: string | null;
   salePrice: string | null;
@@ -307,7 +308,7 @@ export class ProductProvider extends ChangeNotifier {
       service.createProduct(
         values.name,
         values.sku,
-        values.description,
+        values.description ?? '',
         values.categoryId,
         images,
         values.regularPrice,

@@ -193,9 +193,14 @@ export class WooService {
     return this._findProducts('sku', categoryId, sku, status);
   }
 
+  /**
+   * One product for editing, with its fields as stored ("edit" context): by default the store
+   * gives the description rendered, shortcodes expanded and paragraphs added, and that text must
+   * never be written back.
+   */
   getProductById(id: number): Promise<ProductDetail> {
     return this._guard('Error getting product: ', async () => {
-      const response = await this._get(this._getAuthUrl(`products/${id}`));
+      const response = await this._get(this._getAuthUrl(`products/${id}?context=edit`));
       const json = await this._expect(response, 200, 'Failed to get product: ');
       return ProductDetail.fromJson(objectOf(json, 'product'));
     });
@@ -241,11 +246,12 @@ export class WooService {
     });
   }
 
+  /** Changes a product; a description of none is left out, so the store keeps its own. */
   updateProduct(
     productId: number,
     name: string,
     sku: string,
-    description: string,
+    description: string | null,
     categoryId: number,
     images: ImageDataBase[],
     regularPrice: string | null | undefined,
@@ -426,7 +432,7 @@ export class WooService {
 function productBody(
   name: string,
   sku: string,
-  description: string,
+  description: string | null,
   categoryId: number,
   images: JsonObject[],
   regularPrice: string | null | undefined,
@@ -435,16 +441,15 @@ function productBody(
   status: string,
   stockStatus: string,
 ): JsonObject {
-  const body: JsonObject = {
-    name,
-    sku,
-    description,
+  const body: JsonObject = { name, sku };
+  if (description !== null) body.description = description;
+  Object.assign(body, {
     categories: [{ id: categoryId }],
     images,
     type: 'simple',
     status,
     stock_status: stockStatus,
-  };
+  });
   if (regularPrice != null && regularPrice !== '') body.regular_price = regularPrice;
   if (salePrice != null && salePrice !== '') body.sale_price = salePrice;
   if (attributes.length > 0) body.attributes = attributes.map((a) => a.toProductJson());

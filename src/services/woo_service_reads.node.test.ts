@@ -319,7 +319,9 @@ describe('getProductById', () => {
         ],
       ),
     );
-    expect(paths()).toEqual([`${API}/products/31`]);
+    expect(store().requests.map((r) => [r.path, r.query.slice(2)])).toEqual([
+      [`${API}/products/31`, [['context', 'edit']]],
+    ]);
   });
 
   it.each([

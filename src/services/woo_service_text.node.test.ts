@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { DEMO_KEY, sampleStoreForSuite } from '../../sample_store/testing';
+import { shownName } from '../models/shown_name';
 import { WooCredentials } from '../models/woo_credentials';
 import { WooService } from './woo_service';
 
@@ -40,6 +41,10 @@ const typed = fc
   .map((parts) => parts.join('').trim())
   .filter((text) => text !== '' && !text.includes(','));
 
+/** A name as the store keeps it: "&" as "&amp;" (the typed texts hold no character reference). */
+const kept = (name: string) => name.replace(/&/g, '&amp;');
+const REFERENCE = /&(?:#\d+|#x[0-9a-f]+|[a-z][a-z0-9]*);/i;
+
 const lastQuery = () => new Map(store().requests.at(-1)!.query);
 
 describe('typed text on its way to the store', () => {
@@ -66,29 +71,35 @@ describe('typed text on its way to the store', () => {
 
   it('a product made with such a name and SKU is stored with them, and found by both', async () => {
     await fc.assert(
-      fc.asyncProperty(typed, typed, async (name, sku) => {
-        store().reset();
-        const created = await service().createProduct(
-          name,
-          sku,
-          '',
-          19,
-          [],
-          null,
-          null,
-          [],
-          'publish',
-          'instock',
-        );
-        const stored = store().state.products.at(-1)!;
-        expect([stored.name, stored.sku]).toEqual([name, sku]);
-        expect([created.name, created.sku]).toEqual([name, sku]);
+      fc.asyncProperty(
+        typed.filter((text) => !REFERENCE.test(text)),
+        typed,
+        async (name, sku) => {
+          store().reset();
+          const created = await service().createProduct(
+            name,
+            sku,
+            '',
+            19,
+            [],
+            null,
+            null,
+            [],
+            'publish',
+            'instock',
+          );
+          const stored = store().state.products.at(-1)!;
+          expect([stored.name, stored.sku]).toEqual([kept(name), sku]);
+          expect([created.name, created.sku]).toEqual([kept(name), sku]);
+          expect(shownName(String(created.name))).toBe(name);
 
-        const bySku = await service().searchProductsBySku(null, sku, null);
-        expect(bySku.map((row) => row.sku)).toEqual([sku]);
-        const byName = await service().searchProducts(null, name, null);
-        expect(byName.map((row) => row.name)).toContain(name);
-      }),
+          const bySku = await service().searchProductsBySku(null, sku, null);
+          expect(bySku.map((row) => row.sku)).toEqual([sku]);
+          // The store matches the text it keeps, "&amp;" and all.
+          const byName = await service().searchProducts(null, kept(name), null);
+          expect(byName.map((row) => row.name)).toContain(kept(name));
+        },
+      ),
       { numRuns: 40 },
     );
   });
@@ -100,6 +111,9 @@ describe('typed text on its way to the store', () => {
     const request = store().requests.at(-1)!;
     expect([request.method, request.path]).toEqual(['PUT', `${API}/products/31`]);
     expect(JSON.parse(request.body.toString('utf8'))).toMatchObject({ name, sku });
-    expect(store().state.products.find((p) => p.id === 31)).toMatchObject({ name, sku });
+    expect(store().state.products.find((p) => p.id === 31)).toMatchObject({
+      name: kept(name),
+      sku,
+    });
   });
 });

@@ -206,12 +206,17 @@ describe('createProduct', () => {
 });
 
 describe('updateProduct', () => {
-  const update = (images: ImageDataBase[], attributes: ProductAttribute[] = [], id = 31) =>
+  const update = (
+    images: ImageDataBase[],
+    attributes: ProductAttribute[] = [],
+    id = 31,
+    description: string | null = 'd',
+  ) =>
     service().updateProduct(
       id,
       'Seed Tee',
       'SEED-TEE',
-      'd',
+      description,
       17,
       images,
       '20',
@@ -239,6 +244,16 @@ describe('updateProduct', () => {
         '"type":"simple","status":"publish","stock_status":"outofstock","regular_price":"20"}',
     );
     expect(updated.stock_status).toBe('outofstock');
+  });
+
+  it('leaves out a description of none, and the store keeps the one it holds', async () => {
+    const before = store().state.products.find((p) => p.id === 31)!.description;
+    await update([], [], 31, null);
+    expect(bodyOf('PUT')).toBe(
+      '{"name":"Seed Tee","sku":"SEED-TEE","categories":[{"id":17}],"images":[],' +
+        '"type":"simple","status":"publish","stock_status":"outofstock","regular_price":"20"}',
+    );
+    expect(store().state.products.find((p) => p.id === 31)!.description).toBe(before);
   });
 
   it('sends an empty image list, and attributes only when there are some', async () => {

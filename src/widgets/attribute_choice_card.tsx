@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import type { GlobalAttribute } from '../models/attribute';
+import { shownName } from '../models/shown_name';
 import { CheckBoxRow } from './check_box_row';
 
 interface AttributeChoiceCardProps {
@@ -15,11 +16,11 @@ export function AttributeChoiceCard({ attribute, checked, onChange }: AttributeC
   return (
     <Card style={styles.card}>
       <CheckBoxRow
-        title={attribute.name}
+        title={shownName(attribute.name)}
         subtitle={
           attribute.terms.length === 0
             ? 'No options available'
-            : `Options: ${attribute.terms.join(', ')}`
+            : `Options: ${attribute.terms.map(shownName).join(', ')}`
         }
         subtitleLines={2}
         checked={checked}

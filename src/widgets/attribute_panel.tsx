@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Chip, Text, useTheme } from 'react-native-paper';
 
 import type { GlobalAttribute } from '../models/attribute';
+import { shownName } from '../models/shown_name';
 import { BRAND_ORANGE, SURFACE, WHITE } from '../theme';
 
 interface AttributePanelProps {
@@ -12,7 +13,10 @@ interface AttributePanelProps {
   onChange: (terms: string[]) => void;
 }
 
-/** One global attribute with each of its terms as a chip that can be chosen or let go. */
+/**
+ * One global attribute with each of its terms as a chip that can be chosen or let go. A chip shows
+ * the term decoded but chooses the store's own text, which is what the store matches terms by.
+ */
 export function AttributePanel({ attribute, chosen, onChange }: AttributePanelProps) {
   const theme = useTheme();
   const toggle = (term: string, selected: boolean) => {
@@ -28,7 +32,7 @@ export function AttributePanel({ attribute, chosen, onChange }: AttributePanelPr
 
   return (
     <View style={[styles.panel, { borderColor: theme.colors.outlineVariant }]}>
-      <Text style={styles.name}>{attribute.name}</Text>
+      <Text style={styles.name}>{shownName(attribute.name)}</Text>
       <View style={styles.chips}>
         {attribute.terms.map((term, index) => {
           const selected = chosen.includes(term);
@@ -44,7 +48,7 @@ export function AttributePanel({ attribute, chosen, onChange }: AttributePanelPr
               onPress={() => toggle(term, !selected)}
               accessibilityState={{ selected }}
             >
-              {term}
+              {shownName(term)}
             </Chip>
           );
         })}

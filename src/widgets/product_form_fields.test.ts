@@ -44,16 +44,58 @@ describe('validateProductForm', () => {
   });
 });
 
-describe('productFormValues', () => {
+describe('the price rule', () => {
+  // What the user typed, and what the save sends (undefined: refused under the field).
   it.each([
-    ['empty', '', null],
-    ['only spaces', '   ', null],
-    ['padded', ' 12.50 ', '12.50'],
-    ['not a number', ' abc ', 'abc'],
-  ])('sends a %s price trimmed, or as none', (_case, price, expected) => {
-    const values = productFormValues({ ...FILLED, regularPrice: price, salePrice: price }, HATS);
-    expect(values.regularPrice).toBe(expected);
-    expect(values.salePrice).toBe(expected);
+    ['', null],
+    ['   ', null],
+    ['12', '12'],
+    [' 12.50 ', '12.50'],
+    ['12,5', '12.5'],
+    ['0,99', '0.99'],
+    ['12.', '12.'],
+    [',5', '.5'],
+    ['007', '007'],
+    ['12.5.1', undefined],
+    ['12,5.1', undefined],
+    ['1,234.50', undefined],
+    ['abc', undefined],
+    ['12a', undefined],
+    ['-3', undefined],
+    ['+3', undefined],
+    ['1 000', undefined],
+    ['.', undefined],
+    [',', undefined],
+    ['1e3', undefined],
+    ['１２', undefined],
+  ])('%j is sent as %j', (typed, sent) => {
+    const fields = { ...FILLED, regularPrice: typed, salePrice: typed };
+    const errors = validateProductForm(fields, false);
+    if (sent === undefined) {
+      expect(errors).toEqual({
+        regularPrice: 'Enter a price like 12.50',
+        salePrice: 'Enter a price like 12.50',
+      });
+    } else {
+      expect(errors).toEqual({});
+      const values = productFormValues(fields, HATS, false);
+      expect([values.regularPrice, values.salePrice]).toEqual([sent, sent]);
+    }
+  });
+
+  it('checks each price field on its own', () => {
+    expect(validateProductForm({ ...FILLED, regularPrice: '9,5', salePrice: '9;5' }, true)).toEqual(
+      {
+        salePrice: 'Enter a price like 12.50',
+      },
+    );
+  });
+});
+
+describe('productFormValues', () => {
+  it('sends no description in edit mode, so that the store keeps the one it holds', () => {
+    expect(productFormValues(FILLED, HATS, true).description).toBeNull();
+    expect(productFormValues(FILLED, HATS, false).description).toBe('Warm');
   });
 
   it('trims the texts and takes the category id and both choices as they are', () => {
@@ -67,6 +109,7 @@ describe('productFormValues', () => {
         stockStatus: 'onbackorder',
       },
       SHIRTS,
+      false,
     );
     expect(values).toEqual({
       categoryId: 5,
@@ -111,6 +154,18 @@ describe('prepopulatedForm', () => {
   it('uses only the first of several categories', () => {
     const product = storedProduct({ categories: [new Category(9, 'Old'), HATS] });
     expect(prepopulatedForm(product, [HATS, SHIRTS]).category).toBeNull();
+  });
+
+  it('shows the name decoded and the prices exactly as the store gives them', () => {
+    const fields = prepopulatedForm(
+      storedProduct({ name: 'Tom &amp; Jerry &#8211; Cap', regularPrice: '-3', salePrice: '1,5' }),
+      [HATS],
+    );
+    expect([fields.name, fields.regularPrice, fields.salePrice]).toEqual([
+      'Tom & Jerry – Cap',
+      '-3',
+      '1,5',
+    ]);
   });
 
   it('keeps a status and a stock status that no choice offers', () => {

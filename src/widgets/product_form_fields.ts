@@ -1,12 +1,14 @@
 import type { Category } from '../models/category';
 import type { ProductDetail } from '../models/product_detail';
+import { shownName } from '../models/shown_name';
 import type { ProductFormValues } from '../providers/product_provider';
+import { isPriceText, PRICE_MESSAGE, priceToSend } from './price_input';
 
 /** What the product form holds while it is shown. */
 export interface ProductFormFields {
   name: string;
   sku: string;
-  /** In edit mode the loaded description, which no field shows. */
+  /** In edit mode the loaded description, which no field shows and no save sends. */
   description: string;
   regularPrice: string;
   salePrice: string;
@@ -16,7 +18,7 @@ export interface ProductFormFields {
 }
 
 export type ProductFormErrors = Partial<
-  Record<'name' | 'sku' | 'description' | 'category', string>
+  Record<'name' | 'sku' | 'regularPrice' | 'salePrice' | 'description' | 'category', string>
 >;
 
 export const EMPTY_PRODUCT_FORM: ProductFormFields = {
@@ -44,7 +46,8 @@ export function nextProductForm(
 }
 
 /**
- * The form filled from a product being edited. Only its first category counts, and only when it
+ * The form filled from a product being edited, its name as people read it (the store keeps "&" as
+ * "&amp;" and takes either back) and its prices as the store gives them. Only its first category counts, and only when it
  * is among the categories loaded now; otherwise the category has to be chosen again.
  */
 export function prepopulatedForm(
@@ -57,7 +60,7 @@ export function prepopulatedForm(
       ? (categories.find((entry) => entry.id === first.id) ?? null)
       : null;
   return {
-    name: product.name,
+    name: shownName(product.name),
     sku: product.sku,
     description: product.description,
     regularPrice: product.regularPrice ?? '',
@@ -76,6 +79,8 @@ export function validateProductForm(
   const errors: ProductFormErrors = {};
   if (fields.name.trim() === '') errors.name = 'Please enter product name';
   if (fields.sku.trim() === '') errors.sku = 'Please enter SKU';
+  if (!isPriceText(fields.regularPrice)) errors.regularPrice = PRICE_MESSAGE;
+  if (!isPriceText(fields.salePrice)) errors.salePrice = PRICE_MESSAGE;
   if (!isEditMode && fields.description.trim() === '') {
     errors.description = 'Please enter description';
   }
@@ -83,24 +88,24 @@ export function validateProductForm(
   return errors;
 }
 
-/** The values a save sends: trimmed texts, and none for a price left empty. */
+/**
+ * The values a save sends: trimmed texts, prices with "." as the decimal point and none for a
+ * price left empty. An update sends no description: the form cannot change it, and the store
+ * then keeps the text it holds (the one it gives for showing has its shortcodes expanded).
+ */
 export function productFormValues(
   fields: ProductFormFields,
   category: Category,
+  isEditMode: boolean,
 ): ProductFormValues {
   return {
     categoryId: category.id,
-    description: fields.description.trim(),
+    description: isEditMode ? null : fields.description.trim(),
     name: fields.name.trim(),
-    regularPrice: optionalText(fields.regularPrice),
-    salePrice: optionalText(fields.salePrice),
+    regularPrice: priceToSend(fields.regularPrice),
+    salePrice: priceToSend(fields.salePrice),
     sku: fields.sku.trim(),
     status: fields.status,
     stockStatus: fields.stockStatus,
   };
-}
-
-function optionalText(text: string): string | null {
-  const trimmed = text.trim();
-  return trimmed === '' ? null : trimmed;
 }

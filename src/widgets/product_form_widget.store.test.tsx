@@ -43,6 +43,8 @@ const PICTURES: Record<string, Uint8Array> = {
 // Text with characters that change an address or a body, typed with spaces around it.
 const NAME = 'Tee & Co = #1 100% +/ "quoted" \'s 😀 שלום';
 const SKU = 'A&B=C#D%25E+F/G"H\'I😀ש';
+// The store keeps the "&" of a name as "&amp;" (and the app shows it decoded).
+const STORED_NAME = NAME.replace('&', '&amp;');
 
 async function connected() {
   const storageService = new StorageService({
@@ -225,7 +227,7 @@ describe('creating a product while the store misbehaves', () => {
     expect(await submit()).toBe('Product created successfully!');
     const made = store().state.products.at(-1)!;
     expect(made).toMatchObject({
-      name: NAME,
+      name: STORED_NAME,
       sku: SKU,
       regularPrice: '24.00',
       salePrice: '19.5',
@@ -294,7 +296,7 @@ describe('updating a product while the store misbehaves', () => {
     await until(() => screen.queryByLabelText('Product Name') === null);
     const saved = store().state.products.find((p) => p.id === 32)!;
     expect([saved.name, saved.sku, saved.categoryIds, saved.imageIds.length]).toEqual([
-      NAME,
+      STORED_NAME,
       SKU,
       [16],
       1,

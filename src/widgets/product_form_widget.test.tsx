@@ -280,7 +280,7 @@ describe('the product form in edit mode', () => {
     expect(screen.getByText('Update Product')).toBeTruthy();
   });
 
-  it('sends back an unlisted status as it was loaded, and the loaded description trimmed', async () => {
+  it('sends back an unlisted status as it was loaded, and no description', async () => {
     const store = fakeStore();
     store.getProductById.mockResolvedValue(
       storedProduct({ status: 'pending', stockStatus: 'preorder' }),
@@ -297,7 +297,7 @@ describe('the product form in edit mode', () => {
       .calls[0] as unknown[];
     expect({ id, description, status, stock }).toEqual({
       id: 40,
-      description: 'Warm wool cap',
+      description: null,
       status: 'pending',
       stock: 'preorder',
     });

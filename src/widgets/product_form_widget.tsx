@@ -7,6 +7,7 @@ import type { Category } from '../models/category';
 import { errorText } from '../models/errors';
 import { FormMode } from '../models/image_data';
 import type { ProductDetail } from '../models/product_detail';
+import { shownName } from '../models/shown_name';
 import type { ProductFormValues } from '../providers/product_provider';
 import { useProductProvider } from '../providers/product_provider_context';
 import { AttributeSection } from './attribute_section';
@@ -99,7 +100,7 @@ export function ProductFormWidget({
 
     saving.current = true;
     setIsSubmitting(true);
-    const values: ProductFormValues = productFormValues(fields, category);
+    const values: ProductFormValues = productFormValues(fields, category, isEditMode);
     // The terms sent; the provider forgets them on success, quick intake gives them back.
     const chosenTerms = [...provider.attributeValues];
     let saved = false;
@@ -143,7 +144,7 @@ export function ProductFormWidget({
   }
 
   const categoryItems: DropdownItem<Category>[] = provider.categories.map((category) => ({
-    label: category.name,
+    label: shownName(category.name),
     value: category,
   }));
 
@@ -180,6 +181,7 @@ export function ProductFormWidget({
           keyboardType="decimal-pad"
           value={fields.regularPrice}
           onChangeText={(regularPrice) => change({ regularPrice })}
+          error={errors.regularPrice}
         />
       </View>
       <View style={styles.item}>
@@ -190,6 +192,7 @@ export function ProductFormWidget({
           keyboardType="decimal-pad"
           value={fields.salePrice}
           onChangeText={(salePrice) => change({ salePrice })}
+          error={errors.salePrice}
         />
       </View>
       <View style={styles.item}>
@@ -212,7 +215,7 @@ export function ProductFormWidget({
           icon="shape"
           items={categoryItems}
           value={fields.category}
-          displayText={fields.category?.name}
+          displayText={fields.category ? shownName(fields.category.name) : undefined}
           onChange={(category) => change({ category })}
           error={errors.category}
           testID="category-field"

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
 import type { ProductSummary } from '../models/product_summary';
+import { shownName } from '../models/shown_name';
 import { GREY, SUCCESS_GREEN } from '../theme';
 import { ProductThumbnail } from './product_thumbnail';
 import { StockBadge } from './stock_badge';
@@ -17,14 +18,14 @@ export function ProductResultCard({ product, onPress }: ProductResultCardProps) 
     <Card
       style={styles.card}
       onPress={() => onPress(product)}
-      accessibilityLabel={product.name}
+      accessibilityLabel={shownName(product.name)}
       testID={`product-card-${product.id}`}
     >
       <View style={styles.row}>
         <ProductThumbnail uri={product.thumbnail} />
         <View style={styles.details}>
           <Text variant="titleMedium" style={styles.title} numberOfLines={2} testID="product-name">
-            {product.name}
+            {shownName(product.name)}
           </Text>
           <Text variant="bodyMedium" style={styles.sku}>{`SKU: ${product.sku}`}</Text>
           {product.regularPrice !== null ? (

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Category } from '../models/category';
+import { shownName } from '../models/shown_name';
 import { useProductProvider } from '../providers/product_provider_context';
 import { DropdownField, type DropdownItem } from './dropdown_field';
 
@@ -28,7 +29,7 @@ export function SearchFilters({
   // Categories are offered by id, so a reloaded list still shows the chosen one.
   const categoryItems: DropdownItem<number | null>[] = [
     { label: 'All', value: null },
-    ...categories.map((entry) => ({ label: entry.name, value: entry.id })),
+    ...categories.map((entry) => ({ label: shownName(entry.name), value: entry.id })),
   ];
 
   return (
