@@ -2,6 +2,7 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import {
+  BarcodeScannerScreen,
   CreateProductScreen,
   EditProductScreen,
   QrScannerScreen,
@@ -68,6 +69,11 @@ export function AppNavigator({ initialState }: { initialState?: InitialState }) 
           name="StoreCheck"
           component={StoreCheckScreen}
           options={{ title: 'Store Check' }}
+        />
+        <Stack.Screen
+          name="BarcodeScanner"
+          component={BarcodeScannerScreen}
+          options={{ title: 'Scan Barcode' }}
         />
       </Stack.Navigator>
     </NavigationContainer>

@@ -8,9 +8,11 @@ import { lazyPage } from './widgets/lazy_page';
  * fetched pieces share would be fetched with the first page after all.
  */
 const productPages = () => import('./product_pages');
+const scannerPages = () => import('./scanner_pages');
 
-export const QrScannerScreen = lazyPage(() =>
-  import('./screens/qr_scanner_screen').then((m) => m.QrScannerScreen),
+export const QrScannerScreen = lazyPage(() => scannerPages().then((m) => m.QrScannerScreen));
+export const BarcodeScannerScreen = lazyPage(() =>
+  scannerPages().then((m) => m.BarcodeScannerScreen),
 );
 export const SettingsScreen = lazyPage(() =>
   import('./screens/settings_screen').then((m) => m.SettingsScreen),

@@ -6,10 +6,12 @@ export type RootStackParamList = {
   Home: undefined;
   QrScanner: ResultParams | undefined;
   Settings: ResultParams | undefined;
-  CreateProduct: ResultParams | undefined;
+  CreateProduct: (ResultParams & { sku?: string }) | undefined;
   SearchProduct: ResultParams | undefined;
   EditProduct: ResultParams | undefined;
   StoreCheck: ResultParams | undefined;
+  /** Closes with the text of the first code it reads. */
+  BarcodeScanner: ResultParams | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -27,16 +29,20 @@ function settle(resultKey: string | undefined, result: unknown): void {
   resolve(result);
 }
 
-/** Pushes a page and resolves with the result it is popped with (undefined for a plain back). */
+/**
+ * Pushes a page, with any further parameters of its own, and resolves with the result it is
+ * popped with (undefined for a plain back).
+ */
 export function pushForResult<T>(
   navigation: AppNavigation,
   name: Exclude<RouteName, 'Home'>,
+  params: Record<string, string> = {},
 ): Promise<T | undefined> {
   nextKey += 1;
   const resultKey = `result-${nextKey}`;
   return new Promise<T | undefined>((resolve) => {
     waiting.set(resultKey, resolve as (result: unknown) => void);
-    navigation.dispatch(StackActions.push(name, { resultKey }));
+    navigation.dispatch(StackActions.push(name, { ...params, resultKey }));
   });
 }
 

@@ -9,6 +9,7 @@ import { useProductProvider } from '../providers/product_provider_context';
 import { AttributeSettingsAction } from '../widgets/attribute_settings_action';
 import { LogoutAction } from '../widgets/logout_action';
 import { ProductFormWidget } from '../widgets/product_form_widget';
+import { QuickIntakeSwitch } from '../widgets/quick_intake_switch';
 
 type CreateProductScreenProps = NativeStackScreenProps<RootStackParamList, 'CreateProduct'>;
 
@@ -32,9 +33,19 @@ export function CreateProductScreen({ navigation, route }: CreateProductScreenPr
     });
   }, [navigation, provider]);
 
-  return <ProductFormWidget mode={FormMode.create} onSuccess={stayOpen} />;
+  return (
+    <View style={styles.page}>
+      <QuickIntakeSwitch />
+      <ProductFormWidget
+        mode={FormMode.create}
+        onSuccess={stayOpen}
+        initialSku={route.params?.sku}
+      />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   actions: { flexDirection: 'row' },
 });

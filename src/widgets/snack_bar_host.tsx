@@ -4,15 +4,25 @@ import { Snackbar, Text } from 'react-native-paper';
 
 import { ERROR_RED, SUCCESS_GREEN, WHITE } from '../theme';
 
-export type SnackBarKind = 'success' | 'error';
+const INFO_GREY = '#455A64';
+
+/** Green, red, or the plain bar of a message that is neither. */
+export type SnackBarKind = 'success' | 'error' | 'info';
+
+/** A button on the bar; pressing it also closes the bar. */
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
+}
 
 export interface SnackBarMessage {
   id: number;
   text: string;
   kind: SnackBarKind;
+  action?: SnackBarAction;
 }
 
-type ShowSnackBar = (text: string, kind: SnackBarKind) => void;
+type ShowSnackBar = (text: string, kind: SnackBarKind, action?: SnackBarAction) => void;
 
 export const SNACK_BAR_DURATION_MS = 4000;
 
@@ -21,8 +31,8 @@ const SnackBarContext = createContext<ShowSnackBar | null>(null);
 /** The app-wide message bar: one at a time at the bottom, 4 seconds, above every page. */
 export function SnackBarHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<SnackBarMessage | null>(null);
-  const show = useCallback<ShowSnackBar>((text, kind) => {
-    setMessage((previous) => ({ id: (previous?.id ?? 0) + 1, text, kind }));
+  const show = useCallback<ShowSnackBar>((text, kind, action) => {
+    setMessage((previous) => ({ id: (previous?.id ?? 0) + 1, text, kind, action }));
   }, []);
   const dismiss = useCallback(() => setMessage(null), []);
   const value = useMemo(() => show, [show]);
@@ -35,7 +45,8 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
         visible={message !== null}
         onDismiss={dismiss}
         duration={SNACK_BAR_DURATION_MS}
-        style={[styles.bar, message?.kind === 'error' ? styles.error : styles.success]}
+        action={message?.action ? { ...message.action, textColor: WHITE } : undefined}
+        style={[styles.bar, message ? styles[message.kind] : null]}
       >
         <Text style={styles.text} testID="snack-bar-text">
           {message?.text ?? ''}
@@ -57,5 +68,6 @@ const styles = StyleSheet.create({
   bar: { marginBottom: 16 },
   success: { backgroundColor: SUCCESS_GREEN },
   error: { backgroundColor: ERROR_RED },
+  info: { backgroundColor: INFO_GREY },
   text: { color: WHITE },
 });
