@@ -45,16 +45,23 @@ export function takeConsoleOutput(): string[] {
 
 /**
  * The exported web build on one loopback port, the sample store on another, and a headless
- * Chromium whose camera shows a QR code of `cameraCode` (the right code unless told otherwise).
+ * Chromium whose camera shows a QR code of `cameraCode` (the right code unless told otherwise),
+ * or the video `cameraVideo` makes in the given folder.
  */
 export async function startSession(
-  options: { cameraCode?: (store: SampleStore) => string; store?: SampleStoreOptions } = {},
+  options: {
+    cameraCode?: (store: SampleStore) => string;
+    cameraVideo?: (directory: string) => Promise<string>;
+    store?: SampleStoreOptions;
+  } = {},
 ): Promise<Session> {
   const workDir = mkdtempSync(path.join(os.tmpdir(), 'veldra-e2e-'));
   const store = await startSampleStore(options.store);
   const app = await serveStatic(path.join(ROOT, 'dist'));
   const code = connectionCode(store);
-  const video = await makeQrVideo((options.cameraCode ?? connectionCode)(store), workDir, 'camera');
+  const video = options.cameraVideo
+    ? await options.cameraVideo(workDir)
+    : await makeQrVideo((options.cameraCode ?? connectionCode)(store), workDir, 'camera');
   const { browser: context } = await launchBrowser({ cameraVideo: video });
   const offLoopback: string[] = [];
   await context.route('**/*', (route) => {

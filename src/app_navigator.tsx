@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
 import {
+  BarcodeScannerScreen,
   CreateProductScreen,
   EditProductScreen,
   QrScannerScreen,
@@ -74,6 +75,11 @@ export function AppNavigator({ initialState }: { initialState?: InitialState }) 
           name="StoreCheck"
           component={StoreCheckScreen}
           options={{ title: 'Store Check' }}
+        />
+        <Stack.Screen
+          name="BarcodeScanner"
+          component={BarcodeScannerScreen}
+          options={{ title: 'Scan Barcode' }}
         />
       </Stack.Navigator>
     </NavigationContainer>

@@ -11,9 +11,11 @@ import { lazyPage } from './widgets/lazy_page';
  * store wait for the stored connection, as they may be opened from the address at start.
  */
 const productPages = () => import('./product_pages');
+const scannerPages = () => import('./scanner_pages');
 
-export const QrScannerScreen = lazyPage(() =>
-  import('./screens/qr_scanner_screen').then((m) => m.QrScannerScreen),
+export const QrScannerScreen = lazyPage(() => scannerPages().then((m) => m.QrScannerScreen));
+export const BarcodeScannerScreen = lazyPage(() =>
+  scannerPages().then((m) => m.BarcodeScannerScreen),
 );
 export const SettingsScreen = connectedPage(
   lazyPage(() => import('./screens/settings_screen').then((m) => m.SettingsScreen)),

@@ -15,6 +15,9 @@ describe('page addresses', () => {
     ['/create', ['Home', 'CreateProduct']],
     ['/search', ['Home', 'SearchProduct']],
     ['/store-check', ['Home', 'StoreCheck']],
+    ['/create?sku=SEED-CAP', ['Home', 'CreateProduct{"sku":"SEED-CAP"}']],
+    // A picker page hands its code to a caller that a reload does not bring back.
+    ['/scan-code', ['Home']],
     // The edit page opens above the search page, where its back leads.
     ['/product/42', ['Home', 'SearchProduct', 'EditProduct{"id":42}']],
     ['/product/42?resultKey=x', ['Home', 'SearchProduct', 'EditProduct{"id":42}']],

@@ -21,12 +21,19 @@ export const PAGE_PATHS: Record<RouteName, string> = {
   SearchProduct: 'search',
   EditProduct: 'product/:id',
   StoreCheck: 'store-check',
+  BarcodeScanner: 'scan-code',
 };
 
 /** Pages that a page opened from its address is put above, as if they had been opened first. */
 const PAGES_BELOW: Partial<Record<PageName, PageName[]>> = {
   EditProduct: ['SearchProduct'],
 };
+
+/**
+ * Pages that hand their result to a caller waiting in the page below: opened from the address
+ * (where nobody waits), they give the home page.
+ */
+const PICKER_PAGES: ReadonlySet<RouteName> = new Set<RouteName>(['BarcodeScanner']);
 
 /** Pages of the app without a connection; every other page needs one. */
 const WELCOME_PAGES: ReadonlySet<RouteName> = new Set<RouteName>(['QrScanner']);
@@ -50,11 +57,16 @@ export function getStateFromPath(
   const found = stateFromPathByConfig(path, options);
   const routes = found?.routes ?? [];
   let top = routes[routes.length - 1] as Route | undefined;
-  if (top === undefined || top.name === 'Home') return { index: 0, routes: [{ name: 'Home' }] };
+  if (top === undefined || top.name === 'Home' || PICKER_PAGES.has(top.name as RouteName)) {
+    return { index: 0, routes: [{ name: 'Home' }] };
+  }
   const name = top.name as PageName;
   if (name === 'EditProduct') {
     const id = productId(top.params);
     top = id === null ? undefined : { name, params: { id } };
+  } else if (name === 'CreateProduct') {
+    const sku = (top.params as { sku?: unknown } | undefined)?.sku;
+    top = typeof sku === 'string' && sku !== '' ? { name, params: { sku } } : { name };
   } else {
     top = { name };
   }

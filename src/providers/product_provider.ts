@@ -58,6 +58,8 @@ export class ProductProvider extends ChangeNotifier {
   /** What the current connection may do on its store; none until a check has finished. */
   storeCheck: StoreCheckReport | null = null;
   isCheckingStore = false;
+  /** Whether a successful create keeps the category, statuses and attribute terms in the form. */
+  quickIntake = false;
 
   private readonly _makeWooService: (credentials: WooCredentials) => WooService;
   private readonly _readImage: (file: PickedImage) => Promise<Uint8Array>;
@@ -79,6 +81,7 @@ export class ProductProvider extends ChangeNotifier {
     const credentials = await this.storageService.getCredentials();
     this.credentials = credentials;
     if (credentials) this.wooService = this._makeWooService(credentials);
+    this.quickIntake = await this.storageService.getQuickIntake();
     const settings = await this.storageService.getAttributeSettings();
     if (settings) {
       this.attributeSettings = settings;
@@ -140,6 +143,13 @@ export class ProductProvider extends ChangeNotifier {
       await this.fetchGlobalAttributes();
     }
     this.notifyListeners();
+  }
+
+  /** Switches quick intake on or off at once, and stores the choice. */
+  async setQuickIntake(on: boolean): Promise<void> {
+    this.quickIntake = on;
+    this.notifyListeners();
+    await this.storageService.saveQuickIntake(on);
   }
 
   /** The global attributes the settings select, in the store's order; `useAttributes` aside. */
@@ -208,6 +218,23 @@ export class ProductProvider extends ChangeNotifier {
     }
     this.isSearching = false;
     this.notifyListeners();
+  }
+
+  /**
+   * The products whose SKU is the code, in any status and category: the store's exact SKU
+   * match, which ignores letter case (and would take a comma as between two SKUs). None when
+   * no store is connected or the store could not be asked; the search beside it shows why.
+   */
+  async findProductsBySku(sku: string): Promise<ProductSummary[] | null> {
+    const service = this.wooService;
+    if (!service || sku === '') return null;
+    try {
+      const rows = await service.searchProductsBySku(null, sku, null);
+      const wanted = sku.toLowerCase();
+      return rows.filter((row) => row.sku.toLowerCase() === wanted);
+    } catch {
+      return null;
+    }
   }
 
   // The product in the form

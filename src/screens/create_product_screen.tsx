@@ -9,13 +9,14 @@ import { useProductProvider } from '../providers/product_provider_context';
 import { AttributeSettingsAction } from '../widgets/attribute_settings_action';
 import { LogoutAction } from '../widgets/logout_action';
 import { ProductFormWidget } from '../widgets/product_form_widget';
+import { QuickIntakeSwitch } from '../widgets/quick_intake_switch';
 
 type CreateProductScreenProps = NativeStackScreenProps<RootStackParamList, 'CreateProduct'>;
 
 const stayOpen = () => undefined;
 
 /** The page that adds new products; it stays open with an empty form after each one. */
-export function CreateProductScreen({ navigation }: CreateProductScreenProps) {
+export function CreateProductScreen({ navigation, route }: CreateProductScreenProps) {
   const provider = useProductProvider();
 
   useLayoutEffect(() => {
@@ -31,9 +32,19 @@ export function CreateProductScreen({ navigation }: CreateProductScreenProps) {
     });
   }, [navigation, provider]);
 
-  return <ProductFormWidget mode={FormMode.create} onSuccess={stayOpen} />;
+  return (
+    <View style={styles.page}>
+      <QuickIntakeSwitch />
+      <ProductFormWidget
+        mode={FormMode.create}
+        onSuccess={stayOpen}
+        initialSku={route.params?.sku}
+      />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   actions: { flexDirection: 'row' },
 });

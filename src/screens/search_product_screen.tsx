@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Category } from '../models/category';
 import type { ProductSummary } from '../models/product_summary';
-import { usePageClosed, type RootStackParamList } from '../navigation';
+import { pushForResult, usePageClosed, type RootStackParamList } from '../navigation';
 import { useProductProvider } from '../providers/product_provider_context';
 import { PAGE_BACKGROUND } from '../theme';
 import { SearchField } from '../widgets/search_field';
@@ -13,6 +13,7 @@ import { SearchFilters } from '../widgets/search_filters';
 import { SearchResults } from '../widgets/search_results';
 import { useMounted } from '../widgets/use_mounted';
 import { useSnackBar } from '../widgets/snack_bar_host';
+import { useCodeScanner } from '../widgets/use_code_scanner';
 
 /** Typing searches once the text has been still for this long. */
 export const SEARCH_DELAY_MS = 300;
@@ -38,6 +39,8 @@ export function SearchProductScreen({ navigation }: Props) {
   const input = useRef<SearchInput>({ text: '', status: 'all', category: null });
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const opening = useRef(false);
+  const scanning = useRef(false);
+  const scanCode = useCodeScanner();
 
   const _performSearch = useCallback(() => {
     const { text, status, category } = input.current;
@@ -108,10 +111,52 @@ export function SearchProductScreen({ navigation }: Props) {
     navigation.dispatch(StackActions.push('EditProduct', { id: product.id }));
   };
 
+  const _createWithSku = async (sku: string) => {
+    await pushForResult(navigation, 'CreateProduct', { sku });
+    if (mounted.current) _performSearch();
+  };
+
+  /**
+   * Reads a product's code into the field and searches for it at once. The one product with
+   * that SKU opens as if its card were tapped; when no product has it, the message offers to
+   * create one with it.
+   */
+  const _scanCode = async () => {
+    if (scanning.current) return;
+    scanning.current = true;
+    try {
+      const code = await scanCode();
+      if (!mounted.current || code === undefined) return;
+      if (searchTimer.current !== null) clearTimeout(searchTimer.current);
+      searchTimer.current = null;
+      setSearchText(code);
+      input.current.text = code;
+      _performSearch();
+      const matches = await provider.findProductsBySku(code);
+      // Typing meanwhile starts another search, which the user is now looking at.
+      if (!mounted.current || matches === null || input.current.text !== code) return;
+      if (matches.length === 1) {
+        await _openProduct(matches[0]);
+      } else if (matches.length === 0) {
+        showSnackBar(`No product with SKU ${code}`, 'info', {
+          label: 'Create',
+          onPress: () => void _createWithSku(code),
+        });
+      }
+    } finally {
+      scanning.current = false;
+    }
+  };
+
   return (
     <View style={styles.page}>
       <View style={styles.panel}>
-        <SearchField value={searchText} onChangeText={_onSearchChanged} onClear={_onClear} />
+        <SearchField
+          value={searchText}
+          onChangeText={_onSearchChanged}
+          onClear={_onClear}
+          onScan={() => void _scanCode()}
+        />
         <SearchFilters
           status={statusFilter}
           category={categoryFilter}

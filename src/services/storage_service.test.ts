@@ -31,6 +31,20 @@ describe('StorageService on the device stores', () => {
     );
   });
 
+  it('keeps the quick intake switch in preferences under its own key, off when unknown', async () => {
+    expect(await storage.getQuickIntake()).toBe(false);
+    await storage.saveAttributeSettings(new AttributeSettings([7], true));
+    await storage.saveQuickIntake(true);
+    expect(await storage.getQuickIntake()).toBe(true);
+    expect(await AsyncStorage.getItem('quick_intake')).toBe('true');
+    expect(await storage.getAttributeSettings()).toEqual(new AttributeSettings([7], true));
+    expect(secureEntries.size).toBe(0);
+    await storage.saveQuickIntake(false);
+    expect(await storage.getQuickIntake()).toBe(false);
+    await AsyncStorage.setItem('quick_intake', 'yes');
+    expect(await storage.getQuickIntake()).toBe(false);
+  });
+
   it('is seen the same by every instance', async () => {
     await storage.saveCredentials(credentials);
     expect(await new StorageService().getCredentials()).toEqual(credentials);

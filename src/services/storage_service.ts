@@ -10,6 +10,7 @@ export type KeyValueStore = SecretStore;
 
 export const CREDENTIALS_KEY = 'woo_credentials';
 export const ATTRIBUTE_SETTINGS_KEY = 'attribute_settings';
+export const QUICK_INTAKE_KEY = 'quick_intake';
 
 /** The device's ordinary preferences store. */
 export const preferencesStore: KeyValueStore = {
@@ -36,8 +37,8 @@ export class MemoryKeyValueStore implements KeyValueStore {
 }
 
 /**
- * Keeps the store credentials (in the protected secret store) and the attribute settings
- * (in the preferences store). Holds no state: every instance sees the same entries.
+ * Keeps the store credentials (in the protected secret store), the attribute settings and the
+ * quick intake switch (in the preferences store). Holds no state: every instance sees the same entries.
  */
 export class StorageService {
   private readonly secrets: KeyValueStore;
@@ -80,5 +81,14 @@ export class StorageService {
 
   async saveAttributeSettings(settings: AttributeSettings): Promise<void> {
     await this.preferences.setItem(ATTRIBUTE_SETTINGS_KEY, encodeJson(settings.toJson()));
+  }
+
+  /** Whether the create page keeps its choices for the next product; off unless stored on. */
+  async getQuickIntake(): Promise<boolean> {
+    return (await this.preferences.getItem(QUICK_INTAKE_KEY)) === 'true';
+  }
+
+  async saveQuickIntake(on: boolean): Promise<void> {
+    await this.preferences.setItem(QUICK_INTAKE_KEY, on ? 'true' : 'false');
   }
 }

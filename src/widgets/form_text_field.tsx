@@ -13,6 +13,8 @@ interface FormTextFieldProps {
   keyboardType?: KeyboardTypeOptions;
   /** Lines of a multi-line field; one line when absent. */
   lines?: number;
+  /** A control at the field's end. */
+  action?: { icon: string; label: string; onPress: () => void };
   testID?: string;
 }
 
@@ -26,6 +28,7 @@ export function FormTextField({
   placeholder,
   keyboardType,
   lines,
+  action,
   testID,
 }: FormTextFieldProps) {
   const multiline = lines !== undefined && lines > 1;
@@ -44,6 +47,15 @@ export function FormTextField({
         outlineStyle={styles.outline}
         contentStyle={multiline ? { minHeight: 24 * (lines ?? 1) + 16 } : undefined}
         left={<TextInput.Icon icon={icon} />}
+        right={
+          action ? (
+            <TextInput.Icon
+              icon={action.icon}
+              onPress={action.onPress}
+              accessibilityLabel={action.label}
+            />
+          ) : undefined
+        }
         accessibilityLabel={label}
         testID={testID}
       />

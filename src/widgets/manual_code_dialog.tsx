@@ -4,31 +4,51 @@ import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import { GREY } from '../theme';
 
+/** The dialog's texts: a connection code's unless told. */
+export interface ManualCodeTexts {
+  title: string;
+  hint: string;
+  label: string;
+  placeholder?: string;
+  submit: string;
+}
+
+const CONNECTION_CODE: ManualCodeTexts = {
+  title: 'Enter connection code',
+  hint: 'The text of the QR code: URL|ConsumerKey|ConsumerSecret, or URL|user|application password',
+  label: 'Connection code',
+  placeholder: 'URL|ConsumerKey|ConsumerSecret',
+  submit: 'Connect',
+};
+
 interface ManualCodeDialogProps {
   visible: boolean;
   onDismiss: () => void;
   /** Called with the text exactly as typed. */
   onSubmit: (code: string) => void;
+  texts?: ManualCodeTexts;
 }
 
-/** Takes the text of a connection code typed by hand, for when no camera can read it. */
-export function ManualCodeDialog({ visible, onDismiss, onSubmit }: ManualCodeDialogProps) {
+/** Takes the text of a code typed by hand, for when no camera can read it. */
+export function ManualCodeDialog({
+  visible,
+  onDismiss,
+  onSubmit,
+  texts = CONNECTION_CODE,
+}: ManualCodeDialogProps) {
   const [code, setCode] = useState('');
   const submit = () => onSubmit(code);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
-        <Dialog.Title>Enter connection code</Dialog.Title>
+        <Dialog.Title>{texts.title}</Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.hint}>
-            The text of the QR code: URL|ConsumerKey|ConsumerSecret, or URL|user|application
-            password
-          </Text>
+          <Text style={styles.hint}>{texts.hint}</Text>
           <TextInput
             mode="outlined"
-            label="Connection code"
-            accessibilityLabel="Connection code"
-            placeholder="URL|ConsumerKey|ConsumerSecret"
+            label={texts.label}
+            accessibilityLabel={texts.label}
+            placeholder={texts.placeholder}
             value={code}
             onChangeText={setCode}
             onSubmitEditing={submit}
@@ -44,7 +64,7 @@ export function ManualCodeDialog({ visible, onDismiss, onSubmit }: ManualCodeDia
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onDismiss}>Cancel</Button>
-          <Button onPress={submit}>Connect</Button>
+          <Button onPress={submit}>{texts.submit}</Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -33,6 +33,19 @@ export const EMPTY_PRODUCT_FORM: ProductFormFields = {
 };
 
 /**
+ * The form after a successful create: empty, or with quick intake on keeping the category and
+ * both statuses for the next product.
+ */
+export function nextProductForm(
+  fields: ProductFormFields,
+  quickIntake: boolean,
+): ProductFormFields {
+  if (!quickIntake) return EMPTY_PRODUCT_FORM;
+  const { category, status, stockStatus } = fields;
+  return { ...EMPTY_PRODUCT_FORM, category, status, stockStatus };
+}
+
+/**
  * The form filled from a product being edited, its name as people read it (the store keeps "&" as
  * "&amp;" and takes either back) and its prices as the store gives them. Only its first category counts, and only when it
  * is among the categories loaded now; otherwise the category has to be chosen again.

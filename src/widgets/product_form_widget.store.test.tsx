@@ -29,6 +29,9 @@ jest.mock('expo-image-picker', () => ({
 }));
 
 const store = sampleStoreForSuite();
+// Each case fills the whole form and sends megabytes through a real server: on a busy machine
+// that takes well over jest's default 5 seconds, which is no measure of anything here.
+jest.setTimeout(60000);
 const API = '/wp-json/wc/v3';
 const MEDIA = '/wp-json/wp/v2/media';
 

@@ -16,6 +16,7 @@ import { DropdownField, type DropdownItem } from './dropdown_field';
 import { FormTextField } from './form_text_field';
 import {
   EMPTY_PRODUCT_FORM,
+  nextProductForm,
   prepopulatedForm,
   productFormValues,
   validateProductForm,
@@ -23,6 +24,7 @@ import {
   type ProductFormFields,
 } from './product_form_fields';
 import { ProductImageSection } from './product_image_section';
+import { useCodeScanner } from './use_code_scanner';
 import { useSnackBar } from './snack_bar_host';
 import { SubmitButton } from './submit_button';
 import { useMounted } from './use_mounted';
@@ -47,10 +49,17 @@ interface ProductFormWidgetProps {
   product?: ProductDetail | null;
   /** Runs after every successful save. */
   onSuccess: () => void;
+  /** The SKU a new product starts with (a code scanned before the form opened). */
+  initialSku?: string;
 }
 
 /** The product form: texts, choices, pictures and attribute terms; creates or updates a product. */
-export function ProductFormWidget({ mode, product = null, onSuccess }: ProductFormWidgetProps) {
+export function ProductFormWidget({
+  mode,
+  product = null,
+  onSuccess,
+  initialSku = '',
+}: ProductFormWidgetProps) {
   const provider = useProductProvider();
   const show = useSnackBar();
   const mounted = useMounted();
@@ -58,13 +67,20 @@ export function ProductFormWidget({ mode, product = null, onSuccess }: ProductFo
   const submitButtonText = isEditMode ? 'Update Product' : 'Create Product';
 
   const [fields, setFields] = useState<ProductFormFields>(() =>
-    isEditMode && product ? prepopulatedForm(product, provider.categories) : EMPTY_PRODUCT_FORM,
+    isEditMode && product
+      ? prepopulatedForm(product, provider.categories)
+      : { ...EMPTY_PRODUCT_FORM, sku: initialSku },
   );
   const [errors, setErrors] = useState<ProductFormErrors>({});
   const [isSubmitting, setIsSubmitting] = useState(false);
   const saving = useRef(false);
   const change = (changes: Partial<ProductFormFields>) =>
     setFields((current) => ({ ...current, ...changes }));
+  const scanCode = useCodeScanner();
+  const scanSku = async () => {
+    const sku = await scanCode();
+    if (mounted.current && sku !== undefined) change({ sku });
+  };
 
   useEffect(() => {
     if (provider.categories.length === 0) void provider.fetchCategories();
@@ -85,6 +101,8 @@ export function ProductFormWidget({ mode, product = null, onSuccess }: ProductFo
     saving.current = true;
     setIsSubmitting(true);
     const values: ProductFormValues = productFormValues(fields, category, isEditMode);
+    // The terms sent; the provider forgets them on success, quick intake gives them back.
+    const chosenTerms = [...provider.attributeValues];
     let saved = false;
     let failure: string | null = null;
     try {
@@ -105,8 +123,10 @@ export function ProductFormWidget({ mode, product = null, onSuccess }: ProductFo
         'success',
       );
       if (!isEditMode) {
-        setFields(EMPTY_PRODUCT_FORM);
+        const keep = provider.quickIntake;
+        setFields((current) => nextProductForm(current, keep));
         setErrors({});
+        if (keep) chosenTerms.forEach(([id, terms]) => provider.updateAttributeValue(id, terms));
       }
       onSuccess();
       return;
@@ -150,6 +170,7 @@ export function ProductFormWidget({ mode, product = null, onSuccess }: ProductFo
           value={fields.sku}
           onChangeText={(sku) => change({ sku })}
           error={errors.sku}
+          action={{ icon: 'barcode-scan', label: 'Scan barcode', onPress: () => void scanSku() }}
         />
       </View>
       <View style={styles.item}>

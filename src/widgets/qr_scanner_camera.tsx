@@ -1,4 +1,9 @@
-import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import {
+  CameraView,
+  useCameraPermissions,
+  type BarcodeScanningResult,
+  type BarcodeType,
+} from 'expo-camera';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -6,6 +11,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { CameraNotice } from './camera_notice';
 import {
   blockedPermissionHint,
+  cameraNeedsSecurePage,
   hasCamera,
   openPermissionSettings,
   prepareBarcodeReader,
@@ -15,6 +21,8 @@ import { useMounted } from './use_mounted';
 /** One barcode of a detection report. */
 export interface DetectedBarcode {
   rawValue: string | null | undefined;
+  /** The kind of code, as the camera names it ("qr", "ean13", ...). */
+  type?: string;
 }
 
 interface QrScannerCameraProps {
@@ -22,15 +30,28 @@ interface QrScannerCameraProps {
   onDetect: (barcodes: DetectedBarcode[]) => void;
   /** Drawn over the camera area; told whether the live picture is shown beneath. */
   renderOverlay?: (live: boolean) => ReactNode;
+  /** The kinds of code to look for; QR codes alone unless told. */
+  barcodeTypes?: BarcodeType[];
+  /** Why the app asks for the camera. */
+  purpose?: string;
 }
 
 const MANUAL_HINT = 'You can still enter the code manually below.';
-const QR_ONLY = { barcodeTypes: ['qr' as const] };
+const QR_ONLY: BarcodeType[] = ['qr'];
+const QR_PURPOSE = 'The camera is used to scan the QR code of your store.';
 
-/** The camera picture, scanning for QR codes, once the camera may be used. */
-export function QrScannerCamera({ onDetect, renderOverlay }: QrScannerCameraProps) {
+/** The camera picture, scanning for codes (QR codes unless told), once the camera may be used. */
+export function QrScannerCamera({
+  onDetect,
+  renderOverlay,
+  barcodeTypes = QR_ONLY,
+  purpose = QR_PURPOSE,
+}: QrScannerCameraProps) {
   const [permission, requestPermission] = useCameraPermissions();
-  const [readiness, setReadiness] = useState<'checking' | 'ready' | 'no-camera'>('checking');
+  const [readiness, setReadiness] = useState<'checking' | 'ready' | 'no-camera' | 'insecure'>(() =>
+    cameraNeedsSecurePage() ? 'insecure' : 'checking',
+  );
+  const [scannerSettings] = useState(() => ({ barcodeTypes }));
   const [mountError, setMountError] = useState<string | null>(null);
   const latestOnDetect = useRef(onDetect);
   const askedOnce = useRef(false);
@@ -41,6 +62,7 @@ export function QrScannerCamera({ onDetect, renderOverlay }: QrScannerCameraProp
   }, [onDetect]);
 
   useEffect(() => {
+    if (cameraNeedsSecurePage()) return;
     Promise.all([hasCamera(), prepareBarcodeReader()]).then(
       ([present]) => {
         if (mounted.current) setReadiness(present ? 'ready' : 'no-camera');
@@ -65,7 +87,7 @@ export function QrScannerCamera({ onDetect, renderOverlay }: QrScannerCameraProp
 
   // The camera keeps the first callback it is given, so this one forwards to the latest handler.
   const onBarcodeScanned = useCallback((result: BarcodeScanningResult) => {
-    latestOnDetect.current([{ rawValue: result.data }]);
+    latestOnDetect.current([{ rawValue: result.data, type: result.type }]);
   }, []);
 
   const withOverlay = (content: ReactNode, live: boolean) => (
@@ -75,6 +97,19 @@ export function QrScannerCamera({ onDetect, renderOverlay }: QrScannerCameraProp
     </View>
   );
 
+  if (readiness === 'insecure') {
+    return withOverlay(
+      <CameraNotice
+        icon="lock-open-alert"
+        title="The camera needs a secure page"
+        lines={[
+          'Browsers let a page use the camera only when it was opened over https:// or from localhost.',
+          MANUAL_HINT,
+        ]}
+      />,
+      false,
+    );
+  }
   if (readiness === 'checking' || permission === null) {
     return withOverlay(
       <View style={styles.centre}>
@@ -99,11 +134,7 @@ export function QrScannerCamera({ onDetect, renderOverlay }: QrScannerCameraProp
       <CameraNotice
         icon="camera-lock"
         title="Camera access needed"
-        lines={[
-          'The camera is used to scan the QR code of your store.',
-          blockedPermissionHint,
-          MANUAL_HINT,
-        ]}
+        lines={[purpose, blockedPermissionHint, MANUAL_HINT]}
         action={
           settings
             ? { label: 'Open Settings', onPress: () => void settings()?.catch(() => undefined) }
@@ -127,7 +158,7 @@ export function QrScannerCamera({ onDetect, renderOverlay }: QrScannerCameraProp
     <CameraView
       style={StyleSheet.absoluteFill}
       facing="back"
-      barcodeScannerSettings={QR_ONLY}
+      barcodeScannerSettings={scannerSettings}
       onBarcodeScanned={onBarcodeScanned}
       onMountError={(event) => setMountError(event.message)}
       testID="qr-camera"

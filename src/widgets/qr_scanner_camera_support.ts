@@ -3,6 +3,11 @@ import { Linking } from 'react-native';
 /** Nothing to prepare: the phone's own scanner reads the codes. */
 export async function prepareBarcodeReader(): Promise<void> {}
 
+/** A phone's app may use its camera from anywhere. */
+export function cameraNeedsSecurePage(): boolean {
+  return false;
+}
+
 /** A phone has a camera; whether the app may use it is the permission's business. */
 export async function hasCamera(): Promise<boolean> {
   return true;

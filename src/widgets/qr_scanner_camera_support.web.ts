@@ -16,6 +16,14 @@ export function prepareBarcodeReader(): Promise<void> {
   return prepared;
 }
 
+/**
+ * Whether this page may not use a camera at all: browsers give the camera only to pages opened
+ * over https or from this machine (localhost), and hide even the list of cameras from others.
+ */
+export function cameraNeedsSecurePage(): boolean {
+  return typeof window !== 'undefined' && window.isSecureContext === false;
+}
+
 /** Whether the browser sees any video input at all. */
 export function hasCamera(): Promise<boolean> {
   return CameraView.isAvailableAsync();

@@ -3,16 +3,31 @@ import { Text } from 'react-native-paper';
 
 import { WHITE } from '../theme';
 
-/** The square to hold the code in, and what the code must be. */
-export function ScanFrameOverlay() {
+const CONNECTION_CODE_HINT = ['Scan WooCommerce QR Code', 'Format: URL|ConsumerKey|ConsumerSecret'];
+
+interface ScanFrameOverlayProps {
+  /** The lines under the frame; the connection code's unless told. */
+  hint?: string[];
+  /** A wide frame, for the bars of a product's barcode; a square one otherwise. */
+  wide?: boolean;
+}
+
+/** The frame to hold the code in, and what the code must be. */
+export function ScanFrameOverlay({
+  hint = CONNECTION_CODE_HINT,
+  wide = false,
+}: ScanFrameOverlayProps) {
   return (
     <View style={styles.layer} pointerEvents="none">
       <View style={styles.centre}>
-        <View style={styles.frame} testID="scan-frame" />
+        <View style={[styles.frame, wide ? styles.wide : null]} testID="scan-frame" />
       </View>
       <View style={styles.hintBox}>
-        <Text style={styles.hint}>Scan WooCommerce QR Code</Text>
-        <Text style={styles.hint}>Format: URL|ConsumerKey|ConsumerSecret</Text>
+        {hint.map((line) => (
+          <Text key={line} style={styles.hint}>
+            {line}
+          </Text>
+        ))}
       </View>
     </View>
   );
@@ -22,6 +37,7 @@ const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   frame: { width: 250, height: 250, borderWidth: 2, borderColor: WHITE, borderRadius: 12 },
+  wide: { width: 300, height: 180 },
   hintBox: {
     position: 'absolute',
     bottom: 50,

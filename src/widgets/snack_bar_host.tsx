@@ -13,15 +13,25 @@ import { Snackbar, Text } from 'react-native-paper';
 
 import { ERROR_RED, SUCCESS_GREEN, WHITE } from '../theme';
 
-export type SnackBarKind = 'success' | 'error';
+const INFO_GREY = '#455A64';
+
+/** Green, red, or the plain bar of a message that is neither. */
+export type SnackBarKind = 'success' | 'error' | 'info';
+
+/** A button on the bar; pressing it also closes the bar. */
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
+}
 
 export interface SnackBarMessage {
   id: number;
   text: string;
   kind: SnackBarKind;
+  action?: SnackBarAction;
 }
 
-type ShowSnackBar = (text: string, kind: SnackBarKind) => void;
+type ShowSnackBar = (text: string, kind: SnackBarKind, action?: SnackBarAction) => void;
 /** Keeps the bar `height` above the bottom of the screen until the returned function runs. */
 type KeepClear = (height: number) => () => void;
 
@@ -37,8 +47,8 @@ const ClearanceContext = createContext<KeepClear | null>(null);
 export function SnackBarHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<SnackBarMessage | null>(null);
   const [clearances, setClearances] = useState<readonly { height: number }[]>([]);
-  const show = useCallback<ShowSnackBar>((text, kind) => {
-    setMessage((previous) => ({ id: (previous?.id ?? 0) + 1, text, kind }));
+  const show = useCallback<ShowSnackBar>((text, kind, action) => {
+    setMessage((previous) => ({ id: (previous?.id ?? 0) + 1, text, kind, action }));
   }, []);
   const dismiss = useCallback(() => setMessage(null), []);
   const keepClear = useCallback<KeepClear>((height) => {
@@ -60,9 +70,10 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
         onDismiss={dismiss}
         duration={SNACK_BAR_DURATION_MS}
         wrapperStyle={{ bottom }}
+        action={message?.action ? { ...message.action, textColor: WHITE } : undefined}
         style={[
           bottom > 0 ? styles.barAboveBottomBar : styles.bar,
-          message?.kind === 'error' ? styles.error : styles.success,
+          message ? styles[message.kind] : null,
         ]}
       >
         <Pressable onPress={dismiss} accessibilityHint="Dismisses the message" testID="snack-bar">
@@ -103,5 +114,6 @@ const styles = StyleSheet.create({
   barAboveBottomBar: { marginBottom: 8 },
   success: { backgroundColor: SUCCESS_GREEN },
   error: { backgroundColor: ERROR_RED },
+  info: { backgroundColor: INFO_GREY },
   text: { color: WHITE },
 });

@@ -1,0 +1,54 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Switch, Text, TouchableRipple } from 'react-native-paper';
+
+import { errorText } from '../models/errors';
+import { useProductProvider } from '../providers/product_provider_context';
+import { BRAND_ORANGE, GREY, SURFACE } from '../theme';
+import { useSnackBar } from './snack_bar_host';
+import { useMounted } from './use_mounted';
+
+const LABEL = 'Keep category, status and attributes for the next product';
+
+/** The create page's switch for entering many products in a row with the same choices. */
+export function QuickIntakeSwitch() {
+  const provider = useProductProvider();
+  const showSnackBar = useSnackBar();
+  const mounted = useMounted();
+  const on = provider.quickIntake;
+
+  // The switch takes effect at once; only storing it on the device can fail.
+  const toggle = () => {
+    provider.setQuickIntake(!on).catch((failure: unknown) => {
+      if (mounted.current) showSnackBar(`Error: ${errorText(failure)}`, 'error');
+    });
+  };
+
+  return (
+    <TouchableRipple
+      onPress={toggle}
+      accessibilityRole="switch"
+      accessibilityLabel={LABEL}
+      accessibilityState={{ checked: on }}
+      testID="quick-intake"
+      style={styles.row}
+    >
+      <View style={styles.content} pointerEvents="box-only">
+        <Icon source="playlist-plus" size={24} color={GREY} />
+        <Text style={styles.label}>{LABEL}</Text>
+        <Switch value={on} onValueChange={toggle} color={BRAND_ORANGE} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { backgroundColor: SURFACE },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  label: { flex: 1 },
+});
