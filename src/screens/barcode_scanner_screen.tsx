@@ -10,6 +10,7 @@ import { ManualCodeDialog, type ManualCodeTexts } from '../widgets/manual_code_d
 import { QrScannerCamera, type DetectedBarcode } from '../widgets/qr_scanner_camera';
 import { ScanFrameOverlay } from '../widgets/scan_frame_overlay';
 import { PRODUCT_CODE_TYPES, scannedCodeText } from '../widgets/scanned_code';
+import { useSnackBarClearance } from '../widgets/snack_bar_host';
 
 type BarcodeScannerScreenProps = NativeStackScreenProps<RootStackParamList, 'BarcodeScanner'>;
 
@@ -28,6 +29,7 @@ export function BarcodeScannerScreen({ navigation, route }: BarcodeScannerScreen
   // The camera reports a code in view again and again; the first one with text closes the page.
   const done = useRef(false);
   const insets = useSafeAreaInsets();
+  const keepMessagesClear = useSnackBarClearance();
 
   const handBack = (text: string) => {
     if (done.current || text === '') return;
@@ -57,7 +59,10 @@ export function BarcodeScannerScreen({ navigation, route }: BarcodeScannerScreen
           renderOverlay={(live) => (live ? <ScanFrameOverlay hint={HINT} wide /> : null)}
         />
       </View>
-      <View style={[styles.manualBar, { paddingBottom: insets.bottom + 8 }]}>
+      <View
+        style={[styles.manualBar, { paddingBottom: insets.bottom + 8 }]}
+        onLayout={keepMessagesClear}
+      >
         <Button mode="text" icon="keyboard" onPress={() => setDialogVisible(true)}>
           Enter code manually
         </Button>
