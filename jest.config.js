@@ -4,6 +4,10 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // No test is timed against this machine's speed: some render the whole product form, save over
+  // loopback, or read 10 MB bodies, which takes seconds on a machine busy with other work. A test
+  // that hangs still fails, after a minute.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',

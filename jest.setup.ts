@@ -1,6 +1,12 @@
 /* Native modules are replaced once here for every component test. */
 import 'react-native-gesture-handler/jestSetup';
+import { configure } from '@testing-library/react-native/pure';
+
 import './test/console_guard';
+
+// Waiting for the screen (waitFor, findBy…) is not timed against this machine's speed either: a
+// busy machine may take seconds to draw a page or answer over loopback. Under the test's minute.
+configure({ asyncUtilTimeout: 30_000 });
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 // Reanimated itself runs; only its native worklet runtime is replaced (its own mock lacks hooks

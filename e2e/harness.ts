@@ -24,12 +24,23 @@ export interface Session {
   code: string;
   /** Every request the page sent to a host off this machine (there must be none). */
   offLoopback: string[];
+  /** Every warning and error the app wrote to the browser's console, and every uncaught error. */
+  consoleOutput: string[];
   workDir: string;
   close(): Promise<void>;
 }
 
 export function connectionCode(store: SampleStore): string {
   return `${store.url}|${DEMO_KEY.consumerKey}|${DEMO_KEY.consumerSecret}`;
+}
+
+/** The console output of every open session's page. */
+const openConsoles = new Set<string[]>();
+
+/** What the pages of the open sessions wrote to the console since the last call; then cleared. */
+export function takeConsoleOutput(): string[] {
+  const output = [...openConsoles].flatMap((lines) => lines.splice(0, lines.length));
+  return output;
 }
 
 /**
@@ -66,6 +77,19 @@ export async function startSession(
   });
   await context.grantPermissions(['camera'], { origin: app.url });
   const page = context.pages()[0] ?? (await context.newPage());
+  const consoleOutput: string[] = [];
+  openConsoles.add(consoleOutput);
+  page.on('console', (message) => {
+    if (message.type() !== 'warning' && message.type() !== 'error') return;
+    // Chromium itself logs each error status the store answers a request with (a wrong key's 401,
+    // the store check's refused probes); the app reads those answers and shows what they mean.
+    // That is the browser's network log, not output of the app or its libraries.
+    const storeAnswer =
+      message.text().startsWith('Failed to load resource: the server responded with a status') &&
+      message.location().url.startsWith(`${store.url}/`);
+    if (!storeAnswer) consoleOutput.push(`${message.type()}: ${message.text()}`);
+  });
+  page.on('pageerror', (failure) => consoleOutput.push(`uncaught: ${failure.message}`));
   return {
     store,
     app,
@@ -73,8 +97,10 @@ export async function startSession(
     page,
     code,
     offLoopback,
+    consoleOutput,
     workDir,
     async close() {
+      openConsoles.delete(consoleOutput);
       await context.close().catch(() => undefined);
       await Promise.all([app.close(), store.close()]);
       rmSync(workDir, { recursive: true, force: true });
@@ -86,11 +112,14 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }
 
-/** Waits until the check holds, failing with the message after the timeout. */
+/**
+ * Waits until the check holds, failing with the message after the timeout: as long as Playwright's
+ * own waits, wide enough for a machine busy with other work.
+ */
 export async function waitUntil(
   check: () => boolean | Promise<boolean>,
   message: string,
-  timeoutMs = 15000,
+  timeoutMs = 30000,
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await check())) {

@@ -14,8 +14,9 @@ command -v php >/dev/null || need+=(php-cli)
 
 if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null; then
   echo "Installing ${need[*]} from the system's packages"
-  apt-get update -qq
-  DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${need[@]}" >/dev/null
+  here="$(dirname "$0")"
+  bash "$here/apt_get.sh" update -qq
+  DEBIAN_FRONTEND=noninteractive bash "$here/apt_get.sh" install -y -qq "${need[@]}" >/dev/null
 else
   echo "The tests need these system packages: ${need[*]}" >&2
   echo "Install them, e.g.: sudo apt-get install -y ${need[*]}" >&2

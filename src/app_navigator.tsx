@@ -1,5 +1,6 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 import {
   BarcodeScannerScreen,
@@ -11,20 +12,25 @@ import {
   StoreCheckScreen,
 } from './app_pages';
 import type { RootStackParamList } from './navigation';
+import { APP_TITLE, documentTitle, linking } from './page_addresses';
 import { HomeScreen } from './screens/home_screen';
 import { navigationTheme, SURFACE, WHITE } from './theme';
 
-export const APP_TITLE = 'Veldra Product Manager';
+export { APP_TITLE };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The page stack; the home page is its root and is never popped. */
+/**
+ * The page stack; the home page is its root and is never popped. In the browser each page has its
+ * address, Back and Forward move through the pages, and the tab shows the page's title.
+ */
 export function AppNavigator({ initialState }: { initialState?: InitialState }) {
   return (
     <NavigationContainer
       theme={navigationTheme}
       initialState={initialState}
-      documentTitle={{ formatter: () => APP_TITLE }}
+      linking={Platform.OS === 'web' ? linking : undefined}
+      documentTitle={{ formatter: documentTitle }}
     >
       <Stack.Navigator
         initialRouteName="Home"

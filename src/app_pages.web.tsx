@@ -1,3 +1,5 @@
+import { StoreCheckScreen as StoreCheckPage } from './screens/store_check_screen';
+import { connectedPage } from './widgets/connected_page';
 import { lazyPage } from './widgets/lazy_page';
 
 /**
@@ -5,7 +7,8 @@ import { lazyPage } from './widgets/lazy_page';
  * pages first opens, so the welcome page and the menu show without the camera and barcode reader
  * of the scanner, and without the product form with its image views, gesture and animation
  * libraries. Pages sharing large libraries are fetched together: a library that two separately
- * fetched pieces share would be fetched with the first page after all.
+ * fetched pieces share would be fetched with the first page after all. Pages that work on the
+ * store wait for the stored connection, as they may be opened from the address at start.
  */
 const productPages = () => import('./product_pages');
 const scannerPages = () => import('./scanner_pages');
@@ -14,14 +17,16 @@ export const QrScannerScreen = lazyPage(() => scannerPages().then((m) => m.QrSca
 export const BarcodeScannerScreen = lazyPage(() =>
   scannerPages().then((m) => m.BarcodeScannerScreen),
 );
-export const SettingsScreen = lazyPage(() =>
-  import('./screens/settings_screen').then((m) => m.SettingsScreen),
+export const SettingsScreen = connectedPage(
+  lazyPage(() => import('./screens/settings_screen').then((m) => m.SettingsScreen)),
 );
-export const SearchProductScreen = lazyPage(() =>
-  productPages().then((m) => m.SearchProductScreen),
+export const SearchProductScreen = connectedPage(
+  lazyPage(() => productPages().then((m) => m.SearchProductScreen)),
 );
-export const CreateProductScreen = lazyPage(() =>
-  productPages().then((m) => m.CreateProductScreen),
+export const CreateProductScreen = connectedPage(
+  lazyPage(() => productPages().then((m) => m.CreateProductScreen)),
 );
-export const EditProductScreen = lazyPage(() => productPages().then((m) => m.EditProductScreen));
-export { StoreCheckScreen } from './screens/store_check_screen';
+export const EditProductScreen = connectedPage(
+  lazyPage(() => productPages().then((m) => m.EditProductScreen)),
+);
+export const StoreCheckScreen = connectedPage(StoreCheckPage);

@@ -1,5 +1,5 @@
 /* Reading and filling the product form in component tests. */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 /** The text a labelled field holds. */
@@ -13,11 +13,17 @@ export const type = (label: string, text: string) =>
 export const shownChoice = (testID: string) =>
   screen.getByTestId(testID).findByType(TextInput).props.value as string;
 
-/** Opens a dropdown and picks its item at the index. */
+/**
+ * Opens a dropdown and picks its item at the index, then waits (inside act) until the menu has
+ * finished its closing animation: on a busy machine it would otherwise end later, outside act.
+ */
 export async function choose(testID: string, index: number) {
   fireEvent.press(screen.getByTestId(testID));
-  fireEvent.press(screen.getByTestId(`${testID}-item-${index}`));
-  await act(async () => {});
+  const item = `${testID}-item-${index}`;
+  fireEvent.press(screen.getByTestId(item));
+  await waitFor(() => {
+    if (screen.queryByTestId(item) !== null) throw new Error('the menu is still closing');
+  });
 }
 
 /** Every field and choice as the form shows it. */

@@ -4,12 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { popWithResult, useResultOnClose, type RootStackParamList } from '../navigation';
+import { popWithResult, type RootStackParamList } from '../navigation';
 import { PAGE_BACKGROUND } from '../theme';
 import { ManualCodeDialog, type ManualCodeTexts } from '../widgets/manual_code_dialog';
 import { QrScannerCamera, type DetectedBarcode } from '../widgets/qr_scanner_camera';
 import { ScanFrameOverlay } from '../widgets/scan_frame_overlay';
 import { PRODUCT_CODE_TYPES, scannedCodeText } from '../widgets/scanned_code';
+import { useSnackBarClearance } from '../widgets/snack_bar_host';
 
 type BarcodeScannerScreenProps = NativeStackScreenProps<RootStackParamList, 'BarcodeScanner'>;
 
@@ -24,17 +25,16 @@ const MANUAL_TEXTS: ManualCodeTexts = {
 
 /** Reads one product code (a barcode, a QR or Data Matrix code) and closes with its text. */
 export function BarcodeScannerScreen({ navigation, route }: BarcodeScannerScreenProps) {
-  const resultKey = route.params?.resultKey;
-  useResultOnClose(resultKey);
   const [dialogVisible, setDialogVisible] = useState(false);
   // The camera reports a code in view again and again; the first one with text closes the page.
   const done = useRef(false);
   const insets = useSafeAreaInsets();
+  const keepMessagesClear = useSnackBarClearance();
 
   const handBack = (text: string) => {
     if (done.current || text === '') return;
     done.current = true;
-    popWithResult(navigation, resultKey, text);
+    popWithResult(navigation, route.key, text);
   };
 
   const _onDetect = (barcodes: DetectedBarcode[]) => {
@@ -59,7 +59,10 @@ export function BarcodeScannerScreen({ navigation, route }: BarcodeScannerScreen
           renderOverlay={(live) => (live ? <ScanFrameOverlay hint={HINT} wide /> : null)}
         />
       </View>
-      <View style={[styles.manualBar, { paddingBottom: insets.bottom + 8 }]}>
+      <View
+        style={[styles.manualBar, { paddingBottom: insets.bottom + 8 }]}
+        onLayout={keepMessagesClear}
+      >
         <Button mode="text" icon="keyboard" onPress={() => setDialogVisible(true)}>
           Enter code manually
         </Button>

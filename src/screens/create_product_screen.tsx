@@ -4,7 +4,7 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FormMode } from '../models/image_data';
-import { useResultOnClose, type RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation';
 import { useProductProvider } from '../providers/product_provider_context';
 import { AttributeSettingsAction } from '../widgets/attribute_settings_action';
 import { LogoutAction } from '../widgets/logout_action';
@@ -18,7 +18,6 @@ const stayOpen = () => undefined;
 /** The page that adds new products; it stays open with an empty form after each one. */
 export function CreateProductScreen({ navigation, route }: CreateProductScreenProps) {
   const provider = useProductProvider();
-  useResultOnClose(route.params?.resultKey);
 
   useLayoutEffect(() => {
     navigation.setOptions({

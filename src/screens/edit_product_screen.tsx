@@ -1,21 +1,46 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { FormMode } from '../models/image_data';
 import type { ProductDetail } from '../models/product_detail';
-import { useResultOnClose, type RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation';
 import { useProductProvider } from '../providers/product_provider_context';
+import { ERROR_RED } from '../theme';
 import { ProductFormWidget } from '../widgets/product_form_widget';
+import { useMounted } from '../widgets/use_mounted';
 
 type EditProductScreenProps = NativeStackScreenProps<RootStackParamList, 'EditProduct'>;
+
+type Loading = 'done' | 'loading' | 'failed';
 
 /** The page that changes the product loaded for editing; it closes after a successful update. */
 export function EditProductScreen({ navigation, route }: EditProductScreenProps) {
   const provider = useProductProvider();
-  useResultOnClose(route.params?.resultKey);
+  const mounted = useMounted();
+  const id = route.params?.id;
   const selected = provider.selectedProduct;
+
+  // Opened from its address (a reload, Back or Forward), the page loads its product by id itself.
+  const [loading, setLoading] = useState<Loading>(() =>
+    id !== undefined && selected?.id !== id ? 'loading' : 'done',
+  );
+  const _fetchProduct = useCallback(() => {
+    if (id === undefined) return;
+    void provider.selectProductForEdit(id).then((loaded) => {
+      if (mounted.current) setLoading(loaded ? 'done' : 'failed');
+    });
+  }, [provider, mounted, id]);
+  const _retry = () => {
+    setLoading('loading');
+    _fetchProduct();
+  };
+  useEffect(() => {
+    if (loading === 'loading') _fetchProduct();
+    // Only once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // A successful update clears the selected product just before the form reports it and closes
   // the page: the form stays on screen for that last moment so that it can.
@@ -23,6 +48,24 @@ export function EditProductScreen({ navigation, route }: EditProductScreenProps)
   if (selected !== null && selected !== shown) setShown(selected);
   const product = selected ?? shown;
 
+  if (loading === 'loading') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" testID="product-loading" />
+      </View>
+    );
+  }
+  if (loading === 'failed') {
+    return (
+      <View style={styles.centre}>
+        <Icon source="alert-circle" size={64} color={ERROR_RED} />
+        <Text style={styles.error}>{`Failed to load product: ${provider.error ?? ''}`}</Text>
+        <Button mode="contained" icon="refresh" onPress={_retry}>
+          Retry
+        </Button>
+      </View>
+    );
+  }
   if (product === null) {
     return (
       <View style={styles.centre}>
@@ -41,5 +84,6 @@ export function EditProductScreen({ navigation, route }: EditProductScreenProps)
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  error: { color: ERROR_RED, textAlign: 'center' },
 });

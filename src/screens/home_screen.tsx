@@ -3,7 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pushForResult, type RootStackParamList } from '../navigation';
+import { usePageClosed, type RootStackParamList } from '../navigation';
+import { usePagesMatchingConnection } from '../page_addresses';
 import { useProductProvider } from '../providers/product_provider_context';
 import { AttributeSettingsAction } from '../widgets/attribute_settings_action';
 import { StoreCheckAction } from '../widgets/store_check_action';
@@ -18,16 +19,26 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   const provider = useProductProvider();
   const mounted = useMounted();
   const connected = provider.credentials !== null;
+  // Once the stored connection has been read, pages from the address that do not fit it close.
+  const _matchPagesToConnection = usePagesMatchingConnection(
+    navigation,
+    () => provider.credentials !== null,
+  );
 
   const _loadCredentials = useCallback(() => {
     // Nothing readable counts as not connected: the welcome page stays.
-    provider.loadCredentials().catch(() => undefined);
-  }, [provider]);
+    provider
+      .loadCredentials()
+      .catch(() => undefined)
+      .then(_matchPagesToConnection);
+  }, [provider, _matchPagesToConnection]);
 
-  const _scanQrCode = async () => {
-    const result = await pushForResult<boolean>(navigation, 'QrScanner');
+  const _scanQrCode = () => navigation.dispatch(StackActions.push('QrScanner'));
+
+  // However the scanner was opened (from here, or from the address), true means a new connection.
+  usePageClosed(navigation, 'QrScanner', (result) => {
     if (mounted.current && result === true) _loadCredentials();
-  };
+  });
 
   useEffect(() => {
     _loadCredentials();

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '../models/errors';
 import { WooCredentials } from '../models/woo_credentials';
-import { popWithResult, useResultOnClose, type RootStackParamList } from '../navigation';
+import { popWithResult, type RootStackParamList } from '../navigation';
 import { StorageService } from '../services/storage_service';
 import { WooService } from '../services/woo_service';
 import { PAGE_BACKGROUND } from '../theme';
@@ -14,15 +14,13 @@ import { BusyLayer } from '../widgets/busy_layer';
 import { ManualCodeDialog } from '../widgets/manual_code_dialog';
 import { QrScannerCamera, type DetectedBarcode } from '../widgets/qr_scanner_camera';
 import { ScanFrameOverlay } from '../widgets/scan_frame_overlay';
-import { useSnackBar } from '../widgets/snack_bar_host';
+import { useSnackBar, useSnackBarClearance } from '../widgets/snack_bar_host';
 import { useMounted } from '../widgets/use_mounted';
 
 type QrScannerScreenProps = NativeStackScreenProps<RootStackParamList, 'QrScanner'>;
 
 /** Reads a store's connection code, tests it, saves it and closes with true. */
 export function QrScannerScreen({ navigation, route }: QrScannerScreenProps) {
-  const resultKey = route.params?.resultKey;
-  useResultOnClose(resultKey);
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
   const [storageService] = useState(() => new StorageService());
@@ -32,6 +30,7 @@ export function QrScannerScreen({ navigation, route }: QrScannerScreenProps) {
   const processing = useRef(false);
   const closed = useRef(false);
   const insets = useSafeAreaInsets();
+  const keepMessagesClear = useSnackBarClearance();
 
   useEffect(
     () =>
@@ -59,7 +58,7 @@ export function QrScannerScreen({ navigation, route }: QrScannerScreenProps) {
         if (!shown()) return;
         showSnackBar('Connected successfully!', 'success');
         // The attempt ends here; reports arriving while the page closes stay ignored.
-        popWithResult(navigation, resultKey, true);
+        popWithResult(navigation, route.key, true);
         return;
       }
       showSnackBar('Invalid credentials or connection failed', 'error');
@@ -90,7 +89,10 @@ export function QrScannerScreen({ navigation, route }: QrScannerScreenProps) {
           )}
         />
       </View>
-      <View style={[styles.manualBar, { paddingBottom: insets.bottom + 8 }]}>
+      <View
+        style={[styles.manualBar, { paddingBottom: insets.bottom + 8 }]}
+        onLayout={keepMessagesClear}
+      >
         <Button
           mode="text"
           icon="keyboard"

@@ -39,8 +39,7 @@ async function openSearchPage() {
 
 const shownNames = () =>
   screen.queryAllByTestId('product-name').map((title) => title.props.children as string);
-const shows = (names: readonly string[]) =>
-  waitFor(() => expect(shownNames()).toEqual(names), { timeout: 4000 });
+const shows = (names: readonly string[]) => waitFor(() => expect(shownNames()).toEqual(names));
 /** The text parameters of the store's last two product searches: the text search, then the SKU. */
 const searched = () =>
   sampleStore()
@@ -74,9 +73,7 @@ describe('typed search text', () => {
       fireEvent.changeText(screen.getByTestId('search-field'), 'no such thing');
       await shows([]);
       fireEvent.changeText(screen.getByTestId('search-field'), typed);
-      await waitFor(() => expect(searched()).toEqual([[['search', sent]], [['sku', sent]]]), {
-        timeout: 4000,
-      });
+      await waitFor(() => expect(searched()).toEqual([[['search', sent]], [['sku', sent]]]));
       // Found by its name, and then by its exact SKU.
       await shows([NAME]);
     }
@@ -118,7 +115,7 @@ describe('a store that fails the search', () => {
     async (_n, fault, text) => {
       sampleStore().inject({ path: products.path, ...fault });
       await openSearchPage();
-      const error = await screen.findByText(/^Error: /, {}, { timeout: 4000 });
+      const error = await screen.findByText(/^Error: /);
       if (typeof text === 'string') expect(error.props.children).toBe(text);
       else expect(error.props.children).toMatch(text);
 
@@ -147,11 +144,6 @@ describe('a store that fails the search', () => {
 
     sampleStore().clearFaults();
     fireEvent.press(screen.getByTestId('product-card-32'));
-    await waitFor(
-      () => expect(screen.getByLabelText('Product Name').props.value).toBe('Seed Cap'),
-      {
-        timeout: 4000,
-      },
-    );
+    await waitFor(() => expect(screen.getByLabelText('Product Name').props.value).toBe('Seed Cap'));
   });
 });

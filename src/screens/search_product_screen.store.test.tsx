@@ -62,13 +62,10 @@ async function openSearchPage() {
 
 /** Waits until the list holds exactly these products, in this order. */
 async function shows(names: readonly string[]) {
-  await waitFor(
-    () => {
-      const shown = screen.queryAllByTestId('product-name').map((title) => title.props.children);
-      expect(shown).toEqual(names);
-    },
-    { timeout: 3000 },
-  );
+  await waitFor(() => {
+    const shown = screen.queryAllByTestId('product-name').map((title) => title.props.children);
+    expect(shown).toEqual(names);
+  });
 }
 
 /** The query pairs of the product searches the store has received, oldest first. */
@@ -131,9 +128,9 @@ describe('opening a product and coming back', () => {
     const searchesBefore = searchQueries().length;
 
     fireEvent.press(screen.getByText('Seed Cap'));
-    expect(await screen.findByText('Update Product', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('Update Product')).toBeTruthy();
     leave();
-    await waitFor(() => expect(screen.queryByText('Update Product')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText('Update Product')).toBeNull());
     await shows([name, 'Canvas Tote', 'Wool Scarf']);
 
     expect(provider.selectedProduct).toBeNull();

@@ -17,13 +17,11 @@ jest.mock('./edit_product_screen', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
   const { createElement, Fragment } = require('react');
   const { Button, Text } = require('react-native-paper');
-  const { popWithResult, useResultOnClose } = require('../navigation');
+  const { popWithResult } = require('../navigation');
   const { useProductProvider } = require('../providers/product_provider_context');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return {
     EditProductScreen: ({ navigation, route }: any) => {
-      const resultKey = route.params?.resultKey;
-      useResultOnClose(resultKey);
       const { selectedProduct } = useProductProvider();
       return createElement(
         Fragment,
@@ -31,7 +29,7 @@ jest.mock('./edit_product_screen', () => {
         createElement(Text, null, `Editing ${selectedProduct?.name ?? 'nothing'}`),
         createElement(
           Button,
-          { onPress: () => popWithResult(navigation, resultKey, undefined) },
+          { onPress: () => popWithResult(navigation, route.key, undefined) },
           'Save',
         ),
       );

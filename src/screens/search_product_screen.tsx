@@ -1,10 +1,11 @@
+import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Category } from '../models/category';
 import type { ProductSummary } from '../models/product_summary';
-import { pushForResult, useResultOnClose, type RootStackParamList } from '../navigation';
+import { pushForResult, usePageClosed, type RootStackParamList } from '../navigation';
 import { useProductProvider } from '../providers/product_provider_context';
 import { PAGE_BACKGROUND } from '../theme';
 import { SearchField } from '../widgets/search_field';
@@ -26,8 +27,7 @@ interface SearchInput {
 }
 
 /** Finds products by text, status and category, and opens a tapped one for editing. */
-export function SearchProductScreen({ navigation, route }: Props) {
-  useResultOnClose(route.params?.resultKey);
+export function SearchProductScreen({ navigation }: Props) {
   const provider = useProductProvider();
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
@@ -89,24 +89,26 @@ export function SearchProductScreen({ navigation, route }: Props) {
     _performSearch();
   };
 
+  // The edit page is gone, by back or after a save (also one opened from the address): forget the
+  // product, show fresh data.
+  usePageClosed(navigation, 'EditProduct', () => {
+    opening.current = false;
+    provider.clearSelectedProduct();
+    if (mounted.current) _performSearch();
+  });
+
   const _openProduct = async (product: ProductSummary) => {
     // One product at a time: taps while one loads (or is open) are ignored.
     if (opening.current) return;
     opening.current = true;
-    try {
-      const loaded = await provider.selectProductForEdit(product.id);
-      if (!mounted.current) return;
-      if (!loaded) {
-        showSnackBar(`Failed to load product: ${provider.error ?? ''}`, 'error');
-        return;
-      }
-      await pushForResult(navigation, 'EditProduct');
-      // The edit page is gone, by back or after a save: forget the product, show fresh data.
-      provider.clearSelectedProduct();
-      if (mounted.current) _performSearch();
-    } finally {
+    const loaded = await provider.selectProductForEdit(product.id);
+    if (!mounted.current) return;
+    if (!loaded) {
       opening.current = false;
+      showSnackBar(`Failed to load product: ${provider.error ?? ''}`, 'error');
+      return;
     }
+    navigation.dispatch(StackActions.push('EditProduct', { id: product.id }));
   };
 
   const _createWithSku = async (sku: string) => {

@@ -4,7 +4,7 @@ import { IconButton, Tooltip } from 'react-native-paper';
 
 import type { GlobalAttribute } from '../models/attribute';
 import { errorText } from '../models/errors';
-import { popWithResult, useResultOnClose, type RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation';
 import { useProductProvider } from '../providers/product_provider_context';
 import { WHITE } from '../theme';
 import { AttributeSettingsBody } from '../widgets/attribute_settings_body';
@@ -14,9 +14,7 @@ import { useMounted } from '../widgets/use_mounted';
 type SettingsScreenProps = NativeStackScreenProps<RootStackParamList, 'Settings'>;
 
 /** Chooses which of the store's global attributes the product form offers. */
-export function SettingsScreen({ navigation, route }: SettingsScreenProps) {
-  const resultKey = route.params?.resultKey;
-  useResultOnClose(resultKey);
+export function SettingsScreen({ navigation }: SettingsScreenProps) {
   const provider = useProductProvider();
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
@@ -69,14 +67,14 @@ export function SettingsScreen({ navigation, route }: SettingsScreenProps) {
       await provider.updateAttributeSettings(settings);
       if (!mounted.current || closed.current) return;
       showSnackBar('Settings saved successfully!', 'success');
-      popWithResult(navigation, resultKey, true);
+      if (navigation.canGoBack()) navigation.goBack();
     } catch (failure) {
       if (!mounted.current || closed.current) return;
       savingNow.current = false;
       setSaving(false);
       showSnackBar(`Error: ${errorText(failure)}`, 'error');
     }
-  }, [provider, mounted, showSnackBar, navigation, resultKey]);
+  }, [provider, mounted, showSnackBar, navigation]);
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -6,6 +6,7 @@ import type { GlobalAttribute } from '../models/attribute';
 import { useProductProvider } from '../providers/product_provider_context';
 import { ERROR_RED, GREY, SURFACE } from '../theme';
 import { AttributeChoiceCard } from './attribute_choice_card';
+import { useSnackBarClearance } from './snack_bar_host';
 
 interface AttributeSettingsBodyProps {
   selectedIds: readonly number[];
@@ -25,6 +26,7 @@ export function AttributeSettingsBody({
 }: AttributeSettingsBodyProps) {
   const { isLoading, error, globalAttributes } = useProductProvider();
   const insets = useSafeAreaInsets();
+  const keepMessagesClear = useSnackBarClearance();
 
   if (globalAttributes.length === 0) {
     if (isLoading) {
@@ -86,7 +88,10 @@ export function AttributeSettingsBody({
           />
         )}
       />
-      <View style={[styles.saveBar, { paddingBottom: 12 + insets.bottom }]}>
+      <View
+        style={[styles.saveBar, { paddingBottom: 12 + insets.bottom }]}
+        onLayout={keepMessagesClear}
+      >
         <Button mode="contained" icon="content-save" onPress={onSave} loading={saving}>
           Save Settings
         </Button>

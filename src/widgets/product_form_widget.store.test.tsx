@@ -102,12 +102,9 @@ function shownWork() {
  * its time describing the whole page, picture bytes and all, at every poll.
  */
 const until = (holds: () => boolean) =>
-  waitFor(
-    () => {
-      if (!holds()) throw new Error('not yet');
-    },
-    { timeout: 8000 },
-  );
+  waitFor(() => {
+    if (!holds()) throw new Error('not yet');
+  });
 
 /** Presses the button and waits for the message the save ends with. */
 async function submit(): Promise<string> {
@@ -199,7 +196,7 @@ const CREATE_CASES: [string, Fault, string | RegExp][] = [
 describe('creating a product while the store misbehaves', () => {
   it.each(CREATE_CASES)('%s', async (_name, fault, message) => {
     renderPage(await connected(), 'CreateProduct');
-    await screen.findByLabelText('Product Name', {}, { timeout: 5000 });
+    await screen.findByLabelText('Product Name');
     type('Product Name', `  ${NAME} `);
     type('SKU', ` ${SKU} `);
     type('Regular Price', ' 24.00 ');
@@ -279,7 +276,7 @@ describe('updating a product while the store misbehaves', () => {
     const provider = await connected();
     await provider.selectProductForEdit(32);
     renderPage(provider, 'EditProduct');
-    await screen.findByLabelText('Product Name', {}, { timeout: 5000 });
+    await screen.findByLabelText('Product Name');
     type('Product Name', NAME);
     type('SKU', SKU);
     await choose('category-field', 1);
