@@ -76,7 +76,9 @@ it('uploads pictures as they are added, retries a failed one and saves with one 
   await page.getByText('one.png').waitFor();
   await chooseFromGallery(page, [two]);
   await page.getByTestId('upload-running').first().waitFor();
-  await page.getByTestId('upload-running').first().scrollIntoViewIfNeeded();
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 400);
+  await page.waitForTimeout(100);
   await screenshot(page, 'uploads-running');
   await waitUntil(async () => (await page.getByText('Uploaded').count()) === 2, 'two ticks');
 
