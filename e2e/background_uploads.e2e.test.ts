@@ -136,6 +136,14 @@ it('asks before leaving with unsaved work, and deletes its uploads on Discard', 
   await page.getByText('Discard changes?').waitFor({ state: 'hidden' });
   expect(await page.getByLabel('Product Name', { exact: true }).inputValue()).toBe('Left Behind');
 
+  // The browser's own Back asks too.
+  await page.goBack();
+  await page.getByText('Discard changes?').waitFor();
+  await page.getByText('Keep editing').click();
+  await page.getByText('Discard changes?').waitFor({ state: 'hidden' });
+  expect(await page.getByLabel('Product Name', { exact: true }).inputValue()).toBe('Left Behind');
+  expect(new URL(page.url()).pathname).toBe('/create');
+
   await page.getByLabel(/, back$/).click();
   await page.getByText('Discard', { exact: true }).click();
   await page.getByText('What would you like to do?').waitFor();

@@ -84,24 +84,30 @@ describe('a shop assistant with the store code', () => {
     await pick('Category', 'T-Shirts');
     await pick('Status', 'Publish');
     const [front, back] = pictures(['front.png', [200, 40, 40]], ['back.png', [40, 40, 200]]);
+    const picking = store.requests.length;
     await chooseFromGallery([front]);
     await page.getByText('front.png').waitFor();
     await chooseFromGallery([back]);
     await page.getByText('back.png').waitFor();
     await page.getByText('Blue', { exact: true }).click();
     await page.getByText('M', { exact: true }).click();
+    // The pictures go up as they are added.
+    await waitUntil(async () => (await page.getByText('Uploaded').count()) === 2, 'both uploaded');
     await screenshot(page, 'create-filled');
     const before = store.requests.length;
     await page.getByRole('button', { name: 'Create Product', exact: true }).click();
     await page.getByText('Product created successfully!').waitFor({ timeout: 30000 });
     await screenshot(page, 'create-done');
 
-    const sent = store.requests.slice(before).filter((r) => r.method !== 'OPTIONS');
+    // (The uploaded pictures' thumbnails then show from the store's address.)
+    const sent = store.requests.slice(picking).filter((r) => r.method === 'POST');
     expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([
       'POST /wp-json/wp/v2/media',
       'POST /wp-json/wp/v2/media',
       'POST /wp-json/wc/v3/products',
     ]);
+    // Pressing the button sent the product alone.
+    expect(store.requests.slice(before).filter((r) => r.method !== 'OPTIONS')).toHaveLength(1);
     expect(sent.slice(0, 2).map((r) => r.parts?.[0]?.filename)).toEqual(['front.png', 'back.png']);
     const body = JSON.parse(sent[2].body.toString('utf8'));
     expect(body.images.map((image: { src: string }) => path.basename(image.src))).toEqual([
