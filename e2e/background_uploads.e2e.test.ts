@@ -4,6 +4,7 @@ import { SHOP_MANAGER } from '../sample_store/keys';
 import {
   ARTIFACTS,
   chooseFromGallery,
+  dragRowToTop,
   pick,
   pictures,
   screenshot,
@@ -30,28 +31,6 @@ afterEach(() => expect(session.offLoopback).toEqual([]));
 
 const sent = (from: number) =>
   session.store.requests.slice(from).filter((r) => r.method !== 'OPTIONS');
-const rows = () => session.page.getByTestId('image-row');
-
-async function dragToTop(name: string) {
-  const { page } = session;
-  await page.getByText(name).scrollIntoViewIfNeeded();
-  const from = await page.getByText(name).boundingBox();
-  const to = await rows().first().boundingBox();
-  if (!from || !to) throw new Error('the image rows have no place on the page');
-  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  for (let step = 1; step <= 20; step++) {
-    const y = from.y + from.height / 2 + ((to.y + 5 - (from.y + from.height / 2)) * step) / 20;
-    await page.mouse.move(from.x + from.width / 2, y);
-    await page.waitForTimeout(20);
-  }
-  await page.mouse.up();
-  await waitUntil(
-    async () => (await rows().first().innerText()).includes(name),
-    `${name} is first`,
-  );
-}
 
 it('uploads pictures as they are added, retries a failed one and saves with one request', async () => {
   const { page, app, store } = session;
@@ -102,7 +81,7 @@ it('uploads pictures as they are added, retries a failed one and saves with one 
   );
   expect(sent(removedAt)[0].rawQuery).toBe('force=true');
 
-  await dragToTop('three.png');
+  await dragRowToTop(page, 'three.png');
   await screenshot(page, 'uploads-done');
   const before = store.requests.length;
   await page.getByRole('button', { name: 'Create Product', exact: true }).click();

@@ -4,6 +4,7 @@ import path from 'node:path';
 import {
   ARTIFACTS,
   chooseFromGallery as chooseFiles,
+  dragRowToTop,
   pick as pickIn,
   pictures as picturesOf,
   screenshot,
@@ -192,25 +193,7 @@ describe('a shop assistant with the store code', () => {
     await page.getByText('side.png').waitFor();
     const rows = page.getByTestId('image-row');
     await expect(rows.count()).resolves.toBe(3);
-    await page.getByText('side.png').scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 150);
-    await page.waitForTimeout(300);
-    const from = await page.getByText('side.png').boundingBox();
-    const to = await rows.first().boundingBox();
-    if (!from || !to) throw new Error('the image rows have no place on the page');
-    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    for (let step = 1; step <= 20; step++) {
-      const y = from.y + from.height / 2 + ((to.y + 5 - (from.y + from.height / 2)) * step) / 20;
-      await page.mouse.move(from.x + from.width / 2, y);
-      await page.waitForTimeout(20);
-    }
-    await page.mouse.up();
-    await waitUntil(
-      async () => (await rows.first().innerText()).includes('side.png'),
-      'the new picture is first',
-    );
+    await dragRowToTop(page, 'side.png');
     await screenshot(page, 'edit-reordered');
 
     const before = store.requests.length;

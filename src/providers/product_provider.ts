@@ -8,6 +8,7 @@ import {
   RemoteImageData,
   UploadedImageData,
 } from '../models/image_data';
+import { keepEntryKey } from '../models/image_entry_key';
 import type { ProductDetail } from '../models/product_detail';
 import type { ProductSummary } from '../models/product_summary';
 import type { StoreCheckReport } from '../models/store_check';
@@ -16,7 +17,6 @@ import { imageFileName, readImageFile, type PickedImage } from '../services/imag
 import { StorageService } from '../services/storage_service';
 import { WooService, type UploadedImage } from '../services/woo_service';
 import { ChangeNotifier } from './change_notifier';
-import { keepEntryKey } from '../models/image_entry_key';
 import { UploadQueue, type UploadState } from './upload_queue';
 
 export type { PickedImage } from '../services/image_file_reader';
