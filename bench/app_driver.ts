@@ -59,9 +59,14 @@ export async function waitForImageRows(
 }
 
 /** Leaves the current page by its app bar's back control, back to the main menu. */
+/** Back to the menu, leaving the page's work when the app asks. */
 export async function goBack(page: Page): Promise<void> {
   await page.getByLabel(/, back$/).click();
-  await page.getByText(MENU_QUESTION).waitFor();
+  const menu = page.getByText(MENU_QUESTION);
+  const prompt = page.getByText('Discard changes?');
+  await Promise.race([menu.waitFor(), prompt.waitFor()]);
+  if (await prompt.isVisible()) await page.getByText('Discard', { exact: true }).click();
+  await menu.waitFor();
 }
 
 /** Waits until every picture row in view shows its picture (rows further down load lazily). */

@@ -41,6 +41,8 @@ const FULL = {
   memoryPictures: 20,
   pictureBytes: 3 * MB,
   matches: 20,
+  processingMs: 4500,
+  lateMs: 30000,
 };
 const TINY = {
   loads: 1,
@@ -49,6 +51,8 @@ const TINY = {
   memoryPictures: 3,
   pictureBytes: MB / 4,
   matches: 3,
+  processingMs: 300,
+  lateMs: 2000,
 };
 
 function log(text: string): void {
@@ -122,7 +126,16 @@ async function main(): Promise<void> {
     if (runs('upload')) {
       log('Creating products with pictures');
       const files = writePictures(temp, 'upload', sizes.uploadPictures, sizes.pictureBytes);
-      figures.push(...(await uploadBenchmark({ page, store, files, rounds: sizes.rounds })));
+      figures.push(
+        ...(await uploadBenchmark({
+          page,
+          store,
+          files,
+          rounds: sizes.rounds,
+          processingMs: sizes.processingMs,
+          lateMs: sizes.lateMs,
+        })),
+      );
     }
     if (runs('search')) {
       log('Searching');

@@ -3,46 +3,38 @@ import path from 'node:path';
 
 import { DEMO_KEY } from '../sample_store/keys';
 import type { SampleStore } from '../sample_store/store';
-import { chooseFromGallery, previewsShown, goBack, pick, waitForImageRows } from './app_driver';
+import { chooseFromGallery, goBack, pick, waitForImageRows } from './app_driver';
 import { pressedAt, seenAt, watch, type Page } from './browser_tools';
 import { median, type Figure } from './figures';
 
 const CREATED = 'Product created successfully!';
 const CATEGORY_ID = 17; // T-Shirts in the seeded catalogue
 
-/** The app, on its create page: fills the form, picks the pictures and times the save. */
-async function createInApp(page: Page, store: SampleStore, files: string[], n: number) {
+/**
+ * The app, on its create page: fills the form, picks the pictures, waits `pressAfterMs`, and
+ * times "Create Product" to its message. The pictures go up from the moment they are picked.
+ */
+async function createInApp(
+  page: Page,
+  store: SampleStore,
+  files: string[],
+  n: number,
+  pressAfterMs: number,
+) {
   await page.getByLabel('Product Name', { exact: true }).fill(`Bench Jacket ${n}`);
   await page.getByLabel('SKU', { exact: true }).fill(`BENCH-APP-${n}`);
   await page.getByLabel('Regular Price', { exact: true }).fill('49.90');
   await page.getByLabel('Description', { exact: true }).fill('A jacket made for measuring.');
   await pick(page, 'Category', 'T-Shirts');
   await pick(page, 'Status', 'Publish');
+  const before = store.requests.length;
   await chooseFromGallery(page, files);
   await waitForImageRows(page, files.length);
-  // The previews have decoded before the save is timed.
-  await previewsShown(page);
+  await page.waitForTimeout(pressAfterMs);
   await watch(page, CREATED);
-  await page.evaluate('performance.clearResourceTimings()');
-  const before = store.requests.length;
   await page.getByRole('button', { name: 'Create Product', exact: true }).click();
-  const shownAt = await seenAt(page, CREATED, 120000);
-  const pressed = await pressedAt(page, 'Create Product');
-  const elapsed = shownAt - pressed;
-  const timings = (await page.evaluate(
-    `performance.getEntriesByType('resource')
-      .filter((e) => e.name.startsWith(${JSON.stringify(store.url)}) && e.startTime >= ${pressed})
-      .map((e) => [e.startTime, e.responseEnd])`,
-  )) as [number, number][];
-  const inRequests = timings.reduce((sum, [start, end]) => sum + end - start, 0);
-  const phases = {
-    beforeFirstRequest: timings.length ? timings[0][0] - pressed : 0,
-    inRequests,
-    afterLastAnswer: timings.length ? shownAt - timings[timings.length - 1][1] : 0,
-    betweenRequests: timings.length
-      ? timings[timings.length - 1][1] - timings[0][0] - inRequests
-      : 0,
-  };
+  const shownAt = await seenAt(page, CREATED, 180000);
+  const elapsed = shownAt - (await pressedAt(page, 'Create Product'));
   const uploads = store.requests
     .slice(before)
     .filter((r) => r.method === 'POST' && r.path === '/wp-json/wp/v2/media');
@@ -51,35 +43,32 @@ async function createInApp(page: Page, store: SampleStore, files: string[], n: n
   }
   // Message gone before the next round, so that its next showing is a new one.
   await page.getByText(CREATED).waitFor({ state: 'hidden', timeout: 15000 });
-  return { elapsed, uploads, phases };
+  return { elapsed, uploads };
 }
 
-/** The floor: the same uploads and product request from Node's fetch, nothing else. */
-async function createFromNode(
-  store: SampleStore,
-  pictures: { name: string; bytes: Buffer }[],
-  n: number,
-) {
-  const authorization = `Basic ${Buffer.from(`${DEMO_KEY.consumerKey}:${DEMO_KEY.consumerSecret}`).toString('base64')}`;
-  const keys = `consumer_key=${DEMO_KEY.consumerKey}&consumer_secret=${DEMO_KEY.consumerSecret}`;
-  const started = performance.now();
-  const images: { src: unknown }[] = [];
-  for (const picture of pictures) {
-    const form = new FormData();
-    form.append(
-      'file',
-      new Blob([picture.bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
-      picture.name,
-    );
-    const response = await fetch(`${store.url}/wp-json/wp/v2/media`, {
-      method: 'POST',
-      headers: { Authorization: authorization },
-      body: form,
-    });
-    if (response.status !== 201) throw new Error(`floor upload answered ${response.status}`);
-    images.push({ src: ((await response.json()) as { source_url: unknown }).source_url });
-  }
-  const response = await fetch(`${store.url}/wp-json/wc/v3/products?${keys}`, {
+const AUTHORIZATION = `Basic ${Buffer.from(`${DEMO_KEY.consumerKey}:${DEMO_KEY.consumerSecret}`).toString('base64')}`;
+const KEYS = `consumer_key=${DEMO_KEY.consumerKey}&consumer_secret=${DEMO_KEY.consumerSecret}`;
+
+/** One picture uploaded from Node's fetch; gives the media item's id. */
+async function uploadFromNode(store: SampleStore, picture: { name: string; bytes: Buffer }) {
+  const form = new FormData();
+  form.append(
+    'file',
+    new Blob([picture.bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
+    picture.name,
+  );
+  const response = await fetch(`${store.url}/wp-json/wp/v2/media`, {
+    method: 'POST',
+    headers: { Authorization: AUTHORIZATION },
+    body: form,
+  });
+  if (response.status !== 201) throw new Error(`floor upload answered ${response.status}`);
+  return ((await response.json()) as { id: number }).id;
+}
+
+/** The product request from Node's fetch, with pictures by id. */
+async function productFromNode(store: SampleStore, ids: number[], n: number) {
+  const response = await fetch(`${store.url}/wp-json/wc/v3/products?${KEYS}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({
@@ -87,7 +76,7 @@ async function createFromNode(
       sku: `BENCH-FLOOR-${n}`,
       description: 'A jacket made for measuring.',
       categories: [{ id: CATEGORY_ID }],
-      images,
+      images: ids.map((id) => ({ id })),
       type: 'simple',
       status: 'publish',
       stock_status: 'instock',
@@ -96,6 +85,30 @@ async function createFromNode(
   });
   if (response.status !== 201) throw new Error(`floor product answered ${response.status}`);
   await response.json();
+}
+
+/** Floor of the late press: the product request alone (its pictures uploaded beforehand). */
+async function productAloneFromNode(
+  store: SampleStore,
+  pictures: { name: string; bytes: Buffer }[],
+  n: number,
+) {
+  const ids = await Promise.all(pictures.map((picture) => uploadFromNode(store, picture)));
+  const started = performance.now();
+  await productFromNode(store, ids, n);
+  return performance.now() - started;
+}
+
+/** Floor of the early press: the uploads one at a time, then the product request. */
+async function oneAtATimeFromNode(
+  store: SampleStore,
+  pictures: { name: string; bytes: Buffer }[],
+  n: number,
+) {
+  const started = performance.now();
+  const ids: number[] = [];
+  for (const picture of pictures) ids.push(await uploadFromNode(store, picture));
+  await productFromNode(store, ids, n);
   return performance.now() - started;
 }
 
@@ -104,6 +117,10 @@ export interface UploadTargets {
   store: SampleStore;
   files: string[];
   rounds: number;
+  /** How long the store works on each picture, as a real one does. */
+  processingMs: number;
+  /** How long after picking "Create Product" is pressed, in the late-press rows. */
+  lateMs: number;
 }
 
 /** Starts and ends on the main menu. */
@@ -112,50 +129,67 @@ export async function uploadBenchmark({
   store,
   files,
   rounds,
+  processingMs,
+  lateMs,
 }: UploadTargets): Promise<Figure[]> {
   const pictures = files.map((file) => ({ name: path.basename(file), bytes: readFileSync(file) }));
   const sizeOf = new Map(pictures.map((p) => [p.name, p.bytes.length]));
-  const app: number[] = [];
-  const floor: number[] = [];
-  const appPhases: Record<
-    'beforeFirstRequest' | 'inRequests' | 'betweenRequests' | 'afterLastAnswer',
-    number
-  >[] = [];
+  const fresh = () => {
+    store.reset();
+    store.settings.processingMsPerPicture = processingMs;
+  };
+  const late: number[] = [];
+  const early: number[] = [];
+  const lateFloor: number[] = [];
+  const earlyFloor: number[] = [];
   let worstFraming = 0;
   await page.getByText('Create New Product').click();
   await page.getByText('Product Images').waitFor();
   for (let round = 1; round <= rounds; round++) {
-    const { elapsed, uploads, phases } = await createInApp(page, store, files, round);
-    app.push(elapsed);
-    appPhases.push(phases);
-    for (const upload of uploads) {
-      const name = upload.parts?.[0]?.filename ?? '';
-      const size = sizeOf.get(name);
-      if (size === undefined) throw new Error(`an upload named ${name} that was not picked`);
-      if (upload.body.length - size > worstFraming) worstFraming = upload.body.length - size;
+    for (const [pressAfter, times] of [
+      [lateMs, late],
+      [0, early],
+    ] as const) {
+      fresh();
+      const { elapsed, uploads } = await createInApp(page, store, files, round, pressAfter);
+      times.push(elapsed);
+      for (const upload of uploads) {
+        const name = upload.parts?.[0]?.filename ?? '';
+        const size = sizeOf.get(name);
+        if (size === undefined) throw new Error(`an upload named ${name} that was not picked`);
+        if (upload.body.length - size > worstFraming) worstFraming = upload.body.length - size;
+      }
     }
-    store.reset();
-    floor.push(await createFromNode(store, pictures, round));
-    store.reset();
+    fresh();
+    lateFloor.push(await productAloneFromNode(store, pictures, round));
+    fresh();
+    earlyFloor.push(await oneAtATimeFromNode(store, pictures, round));
   }
+  store.reset();
   await goBack(page);
-  const phase = (name: keyof (typeof appPhases)[number]) =>
-    median(appPhases.map((p) => p[name])).toFixed(0);
   const pictureSize = Math.max(...pictures.map((p) => p.bytes.length));
   const mb = (pictureSize / 1024 / 1024).toFixed(1);
+  const setting = `the store working ${processingMs} ms on each picture`;
   return [
     {
       group: 'Create product',
-      name: `${files.length} pictures of ${mb} MB: "Create Product" → "${CREATED}", median of ${rounds}`,
+      name: `${files.length} pictures of ${mb} MB, "Create Product" pressed ${lateMs / 1000} s after picking → "${CREATED}", median of ${rounds}`,
       unit: 'ms',
-      ours: median(app),
-      floor: median(floor),
-      floorName: "Node's fetch, same requests",
-      maxRatio: 1.15,
-      note:
-        `app, medians: ${phase('beforeFirstRequest')} ms to the first request, ` +
-        `${phase('inRequests')} ms in requests, ${phase('betweenRequests')} ms between them, ` +
-        `${phase('afterLastAnswer')} ms from the last answer to the message`,
+      ours: median(late),
+      floor: median(lateFloor),
+      floorName: "Node's fetch, the product request alone",
+      maxRatio: 1.3,
+      note: setting,
+    },
+    {
+      group: 'Create product',
+      name: `${files.length} pictures of ${mb} MB, "Create Product" pressed right after picking → "${CREATED}", median of ${rounds}`,
+      unit: 'ms',
+      ours: median(early),
+      floor: median(earlyFloor),
+      floorName: "Node's fetch, the uploads one at a time, then the product",
+      maxRatio: 0.5,
+      note: setting,
     },
     {
       group: 'Create product',

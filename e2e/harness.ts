@@ -169,3 +169,25 @@ export async function pick(page: Page, label: string, choice: string): Promise<v
   }
   await item.waitFor({ state: 'hidden' });
 }
+
+/** Drags the picture row showing `name` to the top of the form's list by mouse, as staff would. */
+export async function dragRowToTop(page: Page, name: string): Promise<void> {
+  const rows = page.getByTestId('image-row');
+  await page.getByText(name).scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 150);
+  await page.waitForTimeout(300);
+  const from = await page.getByText(name).boundingBox();
+  const to = await rows.first().boundingBox();
+  if (!from || !to) throw new Error('the image rows have no place on the page');
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  // A long press picks the row up.
+  await page.waitForTimeout(700);
+  for (let step = 1; step <= 20; step++) {
+    const y = from.y + from.height / 2 + ((to.y + 5 - (from.y + from.height / 2)) * step) / 20;
+    await page.mouse.move(from.x + from.width / 2, y);
+    await page.waitForTimeout(20);
+  }
+  await page.mouse.up();
+  await waitUntil(async () => (await rows.first().innerText()).includes(name), `${name} is first`);
+}

@@ -4,6 +4,7 @@ import path from 'node:path';
 import {
   ARTIFACTS,
   chooseFromGallery as chooseFiles,
+  dragRowToTop,
   pick as pickIn,
   pictures as picturesOf,
   screenshot,
@@ -84,24 +85,30 @@ describe('a shop assistant with the store code', () => {
     await pick('Category', 'T-Shirts');
     await pick('Status', 'Publish');
     const [front, back] = pictures(['front.png', [200, 40, 40]], ['back.png', [40, 40, 200]]);
+    const picking = store.requests.length;
     await chooseFromGallery([front]);
     await page.getByText('front.png').waitFor();
     await chooseFromGallery([back]);
     await page.getByText('back.png').waitFor();
     await page.getByText('Blue', { exact: true }).click();
     await page.getByText('M', { exact: true }).click();
+    // The pictures go up as they are added.
+    await waitUntil(async () => (await page.getByText('Uploaded').count()) === 2, 'both uploaded');
     await screenshot(page, 'create-filled');
     const before = store.requests.length;
     await page.getByRole('button', { name: 'Create Product', exact: true }).click();
     await page.getByText('Product created successfully!').waitFor({ timeout: 30000 });
     await screenshot(page, 'create-done');
 
-    const sent = store.requests.slice(before).filter((r) => r.method !== 'OPTIONS');
+    // (The uploaded pictures' thumbnails then show from the store's address.)
+    const sent = store.requests.slice(picking).filter((r) => r.method === 'POST');
     expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([
       'POST /wp-json/wp/v2/media',
       'POST /wp-json/wp/v2/media',
       'POST /wp-json/wc/v3/products',
     ]);
+    // Pressing the button sent the product alone.
+    expect(store.requests.slice(before).filter((r) => r.method !== 'OPTIONS')).toHaveLength(1);
     expect(sent.slice(0, 2).map((r) => r.parts?.[0]?.filename)).toEqual(['front.png', 'back.png']);
     const body = JSON.parse(sent[2].body.toString('utf8'));
     expect(body.images.map((image: { src: string }) => path.basename(image.src))).toEqual([
@@ -186,25 +193,7 @@ describe('a shop assistant with the store code', () => {
     await page.getByText('side.png').waitFor();
     const rows = page.getByTestId('image-row');
     await expect(rows.count()).resolves.toBe(3);
-    await page.getByText('side.png').scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 150);
-    await page.waitForTimeout(300);
-    const from = await page.getByText('side.png').boundingBox();
-    const to = await rows.first().boundingBox();
-    if (!from || !to) throw new Error('the image rows have no place on the page');
-    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    for (let step = 1; step <= 20; step++) {
-      const y = from.y + from.height / 2 + ((to.y + 5 - (from.y + from.height / 2)) * step) / 20;
-      await page.mouse.move(from.x + from.width / 2, y);
-      await page.waitForTimeout(20);
-    }
-    await page.mouse.up();
-    await waitUntil(
-      async () => (await rows.first().innerText()).includes('side.png'),
-      'the new picture is first',
-    );
+    await dragRowToTop(page, 'side.png');
     await screenshot(page, 'edit-reordered');
 
     const before = store.requests.length;

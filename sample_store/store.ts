@@ -75,6 +75,11 @@ export interface SampleStoreOptions {
    * default.
    */
   canFetchItself?: boolean;
+  /**
+   * How long the store works on each uploaded picture before it answers, in milliseconds
+   * (a real store took about 4.5 s for a 3 MB phone photo). 0 by default.
+   */
+  processingMsPerPicture?: number;
 }
 
 /** The switches of a running sample store, which tests may change. */
@@ -84,6 +89,7 @@ export interface SampleStoreSettings {
   users: StoreUser[];
   applicationPasswordsInUse: boolean;
   canFetchItself: boolean;
+  processingMsPerPicture: number;
 }
 
 export interface SampleStore {
@@ -174,6 +180,7 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
     users: options.users ?? [SHOP_MANAGER],
     applicationPasswordsInUse: options.applicationPasswordsInUse ?? false,
     canFetchItself: options.canFetchItself ?? true,
+    processingMsPerPicture: options.processingMsPerPicture ?? 0,
   });
   const settings = initialSettings();
   const timers = new Set<NodeJS.Timeout>();
@@ -388,11 +395,17 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
       }
       send(request, response, answer, fault);
     };
-    if (fault?.delayMs) {
+    // A real store works on each uploaded picture (copies, thumbnails) before it answers.
+    const processing =
+      method === 'POST' && /^\/wp-json\/wp\/v2\/media\/?$/i.test(path) && body.length > 0
+        ? settings.processingMsPerPicture
+        : 0;
+    const delay = (fault?.delayMs ?? 0) + processing;
+    if (delay > 0) {
       const timer = setTimeout(() => {
         timers.delete(timer);
         guarded(request, response, finish);
-      }, fault.delayMs);
+      }, delay);
       timers.add(timer);
     } else {
       finish();

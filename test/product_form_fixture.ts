@@ -1,6 +1,7 @@
 import { GlobalAttribute, ProductAttribute } from '../src/models/attribute';
 import { AttributeSettings } from '../src/models/attribute_settings';
 import { Category } from '../src/models/category';
+import type { ImageData } from '../src/models/image_data';
 import { ProductDetail } from '../src/models/product_detail';
 import { ProductImage } from '../src/models/product_image';
 import { WooCredentials } from '../src/models/woo_credentials';
@@ -60,7 +61,13 @@ export function storedProduct(changes: Partial<ProductFields> = {}): ProductDeta
 
 /** A store that answers at once; each answer can be replaced per test. */
 export function fakeStore() {
+  let nextMediaId = 500;
   return {
+    mayDeleteMedia: false,
+    uploadImage: jest.fn(async (image: ImageData, _options?: unknown) => ({
+      id: nextMediaId++,
+      src: `https://shop.example/uploads/${image.fileName}`,
+    })),
     getCategories: jest.fn(async (): Promise<Category[]> => [HATS, SHIRTS]),
     getGlobalAttributes: jest.fn(async (): Promise<GlobalAttribute[]> => [COLOR, SIZE]),
     getProductById: jest.fn(async (_id: number): Promise<ProductDetail> => storedProduct()),

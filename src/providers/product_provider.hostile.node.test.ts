@@ -98,12 +98,13 @@ async function connected(): Promise<ProductProvider> {
   return provider;
 }
 
-/** The form's work as the user left it: pictures and chosen terms. */
+/** The form's work as the user left it: pictures (their uploads over) and chosen terms. */
 async function fillForm(provider: ProductProvider) {
   await provider.addImage(picked('big.jpg'));
   await provider.addImage(picked('side.png'));
   provider.updateAttributeValue(1, ['Red']);
   provider.updateAttributeValue(2, ['M', 'L']);
+  await provider.uploadsSettled();
 }
 
 /** What a failure must leave as it was. */
@@ -121,6 +122,11 @@ interface Target {
   path: string | RegExp;
   method: string;
   success: number;
+  /**
+   * The fault is in place before the form is filled: pictures go up as they are added, so an
+   * upload meets it then, and again when the save sends the pictures that failed.
+   */
+  faultFirst?: boolean;
   /** Readies the state object, then runs the operation; gives the text the state holds. */
   run(provider: ProductProvider): Promise<{ ok: boolean; text: string | null }>;
   /** What the store holds after a good attempt. */
@@ -187,6 +193,7 @@ const TARGETS: Record<string, Target> = {
     path: MEDIA,
     method: 'POST',
     success: 201,
+    faultFirst: true,
     run: async (p) => {
       if (p.images.length === 0) await fillForm(p);
       return loaded(p, await p.createProduct(VALUES));
@@ -207,6 +214,7 @@ const TARGETS: Record<string, Target> = {
     path: MEDIA,
     method: 'POST',
     success: 201,
+    faultFirst: true,
     run: async (p) => {
       if (p.selectedProduct === null) await openForEdit(p);
       return loaded(p, await p.updateProduct(31, VALUES));
@@ -229,6 +237,7 @@ async function openForEdit(provider: ProductProvider) {
   expect(await provider.selectProductForEdit(31)).toBe(true);
   await provider.addImage(picked('big.jpg'));
   provider.updateAttributeValue(1, ['Red']);
+  await provider.uploadsSettled();
 }
 
 function expectCreated() {
@@ -330,13 +339,20 @@ describe('a store that misbehaves', () => {
   it.each(cases)('%s, %s', async (name, _title, fault, text) => {
     const target = TARGETS[name];
     const provider = await connected();
+    const inject = () =>
+      store().inject({
+        path: target.path,
+        method: target.method,
+        ...FAULTS[fault](target.success),
+      });
+    if (target.faultFirst) inject();
     // The user's work before the attempt: for the writes, an earlier failed attempt's.
     if (name.startsWith('create')) await fillForm(provider);
     if (name.startsWith('update')) await openForEdit(provider);
     if (name === 'product') expect(await provider.selectProductForEdit(32)).toBe(true);
     const before = work(provider);
 
-    store().inject({ path: target.path, method: target.method, ...FAULTS[fault](target.success) });
+    if (!target.faultFirst) inject();
     const outcome = await target.run(provider);
 
     expect([provider.isLoading, provider.isSearching]).toEqual([false, false]);
@@ -348,8 +364,9 @@ describe('a store that misbehaves', () => {
       else expect(outcome.text).toMatch(text);
       const after = work(provider);
       // Nothing of the user's work is lost; a failed search empties only its own rows.
-      expect(after).toEqual(before);
+      expect(after.images).toHaveLength(before.images.length);
       after.images.forEach((entry, i) => expect(entry).toBe(before.images[i]));
+      expect({ ...after, images: [] }).toEqual({ ...before, images: [] });
     }
 
     // The store is well again: the same attempt succeeds, unless it did reach the store.
@@ -385,6 +402,8 @@ describe('a store that misbehaves', () => {
 
   it('keeps pictures added while a failing save was under way', async () => {
     const provider = await connected();
+    // The pictures fail as they go up, and again, more slowly, when the save sends them.
+    store().inject({ path: MEDIA, status: 500, body: ERROR_PAGE, times: 2 });
     await fillForm(provider);
     store().inject({ path: MEDIA, delayMs: 50, status: 500, body: ERROR_PAGE });
     const saving = provider.createProduct(VALUES);

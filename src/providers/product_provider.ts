@@ -2,17 +2,25 @@ import { GlobalAttribute, ProductAttribute } from '../models/attribute';
 import { AttributeSettings } from '../models/attribute_settings';
 import type { Category } from '../models/category';
 import { errorText } from '../models/errors';
-import { ImageData, type ImageDataBase, RemoteImageData } from '../models/image_data';
+import {
+  ImageData,
+  type ImageDataBase,
+  RemoteImageData,
+  UploadedImageData,
+} from '../models/image_data';
+import { keepEntryKey } from '../models/image_entry_key';
 import type { ProductDetail } from '../models/product_detail';
 import type { ProductSummary } from '../models/product_summary';
 import type { StoreCheckReport } from '../models/store_check';
 import type { WooCredentials } from '../models/woo_credentials';
 import { imageFileName, readImageFile, type PickedImage } from '../services/image_file_reader';
 import { StorageService } from '../services/storage_service';
-import { WooService } from '../services/woo_service';
+import { WooService, type UploadedImage } from '../services/woo_service';
 import { ChangeNotifier } from './change_notifier';
+import { UploadQueue, type UploadState } from './upload_queue';
 
 export type { PickedImage } from '../services/image_file_reader';
+export type { UploadState } from './upload_queue';
 
 /** The product form's values, as the form passes them (trimmed texts, none for empty prices). */
 export interface ProductFormValues {
@@ -55,6 +63,11 @@ export class ProductProvider extends ChangeNotifier {
   isSearching = false;
   searchError: string | null = null;
   selectedProduct: ProductDetail | null = null;
+  /**
+   * Whether the form's pictures or attribute terms were changed since the product was loaded,
+   * saved or discarded (its texts and choices the form itself keeps).
+   */
+  formChanged = false;
   /** What the current connection may do on its store; none until a check has finished. */
   storeCheck: StoreCheckReport | null = null;
   isCheckingStore = false;
@@ -67,6 +80,13 @@ export class ProductProvider extends ChangeNotifier {
   private _searchRun = 0;
   /** The store client the last store check was started for. */
   private _checkedService: WooService | null = null;
+  /** New pictures going up while the form is filled in. */
+  private readonly _uploads = new UploadQueue({
+    changed: () => this.notifyListeners(),
+    uploaded: (entry, result, service) => this._uploaded(entry, result, service),
+  });
+  /** Each uploaded picture's entry in place of the new picture it was made from. */
+  private readonly _uploadedFrom = new WeakMap<ImageData, UploadedImageData>();
 
   constructor(deps: ProductProviderDeps = {}) {
     super();
@@ -80,7 +100,11 @@ export class ProductProvider extends ChangeNotifier {
   async loadCredentials(): Promise<void> {
     const credentials = await this.storageService.getCredentials();
     this.credentials = credentials;
-    if (credentials) this.wooService = this._makeWooService(credentials);
+    if (credentials) {
+      // Uploads to the store left behind stop; its pictures are not this store's.
+      this._uploads.cancelAll();
+      this.wooService = this._makeWooService(credentials);
+    }
     this.quickIntake = await this.storageService.getQuickIntake();
     const settings = await this.storageService.getAttributeSettings();
     if (settings) {
@@ -94,6 +118,7 @@ export class ProductProvider extends ChangeNotifier {
 
   async logout(): Promise<void> {
     await this.storageService.clearCredentials();
+    this._uploads.cancelAll();
     this.credentials = null;
     this.wooService = null;
     this.storeCheck = null;
@@ -254,6 +279,7 @@ export class ProductProvider extends ChangeNotifier {
       for (const attribute of product.attributes) {
         this.attributeValues.set(attribute.id, attribute.options);
       }
+      this.formChanged = false;
       this._endBusy(null);
       return true;
     } catch (e) {
@@ -264,9 +290,43 @@ export class ProductProvider extends ChangeNotifier {
 
   clearSelectedProduct(): void {
     this.selectedProduct = null;
+    this._dropUploads(this.images);
     this.images.length = 0;
     this.attributeValues.clear();
+    this.formChanged = false;
     this.notifyListeners();
+  }
+
+  /**
+   * Leaves the form's work: pictures uploaded for it are deleted from the media library (where
+   * the credentials may), running uploads stop, and its pictures and terms are emptied.
+   */
+  discardChanges(): void {
+    for (const entry of this.images) {
+      if (entry instanceof UploadedImageData) this._deleteUploaded(entry);
+    }
+    this._dropUploads(this.images);
+    this.images.length = 0;
+    this.attributeValues.clear();
+    this.formChanged = false;
+    this.notifyListeners();
+  }
+
+  /** Where a new picture's upload stands; none once it is uploaded, and for other entries. */
+  uploadState(entry: ImageDataBase): UploadState | undefined {
+    return entry instanceof ImageData ? this._uploads.stateOf(entry) : undefined;
+  }
+
+  /** Resolves once no picture of the form is waiting for its upload or uploading. */
+  uploadsSettled(): Promise<void> {
+    return this._uploads.settled(this.images.filter((entry) => entry instanceof ImageData));
+  }
+
+  /** Starts a failed upload again. */
+  retryUpload(entry: ImageDataBase): void {
+    const service = this.wooService;
+    if (!service || !(entry instanceof ImageData) || !this.images.includes(entry)) return;
+    this._uploads.start(entry, service);
   }
 
   /** Reads a picked picture and appends it to the form's images once the read completes. */
@@ -279,13 +339,21 @@ export class ProductProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    this.images.push(new ImageData(bytes, imageFileName(file)));
+    const entry = new ImageData(bytes, imageFileName(file));
+    this.images.push(entry);
+    this.formChanged = true;
     this.notifyListeners();
+    // It goes up to the store at once, while the rest of the form is filled in.
+    if (this.wooService) this._uploads.start(entry, this.wooService);
   }
 
+  /** Removes a picture; its upload stops, and one already uploaded is deleted again. */
   removeImage(index: number): void {
     checkIndex(index, this.images.length - 1);
-    this.images.splice(index, 1);
+    const [entry] = this.images.splice(index, 1);
+    if (entry instanceof ImageData) this._uploads.cancel(entry);
+    if (entry instanceof UploadedImageData) this._deleteUploaded(entry);
+    this.formChanged = true;
     this.notifyListeners();
   }
 
@@ -295,11 +363,19 @@ export class ProductProvider extends ChangeNotifier {
     checkIndex(newIndex, this.images.length);
     const [entry] = this.images.splice(oldIndex, 1);
     this.images.splice(oldIndex < newIndex ? newIndex - 1 : newIndex, 0, entry);
+    if (oldIndex !== newIndex && oldIndex + 1 !== newIndex) this.formChanged = true;
+    this.notifyListeners();
+  }
+
+  /** Puts terms chosen before back into the form (for the next product), as no change of it. */
+  keepAttributeValues(entries: [number, string[]][]): void {
+    for (const [attributeId, options] of entries) this.attributeValues.set(attributeId, options);
     this.notifyListeners();
   }
 
   updateAttributeValue(attributeId: number, options: string[]): void {
     this.attributeValues.set(attributeId, options);
+    this.formChanged = true;
     this.notifyListeners();
   }
 
@@ -408,21 +484,63 @@ export class ProductProvider extends ChangeNotifier {
     const service = this.wooService;
     if (!service) return false;
     this._startBusy();
-    const sent = [...this.images];
+    const taken = [...this.images];
+    // Uploads still running are waited for; failed ones go up once more with the product.
+    await this._uploads.settled(taken.filter((entry) => entry instanceof ImageData));
+    const sent = taken.map((entry) =>
+      entry instanceof ImageData ? (this._uploadedFrom.get(entry) ?? entry) : entry,
+    );
+    if (this.wooService !== service) {
+      this._endBusy(null);
+      return false;
+    }
     try {
       await send(service, sent, this._buildAttributes());
     } catch (e) {
       this._endBusy(errorText(e));
       return false;
     }
-    const sentEntries = new Set(sent);
+    const sentEntries = new Set([...taken, ...sent]);
     const kept = this.images.filter((entry) => !sentEntries.has(entry));
+    for (const entry of taken) if (entry instanceof ImageData) this._uploads.cancel(entry);
     this.images.length = 0;
     this.images.push(...kept);
     this.attributeValues.clear();
+    this.formChanged = false;
     onSuccess?.();
     this._endBusy(null);
     return true;
+  }
+
+  /** A new picture reached the media library: its entry now names the media item. */
+  private _uploaded(entry: ImageData, result: UploadedImage, service: WooService): void {
+    const id = 'id' in result ? result.id : null;
+    const uploaded = new UploadedImageData(
+      id,
+      typeof result.src === 'string' ? result.src : null,
+      entry.fileName,
+    );
+    const at = this.images.indexOf(entry);
+    if (at < 0 || this.wooService !== service) {
+      // Removed while its answer was on the way: it belongs to nothing.
+      if (this.wooService === service) this._deleteUploaded(uploaded);
+      return;
+    }
+    keepEntryKey(entry, uploaded);
+    this._uploadedFrom.set(entry, uploaded);
+    this.images[at] = uploaded;
+  }
+
+  /** Deletes an uploaded picture again, where the credentials may; quietly, as a cleanup. */
+  private _deleteUploaded(entry: UploadedImageData): void {
+    const service = this.wooService;
+    if (!service || !service.mayDeleteMedia || entry.id === null) return;
+    service.deleteMedia(entry.id).catch(() => undefined);
+  }
+
+  /** Stops the uploads of the entries' new pictures. */
+  private _dropUploads(entries: ImageDataBase[]): void {
+    for (const entry of entries) if (entry instanceof ImageData) this._uploads.cancel(entry);
   }
 }
 

@@ -1,16 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popWithResult, type RootStackParamList } from '../navigation';
 import { PAGE_BACKGROUND } from '../theme';
-import { ManualCodeDialog, type ManualCodeTexts } from '../widgets/manual_code_dialog';
+import { type ManualCodeTexts } from '../widgets/manual_code_dialog';
+import { ManualEntryBar } from '../widgets/manual_entry_bar';
 import { QrScannerCamera, type DetectedBarcode } from '../widgets/qr_scanner_camera';
 import { ScanFrameOverlay } from '../widgets/scan_frame_overlay';
 import { PRODUCT_CODE_TYPES, scannedCodeText } from '../widgets/scanned_code';
-import { useSnackBarClearance } from '../widgets/snack_bar_host';
 
 type BarcodeScannerScreenProps = NativeStackScreenProps<RootStackParamList, 'BarcodeScanner'>;
 
@@ -25,11 +23,8 @@ const MANUAL_TEXTS: ManualCodeTexts = {
 
 /** Reads one product code (a barcode, a QR or Data Matrix code) and closes with its text. */
 export function BarcodeScannerScreen({ navigation, route }: BarcodeScannerScreenProps) {
-  const [dialogVisible, setDialogVisible] = useState(false);
   // The camera reports a code in view again and again; the first one with text closes the page.
   const done = useRef(false);
-  const insets = useSafeAreaInsets();
-  const keepMessagesClear = useSnackBarClearance();
 
   const handBack = (text: string) => {
     if (done.current || text === '') return;
@@ -44,9 +39,9 @@ export function BarcodeScannerScreen({ navigation, route }: BarcodeScannerScreen
 
   const _submitManualCode = (code: string) => {
     const text = scannedCodeText(code);
-    if (text === '') return;
-    setDialogVisible(false);
+    if (text === '') return false;
     handBack(text);
+    return true;
   };
 
   return (
@@ -59,20 +54,7 @@ export function BarcodeScannerScreen({ navigation, route }: BarcodeScannerScreen
           renderOverlay={(live) => (live ? <ScanFrameOverlay hint={HINT} wide /> : null)}
         />
       </View>
-      <View
-        style={[styles.manualBar, { paddingBottom: insets.bottom + 8 }]}
-        onLayout={keepMessagesClear}
-      >
-        <Button mode="text" icon="keyboard" onPress={() => setDialogVisible(true)}>
-          Enter code manually
-        </Button>
-      </View>
-      <ManualCodeDialog
-        visible={dialogVisible}
-        onDismiss={() => setDialogVisible(false)}
-        onSubmit={_submitManualCode}
-        texts={MANUAL_TEXTS}
-      />
+      <ManualEntryBar texts={MANUAL_TEXTS} onSubmit={_submitManualCode} />
     </View>
   );
 }
@@ -80,5 +62,4 @@ export function BarcodeScannerScreen({ navigation, route }: BarcodeScannerScreen
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   camera: { flex: 1, backgroundColor: 'black' },
-  manualBar: { alignItems: 'center', paddingTop: 8 },
 });

@@ -10,6 +10,7 @@ import { AttributeSettingsAction } from '../widgets/attribute_settings_action';
 import { LogoutAction } from '../widgets/logout_action';
 import { ProductFormWidget } from '../widgets/product_form_widget';
 import { QuickIntakeSwitch } from '../widgets/quick_intake_switch';
+import { useDiscardPrompt } from '../widgets/use_discard_prompt';
 
 type CreateProductScreenProps = NativeStackScreenProps<RootStackParamList, 'CreateProduct'>;
 
@@ -18,6 +19,7 @@ const stayOpen = () => undefined;
 /** The page that adds new products; it stays open with an empty form after each one. */
 export function CreateProductScreen({ navigation, route }: CreateProductScreenProps) {
   const provider = useProductProvider();
+  const { setUnsaved, confirm, dialog } = useDiscardPrompt(navigation);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -26,11 +28,13 @@ export function CreateProductScreen({ navigation, route }: CreateProductScreenPr
           <AttributeSettingsAction
             onPress={() => navigation.dispatch(StackActions.push('Settings'))}
           />
-          <LogoutAction onPress={() => void provider.logout().catch(() => undefined)} />
+          <LogoutAction
+            onPress={() => confirm(() => void provider.logout().catch(() => undefined))}
+          />
         </View>
       ),
     });
-  }, [navigation, provider]);
+  }, [navigation, provider, confirm]);
 
   return (
     <View style={styles.page}>
@@ -39,7 +43,9 @@ export function CreateProductScreen({ navigation, route }: CreateProductScreenPr
         mode={FormMode.create}
         onSuccess={stayOpen}
         initialSku={route.params?.sku}
+        onUnsavedChange={setUnsaved}
       />
+      {dialog}
     </View>
   );
 }

@@ -10,6 +10,7 @@ import { useProductProvider } from '../providers/product_provider_context';
 import { ERROR_RED } from '../theme';
 import { ProductFormWidget } from '../widgets/product_form_widget';
 import { useMounted } from '../widgets/use_mounted';
+import { useDiscardPrompt } from '../widgets/use_discard_prompt';
 
 type EditProductScreenProps = NativeStackScreenProps<RootStackParamList, 'EditProduct'>;
 
@@ -21,6 +22,7 @@ export function EditProductScreen({ navigation, route }: EditProductScreenProps)
   const mounted = useMounted();
   const id = route.params?.id;
   const selected = provider.selectedProduct;
+  const { setUnsaved, dialog } = useDiscardPrompt(navigation);
 
   // Opened from its address (a reload, Back or Forward), the page loads its product by id itself.
   const [loading, setLoading] = useState<Loading>(() =>
@@ -74,12 +76,16 @@ export function EditProductScreen({ navigation, route }: EditProductScreenProps)
     );
   }
   return (
-    <ProductFormWidget
-      key={product.id}
-      mode={FormMode.edit}
-      product={product}
-      onSuccess={() => navigation.goBack()}
-    />
+    <>
+      <ProductFormWidget
+        key={product.id}
+        mode={FormMode.edit}
+        product={product}
+        onSuccess={() => navigation.goBack()}
+        onUnsavedChange={setUnsaved}
+      />
+      {dialog}
+    </>
   );
 }
 

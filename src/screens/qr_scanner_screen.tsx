@@ -1,8 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '../models/errors';
 import { WooCredentials } from '../models/woo_credentials';
@@ -11,10 +9,10 @@ import { StorageService } from '../services/storage_service';
 import { WooService } from '../services/woo_service';
 import { PAGE_BACKGROUND } from '../theme';
 import { BusyLayer } from '../widgets/busy_layer';
-import { ManualCodeDialog } from '../widgets/manual_code_dialog';
+import { ManualEntryBar } from '../widgets/manual_entry_bar';
 import { QrScannerCamera, type DetectedBarcode } from '../widgets/qr_scanner_camera';
 import { ScanFrameOverlay } from '../widgets/scan_frame_overlay';
-import { useSnackBar, useSnackBarClearance } from '../widgets/snack_bar_host';
+import { useSnackBar } from '../widgets/snack_bar_host';
 import { useMounted } from '../widgets/use_mounted';
 
 type QrScannerScreenProps = NativeStackScreenProps<RootStackParamList, 'QrScanner'>;
@@ -25,12 +23,9 @@ export function QrScannerScreen({ navigation, route }: QrScannerScreenProps) {
   const mounted = useMounted();
   const [storageService] = useState(() => new StorageService());
   const [isProcessing, setIsProcessing] = useState(false);
-  const [dialogVisible, setDialogVisible] = useState(false);
   // Reports come faster than redraws, so the flag that stops them is kept outside the state.
   const processing = useRef(false);
   const closed = useRef(false);
-  const insets = useSafeAreaInsets();
-  const keepMessagesClear = useSnackBarClearance();
 
   useEffect(
     () =>
@@ -72,8 +67,8 @@ export function QrScannerScreen({ navigation, route }: QrScannerScreenProps) {
   };
 
   const _submitManualCode = (code: string) => {
-    setDialogVisible(false);
     void _onDetect([{ rawValue: code }]);
+    return true;
   };
 
   return (
@@ -89,24 +84,7 @@ export function QrScannerScreen({ navigation, route }: QrScannerScreenProps) {
           )}
         />
       </View>
-      <View
-        style={[styles.manualBar, { paddingBottom: insets.bottom + 8 }]}
-        onLayout={keepMessagesClear}
-      >
-        <Button
-          mode="text"
-          icon="keyboard"
-          disabled={isProcessing}
-          onPress={() => setDialogVisible(true)}
-        >
-          Enter code manually
-        </Button>
-      </View>
-      <ManualCodeDialog
-        visible={dialogVisible}
-        onDismiss={() => setDialogVisible(false)}
-        onSubmit={_submitManualCode}
-      />
+      <ManualEntryBar disabled={isProcessing} onSubmit={_submitManualCode} />
     </View>
   );
 }
@@ -114,5 +92,4 @@ export function QrScannerScreen({ navigation, route }: QrScannerScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   camera: { flex: 1, backgroundColor: 'black' },
-  manualBar: { alignItems: 'center', paddingTop: 8 },
 });

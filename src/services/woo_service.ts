@@ -1,7 +1,12 @@
 import { GlobalAttribute, type ProductAttribute } from '../models/attribute';
 import { Category } from '../models/category';
 import { errorText, GeneralError, JsonTypeError } from '../models/errors';
-import { ImageData, type ImageDataBase, RemoteImageData } from '../models/image_data';
+import {
+  ImageData,
+  type ImageDataBase,
+  RemoteImageData,
+  UploadedImageData,
+} from '../models/image_data';
 import {
   decodeJson,
   encodeJson,
@@ -18,6 +23,7 @@ import { StoreCheckReport, StoreCheckResult, type StoreCheckName } from '../mode
 import type { WooCredentials } from '../models/woo_credentials';
 import { judgeProbe } from './store_check';
 import { uploadPart } from './upload_part';
+import { platformProgressRequest, type ProgressRequest } from './upload_request';
 import {
   mayCarryKeys,
   parseAddress,
@@ -61,15 +67,39 @@ function objectOf(value: JsonValue, what: string): JsonObject {
 /** What an upload gives back for the product's image list. */
 export type UploadedImage = { id: number; src: JsonValue } | { src: JsonValue };
 
+export interface UploadOptions {
+  /** Called as the picture goes out, where the platform tells: bytes sent and all bytes. */
+  onProgress?: (sent: number, total: number) => void;
+  /** Stops the upload; it then fails. */
+  signal?: AbortSignal;
+}
+
+/** The image object a product save sends for a picture uploaded before. */
+function uploadedObject(image: UploadedImageData): JsonObject {
+  return image.id !== null ? { id: image.id, src: image.src } : { src: image.src };
+}
+
 /** The store's REST API client for one set of credentials. */
 export class WooService {
   private readonly fetchFn: typeof fetch;
+  private readonly progressRequest: ProgressRequest | undefined;
 
+  /**
+   * `fetchFn` serves every request; where it is the platform's own, uploads that follow their
+   * progress go through `progressRequest` (XMLHttpRequest) instead.
+   */
   constructor(
     readonly credentials: WooCredentials,
-    fetchFn: typeof fetch = (...a) => fetch(...a),
+    fetchFn?: typeof fetch,
+    progressRequest: ProgressRequest | undefined = fetchFn ? undefined : platformProgressRequest(),
   ) {
-    this.fetchFn = fetchFn;
+    this.fetchFn = fetchFn ?? ((...a) => fetch(...a));
+    this.progressRequest = progressRequest;
+  }
+
+  /** Whether these credentials may delete media items: an application password may, keys may not. */
+  get mayDeleteMedia(): boolean {
+    return !this.credentials.usesApiKeys;
   }
 
   /**
@@ -221,10 +251,13 @@ export class WooService {
     return this._guard('Error creating product: ', async () => {
       const imageObjects: JsonObject[] = [];
       for (const image of images) {
-        if (!(image instanceof ImageData)) {
+        if (image instanceof UploadedImageData) {
+          imageObjects.push(uploadedObject(image));
+        } else if (image instanceof ImageData) {
+          imageObjects.push(await this._uploadImage(image));
+        } else {
           throw new TypeError('A new product can only have new pictures');
         }
-        imageObjects.push(await this._uploadImage(image));
       }
       const body = productBody(
         name,
@@ -266,6 +299,8 @@ export class WooService {
         const position = imageObjects.length;
         if (image instanceof RemoteImageData) {
           imageObjects.push({ id: image.id, src: image.src, position });
+        } else if (image instanceof UploadedImageData) {
+          imageObjects.push({ ...uploadedObject(image), position });
         } else if (image instanceof ImageData) {
           imageObjects.push({ ...(await this._uploadImage(image)), position });
         } else {
@@ -297,11 +332,16 @@ export class WooService {
    * address as "src"; just "src" when the answer has no usable id.
    */
   _uploadImage(image: ImageData): Promise<UploadedImage> {
+    return this.uploadImage(image);
+  }
+
+  /** Uploads one picture as `_uploadImage` does, following its progress and stoppable. */
+  uploadImage(image: ImageData, options: UploadOptions = {}): Promise<UploadedImage> {
     return this._guard('Error uploading image: ', async () => {
       const type = image.fileName.toLowerCase().endsWith('.png') ? 'image/png' : 'image/jpeg';
       const form = new FormData();
       form.append('file', uploadPart(image.bytes, image.fileName, type), image.fileName);
-      const response = await this._mediaRequest(form);
+      const response = await this._mediaRequest(form, options);
       const json = objectOf(
         await this._expect(response, 201, 'Failed to upload image: ', true),
         'media',
@@ -359,16 +399,35 @@ export class WooService {
     return { Authorization: basicAuthorization(user, password) };
   }
 
-  /** A POST to the media library, with HTTP Basic authentication by the two credentials. */
-  private _mediaRequest(body?: FormData): Promise<Response> {
+  /** Deletes a media item for good (media items have no trash). */
+  deleteMedia(id: number): Promise<void> {
+    return this._guard('Error deleting image: ', async () => {
+      const address = `${this.credentials.url}${MEDIA_PATH}/${id}?force=true`;
+      requireSecureAddress(address);
+      const response = await this.fetchFn(address, {
+        method: 'DELETE',
+        headers: this._mediaHeaders(),
+      });
+      await this._expect(response, 200, 'Failed to delete image: ', true);
+    });
+  }
+
+  /** HTTP Basic authentication by the two credentials, as the media routes take it. */
+  private _mediaHeaders(): Record<string, string> {
+    const { consumerKey, consumerSecret } = this.credentials;
+    return { Authorization: basicAuthorization(consumerKey, consumerSecret) };
+  }
+
+  /** A POST to the media library. */
+  private _mediaRequest(body?: FormData, options: UploadOptions = {}): Promise<Response> {
     const address = this.credentials.url + MEDIA_PATH;
     requireSecureAddress(address);
-    const { consumerKey, consumerSecret } = this.credentials;
-    return this.fetchFn(address, {
-      method: 'POST',
-      headers: { Authorization: basicAuthorization(consumerKey, consumerSecret) },
-      body,
-    });
+    const init = { method: 'POST', headers: this._mediaHeaders(), body };
+    const { onProgress, signal } = options;
+    if (onProgress && this.progressRequest && body) {
+      return this.progressRequest(address, init, onProgress, signal);
+    }
+    return this.fetchFn(address, { ...init, signal });
   }
 
   private _get(address: string): Promise<Response> {

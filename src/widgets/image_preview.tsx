@@ -1,10 +1,19 @@
-import { ImageData, RemoteImageData, type ImageDataBase } from '../models/image_data';
+import {
+  ImageData,
+  RemoteImageData,
+  UploadedImageData,
+  type ImageDataBase,
+} from '../models/image_data';
 import { LocalImagePreview } from './local_image_preview';
 import { PreviewPicture } from './preview_picture';
 
-/** The 80 × 80 thumbnail of one image entry: from the store's address or from memory. */
+/**
+ * The 80 × 80 thumbnail of one image entry: from memory until a new picture is uploaded, then
+ * from the store's address.
+ */
 export function ImagePreview({ entry }: { entry: ImageDataBase }) {
   if (entry instanceof ImageData) return <LocalImagePreview image={entry} />;
-  const uri = entry instanceof RemoteImageData ? entry.src : null;
+  const uri =
+    entry instanceof RemoteImageData || entry instanceof UploadedImageData ? entry.src : null;
   return <PreviewPicture uri={uri} cached />;
 }

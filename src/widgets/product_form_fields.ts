@@ -109,3 +109,17 @@ export function productFormValues(
     stockStatus: fields.stockStatus,
   };
 }
+
+/** Whether the user changed any text or choice of the form. */
+export function fieldsChanged(fields: ProductFormFields, before: ProductFormFields): boolean {
+  return (
+    fields.name !== before.name ||
+    fields.sku !== before.sku ||
+    fields.description !== before.description ||
+    fields.regularPrice !== before.regularPrice ||
+    fields.salePrice !== before.salePrice ||
+    fields.status !== before.status ||
+    fields.stockStatus !== before.stockStatus ||
+    (fields.category?.id ?? null) !== (before.category?.id ?? null)
+  );
+}

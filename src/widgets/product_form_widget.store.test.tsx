@@ -75,6 +75,8 @@ async function pickPictures(...names: string[]) {
   fireEvent.press(screen.getByText('Add Image'));
   fireEvent.press(screen.getByText('Choose from Gallery'));
   await until(() => screen.queryAllByTestId('image-row').length === names.length);
+  // They go up to the store as they are added.
+  await until(() => screen.queryAllByTestId('upload-running').length === 0);
 }
 
 function chipSelected(term: string): boolean {
@@ -205,6 +207,10 @@ describe('creating a product while the store misbehaves', () => {
     await choose('category-field', 0);
     await choose('status-field', 1);
     await choose('stock-status-field', 2);
+    // A fault of the uploads meets the pictures as they go up, and again when the save sends
+    // the ones that failed.
+    const uploads = fault.path === MEDIA;
+    if (uploads) store().inject(fault);
     await pickPictures('big.jpg', 'side.png');
     for (const term of ['Red', 'M', 'L']) fireEvent.press(screen.getByText(term));
     const before = shownWork();
@@ -212,11 +218,13 @@ describe('creating a product while the store misbehaves', () => {
       category: 'Accessories',
       status: 'Publish',
       stockStatus: 'On Backorder',
-      rows: ['FEATURED big.jpg New image', 'side.png New image'],
+      rows: uploads
+        ? [expect.stringMatching(/^FEATURED big\.jpg New image .* Retry$/), expect.any(String)]
+        : ['FEATURED big.jpg New image Uploaded', 'side.png New image Uploaded'],
       chosen: ['Red', 'M', 'L'],
     });
 
-    store().inject(fault);
+    if (!uploads) store().inject(fault);
     const shown = await submit();
     if (typeof message === 'string') expect(shown).toBe(message);
     else expect(shown).toMatch(message);
@@ -280,12 +288,18 @@ describe('updating a product while the store misbehaves', () => {
     type('Product Name', NAME);
     type('SKU', SKU);
     await choose('category-field', 1);
+    const uploads = fault.path === MEDIA;
+    if (uploads) store().inject(fault);
     await pickPictures('big.jpg');
     fireEvent.press(screen.getByText('Green'));
     const before = shownWork();
-    expect(before.rows).toEqual(['FEATURED big.jpg New image']);
+    expect(before.rows).toEqual([
+      uploads
+        ? expect.stringMatching(/^FEATURED big\.jpg New image .* Retry$/)
+        : 'FEATURED big.jpg New image Uploaded',
+    ]);
 
-    store().inject(fault);
+    if (!uploads) store().inject(fault);
     const shown = await submit();
     if (typeof message === 'string') expect(shown).toBe(message);
     else expect(shown).toMatch(message);

@@ -20,7 +20,7 @@ import { GlobalAttribute } from '../models/attribute';
 import { AttributeSettings } from '../models/attribute_settings';
 import { Category } from '../models/category';
 import { GeneralError } from '../models/errors';
-import { ImageData, RemoteImageData } from '../models/image_data';
+import { ImageData, RemoteImageData, UploadedImageData } from '../models/image_data';
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
@@ -202,7 +202,7 @@ describe('the product form in create mode', () => {
     expect(shownMessage()).toEqual({ text: message, kind: 'error' });
     expect(shownForm()).toEqual(before);
     expect(before).toMatchObject({ name: '  Seed Cap ', category: 'Shirts', status: 'Publish' });
-    expect(shownRows()).toEqual(['FEATURED front.jpg New image']);
+    expect(shownRows()).toEqual(['FEATURED front.jpg New image Uploaded']);
     if (!name.includes('disconnected')) expect(provider.attributeValues.get(7)).toEqual(['L']);
   });
 
@@ -360,7 +360,11 @@ describe('the image section', () => {
       quality: 0.8,
     });
     expect(screen.getByText('First image is featured. Drag to reorder.')).toBeTruthy();
-    expect(shownRows()).toEqual(['FEATURED a.jpg New image', 'b.jpg New image', 'c.PNG New image']);
+    expect(shownRows()).toEqual([
+      'FEATURED a.jpg New image Uploaded',
+      'b.jpg New image Uploaded',
+      'c.PNG New image Uploaded',
+    ]);
   });
 
   it('takes one photo with the rear camera', async () => {
@@ -370,7 +374,7 @@ describe('the image section', () => {
     fireEvent.press(screen.getByText('Take Photo'));
     await settle();
     expect(launchCameraAsync).toHaveBeenCalledWith({ cameraType: 'back', quality: 0.8 });
-    expect(shownRows()).toEqual(['FEATURED shot.jpg New image']);
+    expect(shownRows()).toEqual(['FEATURED shot.jpg New image Uploaded']);
   });
 
   it.each([
@@ -394,7 +398,7 @@ describe('the image section', () => {
     };
     await openCreatePage(fakeStore(), { readImage });
     await addFromGallery('a.jpg', 'broken.jpg');
-    expect(shownRows()).toEqual(['FEATURED a.jpg New image']);
+    expect(shownRows()).toEqual(['FEATURED a.jpg New image Uploaded']);
     expect(shownMessage()).toBeNull();
   });
 
@@ -415,21 +419,29 @@ describe('the image section', () => {
 
     fireEvent.press(screen.getAllByTestId('remove-image')[0]);
     await settle();
-    expect(shownRows()).toEqual(['FEATURED b.jpg New image', 'c.jpg New image']);
+    expect(shownRows()).toEqual(['FEATURED b.jpg New image Uploaded', 'c.jpg New image Uploaded']);
 
     await addFromGallery('d.jpg');
     await dropRow(2, 0); // the last row dropped on top
-    expect(shownRows()).toEqual(['FEATURED d.jpg New image', 'b.jpg New image', 'c.jpg New image']);
+    expect(shownRows()).toEqual([
+      'FEATURED d.jpg New image Uploaded',
+      'b.jpg New image Uploaded',
+      'c.jpg New image Uploaded',
+    ]);
     await dropRow(0, 2); // the first row dropped at the end
-    expect(shownRows()).toEqual(['FEATURED b.jpg New image', 'c.jpg New image', 'd.jpg New image']);
-    expect(provider.images).toEqual([b, c, expect.any(ImageData)]);
+    expect(shownRows()).toEqual([
+      'FEATURED b.jpg New image Uploaded',
+      'c.jpg New image Uploaded',
+      'd.jpg New image Uploaded',
+    ]);
+    expect(provider.images).toEqual([b, c, expect.any(UploadedImageData)]);
     expect(provider.images).not.toContain(a);
   });
 
   it('mixes existing and new images in edit mode, new ones after them', async () => {
     await openEditPage(fakeStore());
     await addFromGallery('new.jpg');
-    expect(shownRows()).toEqual(['FEATURED cap.jpg Existing image', 'new.jpg New image']);
+    expect(shownRows()).toEqual(['FEATURED cap.jpg Existing image', 'new.jpg New image Uploaded']);
   });
 });
 

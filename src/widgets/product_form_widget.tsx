@@ -17,6 +17,7 @@ import { FormTextField } from './form_text_field';
 import {
   EMPTY_PRODUCT_FORM,
   nextProductForm,
+  fieldsChanged,
   prepopulatedForm,
   productFormValues,
   validateProductForm,
@@ -51,6 +52,8 @@ interface ProductFormWidgetProps {
   onSuccess: () => void;
   /** The SKU a new product starts with (a code scanned before the form opened). */
   initialSku?: string;
+  /** Told whenever the form comes to hold work not saved yet, or no longer does. */
+  onUnsavedChange?: (unsaved: boolean) => void;
 }
 
 /** The product form: texts, choices, pictures and attribute terms; creates or updates a product. */
@@ -59,6 +62,7 @@ export function ProductFormWidget({
   product = null,
   onSuccess,
   initialSku = '',
+  onUnsavedChange,
 }: ProductFormWidgetProps) {
   const provider = useProductProvider();
   const show = useSnackBar();
@@ -71,6 +75,8 @@ export function ProductFormWidget({
       ? prepopulatedForm(product, provider.categories)
       : { ...EMPTY_PRODUCT_FORM, sku: initialSku },
   );
+  // What the fields held when the form was filled, or last saved.
+  const [saved, setSaved] = useState(fields);
   const [errors, setErrors] = useState<ProductFormErrors>({});
   const [isSubmitting, setIsSubmitting] = useState(false);
   const saving = useRef(false);
@@ -85,6 +91,11 @@ export function ProductFormWidget({
   useEffect(() => {
     if (provider.categories.length === 0) void provider.fetchCategories();
   }, [provider]);
+
+  const unsaved = provider.formChanged || fieldsChanged(fields, saved);
+  useEffect(() => {
+    onUnsavedChange?.(unsaved);
+  }, [onUnsavedChange, unsaved]);
 
   const submitForm = async () => {
     if (saving.current) return;
@@ -103,10 +114,10 @@ export function ProductFormWidget({
     const values: ProductFormValues = productFormValues(fields, category, isEditMode);
     // The terms sent; the provider forgets them on success, quick intake gives them back.
     const chosenTerms = [...provider.attributeValues];
-    let saved = false;
+    let done = false;
     let failure: string | null = null;
     try {
-      saved =
+      done =
         isEditMode && product !== null
           ? await provider.updateProduct(product.id, values)
           : await provider.createProduct(values);
@@ -117,17 +128,22 @@ export function ProductFormWidget({
     if (!mounted.current) return;
     setIsSubmitting(false);
 
-    if (saved) {
+    if (done) {
       show(
         isEditMode ? 'Product updated successfully!' : 'Product created successfully!',
         'success',
       );
       if (!isEditMode) {
         const keep = provider.quickIntake;
-        setFields((current) => nextProductForm(current, keep));
+        const next = nextProductForm(fields, keep);
+        setFields(next);
+        setSaved(next);
         setErrors({});
-        if (keep) chosenTerms.forEach(([id, terms]) => provider.updateAttributeValue(id, terms));
+        if (keep) provider.keepAttributeValues(chosenTerms);
+      } else {
+        setSaved(fields);
       }
+      onUnsavedChange?.(false);
       onSuccess();
       return;
     }

@@ -2,18 +2,34 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Icon, IconButton, Text } from 'react-native-paper';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
-import { ImageData, RemoteImageData, type ImageDataBase } from '../models/image_data';
+import {
+  ImageData,
+  RemoteImageData,
+  UploadedImageData,
+  type ImageDataBase,
+} from '../models/image_data';
+import type { UploadState } from '../providers/upload_queue';
 import { ERROR_RED, FEATURED_BLUE, GREY, WHITE } from '../theme';
 import { ImagePreview } from './image_preview';
+import { UploadStatus } from './upload_status';
 
 interface ProductImageRowProps {
   entry: ImageDataBase;
   featured: boolean;
+  /** Where a new picture's upload stands; none for pictures on the store. */
+  upload?: UploadState;
   onRemove: () => void;
+  onRetry: () => void;
 }
 
 /** One picture of the product: a card picked up for moving by pressing and holding it. */
-export function ProductImageRow({ entry, featured, onRemove }: ProductImageRowProps) {
+export function ProductImageRow({
+  entry,
+  featured,
+  upload,
+  onRemove,
+  onRetry,
+}: ProductImageRowProps) {
   const drag = useReorderableDrag();
   const name = entryName(entry);
   return (
@@ -34,6 +50,11 @@ export function ProductImageRow({ entry, featured, onRemove }: ProductImageRowPr
           <Text style={styles.subtitle}>
             {entry instanceof RemoteImageData ? 'Existing image' : 'New image'}
           </Text>
+          <UploadStatus
+            uploaded={entry instanceof UploadedImageData}
+            state={upload}
+            onRetry={onRetry}
+          />
         </View>
         <Icon source="drag-horizontal-variant" size={24} color={GREY} />
         <IconButton
@@ -50,7 +71,7 @@ export function ProductImageRow({ entry, featured, onRemove }: ProductImageRowPr
 
 function entryName(entry: ImageDataBase): string {
   if (entry instanceof RemoteImageData) return entry.name;
-  if (entry instanceof ImageData) return entry.fileName;
+  if (entry instanceof ImageData || entry instanceof UploadedImageData) return entry.fileName;
   return '';
 }
 

@@ -10,7 +10,7 @@ import type { ImageDataBase } from '../models/image_data';
 import type { PickedImage } from '../providers/product_provider';
 import { useProductProvider } from '../providers/product_provider_context';
 import { GREY } from '../theme';
-import { imageEntryKey } from './image_entry_key';
+import { imageEntryKey } from '../models/image_entry_key';
 import { chooseFromGallery, takePhoto } from './image_picking';
 import { ImageSourceSheet } from './image_source_sheet';
 import { ProductImageRow } from './product_image_row';
@@ -77,7 +77,9 @@ export function ProductImageSection() {
             <ProductImageRow
               entry={item}
               featured={index === 0}
+              upload={provider.uploadState(item)}
               onRemove={() => provider.removeImage(index)}
+              onRetry={() => provider.retryUpload(item)}
             />
           )}
           testID="image-list"

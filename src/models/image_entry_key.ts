@@ -1,4 +1,4 @@
-import type { ImageDataBase } from '../models/image_data';
+import type { ImageDataBase } from './image_data';
 
 const keys = new WeakMap<ImageDataBase, string>();
 let lastKey = 0;
@@ -12,4 +12,9 @@ export function imageEntryKey(entry: ImageDataBase): string {
     keys.set(entry, key);
   }
   return key;
+}
+
+/** Gives the entry that takes another's place in the list the same key, so its row stays. */
+export function keepEntryKey(from: ImageDataBase, to: ImageDataBase): void {
+  keys.set(to, imageEntryKey(from));
 }
