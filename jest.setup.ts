@@ -31,6 +31,14 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The picker: each test says what the user picks; the camera is allowed unless a test says not.
+jest.mock('expo-image-picker', () => ({
+  CameraType: { back: 'back', front: 'front' },
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+}));
+
 // The safe area provider waits for native metrics, which never come under jest: use fixed ones.
 jest.mock(
   'react-native-safe-area-context',

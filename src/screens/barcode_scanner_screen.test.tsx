@@ -24,13 +24,6 @@ jest.mock('../widgets/qr_scanner_camera_support', () => ({
   cameraNeedsSecurePage: jest.fn(() => false),
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
-}));
-
 const EAN = '4006381333931';
 const CAP = new ProductSummary(11, 'Seed Cap', EAN, 'instock', null, '19.99');
 const TEE = new ProductSummary(12, 'Veldra Tee', 'VT-1', 'instock', null, null);

@@ -7,13 +7,6 @@ import { renderPage } from '../../test/render';
 import { shownMessage } from '../../test/snack_bar';
 import { AttributeSettings } from '../models/attribute_settings';
 
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-  requestCameraPermissionsAsync: jest.fn(),
-}));
-
 // A stand-in settings page: it lists the store's attributes; saving selects Size and closes it.
 jest.mock('./settings_screen', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */

@@ -8,13 +8,6 @@ import { MyApp } from '../main';
 import { GeneralError } from '../models/errors';
 import { shownMessage } from '../../test/snack_bar';
 
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-  requestCameraPermissionsAsync: jest.fn(),
-}));
-
 const settle = () => act(async () => {});
 
 /** The native back control (or swipe) of the top page. */

@@ -6,13 +6,6 @@ import {
 
 import { chooseFromGallery, takePhoto } from './image_picking';
 
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-  requestCameraPermissionsAsync: jest.fn(),
-}));
-
 const asset = (name: string) => ({ uri: `file:///photos/${name}`, width: 4, height: 3 });
 
 beforeEach(() => {

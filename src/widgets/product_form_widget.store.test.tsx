@@ -21,13 +21,6 @@ import { QUOTED_BODY_LIMIT, WooService } from '../services/woo_service';
  * sees, everything typed, chosen and picked still there, and the next attempt saving it all.
  */
 
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
-}));
-
 const store = sampleStoreForSuite();
 // Each case fills the whole form and sends megabytes through a real server: on a busy machine
 // that takes well over jest's default 5 seconds, which is no measure of anything here.

@@ -22,13 +22,6 @@ import { Category } from '../models/category';
 import { GeneralError } from '../models/errors';
 import { ImageData, RemoteImageData, UploadedImageData } from '../models/image_data';
 
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
-}));
-
 const SIZE_ONLY = new AttributeSettings([7], true);
 const picked = (...names: string[]) => ({
   canceled: false,

@@ -16,13 +16,6 @@ import { AttributeSettings } from '../models/attribute_settings';
 import type { ImageData } from '../models/image_data';
 import { ProductProvider } from '../providers/product_provider';
 
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
-}));
-
 const LABEL = 'Keep category, status and attributes for the next product';
 const SIZE_AND_COLOR = new AttributeSettings([3, 7], true);
 const settle = () => act(async () => {});
