@@ -5,7 +5,7 @@ import { GlobalAttribute } from '../src/models/attribute';
 import type { AttributeSettings } from '../src/models/attribute_settings';
 import type { Category } from '../src/models/category';
 import { WooCredentials } from '../src/models/woo_credentials';
-import { ProductProvider } from '../src/providers/product_provider';
+import { ProductProvider, type PickedImage } from '../src/providers/product_provider';
 import { MemoryKeyValueStore, StorageService } from '../src/services/storage_service';
 import type { WooService } from '../src/services/woo_service';
 
@@ -23,19 +23,23 @@ export function fakeStore(attributes: GlobalAttribute[] = [COLOR, FIT, SIZE]) {
 
 export type FakeStore = ReturnType<typeof fakeStore>;
 
-interface ProviderOptions {
-  store?: FakeStore;
+interface ProviderOptions<S> {
+  /** The store client's stand-in: any object with the operations the test needs. */
+  store?: S;
   /** Credentials on the device; none for a fresh one. */
   credentials?: WooCredentials | null;
   settings?: AttributeSettings;
+  /** Reads a picked picture; a few bytes of a JPEG when absent. */
+  readImage?: (file: PickedImage) => Promise<Uint8Array>;
 }
 
 /** A state object whose device holds the given entries; nothing is read yet. */
-export async function providerOn({
-  store = fakeStore(),
+export async function providerOn<S extends object = FakeStore>({
+  store = fakeStore() as unknown as S,
   credentials = SHOP,
   settings,
-}: ProviderOptions = {}) {
+  readImage = async () => new Uint8Array([0xff, 0xd8, 0xff]),
+}: ProviderOptions<S> = {}) {
   const secrets = new MemoryKeyValueStore();
   const preferences = new MemoryKeyValueStore();
   const storageService = new StorageService({ secrets, preferences });
@@ -44,6 +48,7 @@ export async function providerOn({
   const provider = new ProductProvider({
     storageService,
     makeWooService: () => store as unknown as WooService,
+    readImage,
   });
   return { provider, store, storageService, secrets, preferences };
 }

@@ -1,10 +1,9 @@
-import { deferred } from '../../test/deferred';
+import { deferred, providerOn } from '../../test/store_fixture';
 import { GeneralError } from '../models/errors';
 import { ImageData, UploadedImageData, type ImageDataBase } from '../models/image_data';
 import { WooCredentials } from '../models/woo_credentials';
-import type { UploadedImage, UploadOptions, WooService } from '../services/woo_service';
-import { MemoryKeyValueStore, StorageService } from '../services/storage_service';
-import { ProductProvider, type ProductFormValues } from './product_provider';
+import type { UploadedImage, UploadOptions } from '../services/woo_service';
+import type { ProductProvider, ProductFormValues } from './product_provider';
 
 const VALUES: ProductFormValues = {
   categoryId: 19,
@@ -46,16 +45,8 @@ function slowStore(mayDeleteMedia = true) {
 }
 
 async function connected(store = slowStore()) {
-  const storageService = new StorageService({
-    secrets: new MemoryKeyValueStore(),
-    preferences: new MemoryKeyValueStore(),
-  });
-  await storageService.saveCredentials(new WooCredentials('https://shop.example', 'shop', 'pw'));
-  const provider = new ProductProvider({
-    storageService,
-    makeWooService: () => store as unknown as WooService,
-    readImage: async () => new Uint8Array([0xff, 0xd8]),
-  });
+  const credentials = new WooCredentials('https://shop.example', 'shop', 'pw');
+  const { provider } = await providerOn({ store, credentials });
   await provider.loadCredentials();
   return { provider, store };
 }

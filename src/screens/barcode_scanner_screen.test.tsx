@@ -7,14 +7,10 @@ import { fakeCamera, permissionOf } from '../../test/fake_camera';
 import { textOf, type } from '../../test/form_driver';
 import { renderPage } from '../../test/render';
 import { shownMessage } from '../../test/snack_bar';
-import { settle } from '../../test/store_fixture';
+import { providerOn, settle } from '../../test/store_fixture';
 import { Category } from '../models/category';
 import { ProductDetail } from '../models/product_detail';
 import { ProductSummary } from '../models/product_summary';
-import { WooCredentials } from '../models/woo_credentials';
-import { ProductProvider } from '../providers/product_provider';
-import { MemoryKeyValueStore, StorageService } from '../services/storage_service';
-import type { WooService } from '../services/woo_service';
 import { cameraNeedsSecurePage } from '../widgets/qr_scanner_camera_support';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
@@ -59,15 +55,7 @@ function fakeStore(products: ProductSummary[]) {
 type FakeStore = ReturnType<typeof fakeStore>;
 
 async function openPage(store: FakeStore, page: 'CreateProduct' | 'SearchProduct' | 'EditProduct') {
-  const storageService = new StorageService({
-    secrets: new MemoryKeyValueStore(),
-    preferences: new MemoryKeyValueStore(),
-  });
-  await storageService.saveCredentials(new WooCredentials('https://shop.example', 'ck_1', 'cs_1'));
-  const provider = new ProductProvider({
-    storageService,
-    makeWooService: () => store as unknown as WooService,
-  });
+  const { provider } = await providerOn({ store });
   await provider.loadCredentials();
   if (page === 'EditProduct') await provider.selectProductForEdit(TEE.id);
   renderPage(provider, page);

@@ -28,7 +28,7 @@ const report = (
 
 async function openMenu(...checks: StoreCheckReport[]) {
   const store = { ...fakeStore(), checkStore: jest.fn(async () => checks.shift()!) };
-  const setup = await providerOn({ store: store as never });
+  const setup = await providerOn({ store });
   renderApp(setup.provider);
   await settle();
   return { ...setup, checkStore: store.checkStore };
