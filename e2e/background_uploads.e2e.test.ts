@@ -1,39 +1,31 @@
-import { mkdirSync } from 'node:fs';
-
 import { SHOP_MANAGER } from '../sample_store/keys';
 import {
-  ARTIFACTS,
   chooseFromGallery,
   dragRowToTop,
   pick,
   pictures,
   screenshot,
-  startSession,
+  sessionForSuite,
   waitUntil,
-  type Session,
 } from './harness';
 
 /* Pictures go up to the store while the form is filled in; the save is one request. */
 
-let session: Session;
+const session = sessionForSuite({
+  // The store works on each picture for a while, as a real one does.
+  store: { mediaAcceptsKeys: false, processingMsPerPicture: 600 },
+  cameraCode: (store) => `${store.url}|${SHOP_MANAGER.login}|${SHOP_MANAGER.applicationPassword}`,
+});
+
 const MEDIA = '/wp-json/wp/v2/media';
 
-beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  session = await startSession({
-    // The store works on each picture for a while, as a real one does.
-    store: { mediaAcceptsKeys: false, processingMsPerPicture: 600 },
-    cameraCode: (store) => `${store.url}|${SHOP_MANAGER.login}|${SHOP_MANAGER.applicationPassword}`,
-  });
-});
-afterAll(() => session?.close());
-afterEach(() => expect(session.offLoopback).toEqual([]));
-
 const sent = (from: number) =>
-  session.store.requests.slice(from).filter((r) => r.method !== 'OPTIONS');
+  session()
+    .store.requests.slice(from)
+    .filter((r) => r.method !== 'OPTIONS');
 
 it('uploads pictures as they are added, retries a failed one and saves with one request', async () => {
-  const { page, app, store } = session;
+  const { page, app, store } = session();
   await page.goto(app.url);
   await page.getByText('Scan QR Code to Connect').click();
   await page.getByText('What would you like to do?').waitFor({ timeout: 30000 });
@@ -45,7 +37,7 @@ it('uploads pictures as they are added, retries a failed one and saves with one 
 
   const mediaBefore = store.state.media.length;
   const [one, two, three, four] = pictures(
-    session,
+    session(),
     ['one.png', [200, 40, 40]],
     ['two.png', [40, 200, 40]],
     ['three.png', [40, 40, 200]],
@@ -101,9 +93,9 @@ it('uploads pictures as they are added, retries a failed one and saves with one 
 });
 
 it('asks before leaving with unsaved work, and deletes its uploads on Discard', async () => {
-  const { page, store } = session;
+  const { page, store } = session();
   await page.getByLabel('Product Name', { exact: true }).fill('Left Behind');
-  const [five] = pictures(session, ['five.png', [90, 90, 90]]);
+  const [five] = pictures(session(), ['five.png', [90, 90, 90]]);
   await chooseFromGallery(page, [five]);
   await page.getByText('Uploaded').waitFor();
   const uploadedId = store.state.media.at(-1)!.id;

@@ -1,31 +1,24 @@
-import { mkdirSync } from 'node:fs';
-
 import { makeBarcodeVideo } from './fake_camera';
-import {
-  ARTIFACTS,
-  pick as pickIn,
-  screenshot,
-  startSession,
-  storedSettings,
-  waitUntil,
-  type Session,
-} from './harness';
+import { pick as pickIn, screenshot, sessionForSuite, storedSettings, waitUntil } from './harness';
 
 /** The code on the box, shown to the camera all along. */
 const EAN = '4006381333931';
 
-let session: Session;
-const pick = (label: string, choice: string) => pickIn(session.page, label, choice);
-const field = (label: string) => session.page.getByLabel(label, { exact: true });
+const session = sessionForSuite({
+  cameraVideo: (directory) => makeBarcodeVideo(EAN, directory, 'ean13'),
+});
+
+const pick = (label: string, choice: string) => pickIn(session().page, label, choice);
+const field = (label: string) => session().page.getByLabel(label, { exact: true });
 const back = () =>
-  session.page
-    .getByLabel(/, back$/)
+  session()
+    .page.getByLabel(/, back$/)
     .last()
     .click();
 
 /** Opens the barcode scanner with the scan control at hand and waits until it has closed. */
 async function scanWith(control: string) {
-  const { page } = session;
+  const { page } = session();
   await page.getByLabel(control, { exact: true }).first().click();
   await page.getByText('Scan Barcode', { exact: true }).first().waitFor();
   await page
@@ -33,24 +26,9 @@ async function scanWith(control: string) {
     .waitFor({ state: 'detached', timeout: 30000 });
 }
 
-beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  session = await startSession({
-    cameraVideo: (directory) => makeBarcodeVideo(EAN, directory, 'ean13'),
-  });
-});
-
-afterAll(async () => {
-  await session?.close();
-});
-
-afterEach(() => {
-  expect(session.offLoopback).toEqual([]);
-});
-
 describe('a shop assistant with a box of new stock', () => {
   it('connects by the code typed by hand and uses both attributes', async () => {
-    const { page, app, code } = session;
+    const { page, app, code } = session();
     await page.goto(app.url);
     await page.getByText('Scan QR Code to Connect').click();
     await page.getByText('Enter code manually').click();
@@ -72,7 +50,7 @@ describe('a shop assistant with a box of new stock', () => {
   });
 
   it('scans a code no product has on the search page, and is offered to create one', async () => {
-    const { page } = session;
+    const { page } = session();
     await page.getByText('Edit Existing Product').click();
     await page.getByText('Seed Cap').waitFor();
     await screenshot(page, 'search-scan-control');
@@ -91,7 +69,7 @@ describe('a shop assistant with a box of new stock', () => {
   });
 
   it('scans the code into the SKU and creates products in a row with quick intake', async () => {
-    const { page, store } = session;
+    const { page, store } = session();
     await page.getByText('Create New Product').click();
     await page.getByText('Product Images').waitFor();
     const quickIntake = page.getByRole('switch', {
@@ -146,7 +124,7 @@ describe('a shop assistant with a box of new stock', () => {
   });
 
   it('scans the same code on the search page and lands on that product', async () => {
-    const { page } = session;
+    const { page } = session();
     await page.getByText('Edit Existing Product').click();
     await page.getByText('Seed Cap').waitFor();
     await scanWith('Scan barcode');

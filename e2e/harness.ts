@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -48,13 +48,13 @@ export function takeConsoleOutput(): string[] {
  * Chromium whose camera shows a QR code of `cameraCode` (the right code unless told otherwise),
  * or the video `cameraVideo` makes in the given folder.
  */
-export async function startSession(
-  options: {
-    cameraCode?: (store: SampleStore) => string;
-    cameraVideo?: (directory: string) => Promise<string>;
-    store?: SampleStoreOptions;
-  } = {},
-): Promise<Session> {
+export interface SessionOptions {
+  cameraCode?: (store: SampleStore) => string;
+  cameraVideo?: (directory: string) => Promise<string>;
+  store?: SampleStoreOptions;
+}
+
+export async function startSession(options: SessionOptions = {}): Promise<Session> {
   const workDir = mkdtempSync(path.join(os.tmpdir(), 'veldra-e2e-'));
   const store = await startSampleStore(options.store);
   const app = await serveStatic(path.join(ROOT, 'dist'));
@@ -105,6 +105,24 @@ export async function startSession(
       await Promise.all([app.close(), store.close()]);
       rmSync(workDir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * One session for the tests of the file (or describe block) it is called in: started before them,
+ * closed after them; after each test, no request may have gone to a host off this machine.
+ */
+export function sessionForSuite(options?: SessionOptions): () => Session {
+  let session: Session | undefined;
+  beforeAll(async () => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    session = await startSession(options);
+  });
+  afterAll(() => session?.close());
+  afterEach(() => expect(session?.offLoopback).toEqual([]));
+  return () => {
+    if (!session) throw new Error('the browser session has not started');
+    return session;
   };
 }
 

@@ -1,40 +1,26 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import {
-  ARTIFACTS,
   chooseFromGallery as chooseFiles,
   dragRowToTop,
   pick as pickIn,
   pictures as picturesOf,
   screenshot,
-  startSession,
+  sessionForSuite,
   storedSettings,
   waitUntil,
-  type Session,
 } from './harness';
 
-let session: Session;
-const pictures = (...specs: [string, [number, number, number]][]) => picturesOf(session, ...specs);
-const chooseFromGallery = (files: string[]) => chooseFiles(session.page, files);
-const pick = (label: string, choice: string) => pickIn(session.page, label, choice);
+const session = sessionForSuite();
 
-beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  session = await startSession();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
-
-afterEach(() => {
-  expect(session.offLoopback).toEqual([]);
-});
+const pictures = (...specs: [string, [number, number, number]][]) =>
+  picturesOf(session(), ...specs);
+const chooseFromGallery = (files: string[]) => chooseFiles(session().page, files);
+const pick = (label: string, choice: string) => pickIn(session().page, label, choice);
 
 describe('a shop assistant with the store code', () => {
   it('connects by scanning the code', async () => {
-    const { page, app } = session;
+    const { page, app } = session();
     await page.goto(app.url);
     await page.getByText('Tessaly').waitFor();
     await screenshot(page, 'welcome');
@@ -46,7 +32,7 @@ describe('a shop assistant with the store code', () => {
   });
 
   it('chooses two attributes in the settings and switches their use on', async () => {
-    const { page } = session;
+    const { page } = session();
     await page.getByRole('button', { name: 'Attribute Settings' }).click();
     await page.getByText('Select Attributes for Product Form').waitFor();
     await screenshot(page, 'settings');
@@ -66,7 +52,7 @@ describe('a shop assistant with the store code', () => {
   });
 
   it('creates a product with two pictures, a category and two attribute terms', async () => {
-    const { page, store } = session;
+    const { page, store } = session();
     await page.getByText('Create New Product').click();
     await page.getByText('Product Images').waitFor();
     await screenshot(page, 'create-empty');
@@ -139,7 +125,7 @@ describe('a shop assistant with the store code', () => {
   });
 
   it('finds products by name, by exact SKU, by status and by category', async () => {
-    const { page } = session;
+    const { page } = session();
     await page.getByLabel(/, back$/).click();
     await page.getByText('Edit Existing Product').click();
     await page.getByText('Harbour Hoodie').waitFor();
@@ -174,7 +160,7 @@ describe('a shop assistant with the store code', () => {
   });
 
   it('opens the product, adds a picture, drags it to the top and updates', async () => {
-    const { page, store } = session;
+    const { page, store } = session();
     const field = page.getByPlaceholder('Search by product name or SKU');
     await field.fill('Harbour');
     await waitUntil(
@@ -230,15 +216,15 @@ describe('a shop assistant with the store code', () => {
   });
 
   it('comes back connected after a reload, with only ciphertext at rest', async () => {
-    const { page, app } = session;
+    const { page, app } = session();
     await page.goto(app.url);
     await page.getByText('What would you like to do?').waitFor();
     await page.getByText('2 attribute(s) selected').waitFor();
     const raw = (await page.evaluate(READ_DATABASES)) as number[][];
     expect(raw.length).toBeGreaterThan(0);
-    const [, key, secret] = session.code.split('|');
+    const [, key, secret] = session().code.split('|');
     const everything = Buffer.concat(raw.map((bytes) => Buffer.from(bytes)));
-    for (const needle of [key, secret, session.store.url]) {
+    for (const needle of [key, secret, session().store.url]) {
       expect(everything.includes(Buffer.from(needle))).toBe(false);
       expect(everything.includes(Buffer.from(needle, 'utf16le'))).toBe(false);
     }
@@ -250,7 +236,7 @@ describe('a shop assistant with the store code', () => {
   });
 
   it('logs out to the welcome page', async () => {
-    const { page } = session;
+    const { page } = session();
     await page.getByText('Logout', { exact: true }).click();
     await page.getByText('Scan QR Code to Connect').waitFor();
     await page.reload();
@@ -258,7 +244,6 @@ describe('a shop assistant with the store code', () => {
     await expect(page.getByText('What would you like to do?').count()).resolves.toBe(0);
   });
 });
-
 /** In the page: every value and key held in the page's databases, as raw bytes. */
 const READ_DATABASES = `(async () => {
   const done = (request) => new Promise((resolve, reject) => {

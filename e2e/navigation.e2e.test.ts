@@ -1,38 +1,16 @@
-import { mkdirSync } from 'node:fs';
+import { screenshot, sessionForSuite, takeConsoleOutput, waitUntil } from './harness';
 
-import {
-  ARTIFACTS,
-  screenshot,
-  startSession,
-  takeConsoleOutput,
-  waitUntil,
-  type Session,
-} from './harness';
-
-let session: Session;
-
-beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  session = await startSession();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
-
-afterEach(() => {
-  expect(session.offLoopback).toEqual([]);
-});
+const session = sessionForSuite();
 
 const APP = 'Veldra Product Manager';
-const path = () => new URL(session.page.url()).pathname;
+const path = () => new URL(session().page.url()).pathname;
 
 async function atAddress(expected: string): Promise<void> {
   await waitUntil(() => path() === expected, `the address is ${expected} (it is ${path()})`);
 }
 
 async function showsPage(address: string, text: string, title: string): Promise<void> {
-  const { page } = session;
+  const { page } = session();
   await page.getByText(text, { exact: true }).first().waitFor();
   await atAddress(address);
   await waitUntil(async () => (await page.title()) === title, `the tab reads "${title}"`);
@@ -40,16 +18,16 @@ async function showsPage(address: string, text: string, title: string): Promise<
 
 /** The app's own back control of the page on top. */
 const appBack = () =>
-  session.page
-    .getByLabel(/, back$/)
+  session()
+    .page.getByLabel(/, back$/)
     .filter({ visible: true })
     .click();
 
-const productName = () => session.page.getByLabel('Product Name', { exact: true });
+const productName = () => session().page.getByLabel('Product Name', { exact: true });
 
 describe('the web app', () => {
   it('has a manifest with its own icons, to be added to a home screen', async () => {
-    const { page, app } = session;
+    const { page, app } = session();
     await page.goto(app.url);
     await page.getByText('Tessaly').waitFor();
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
@@ -86,7 +64,7 @@ describe('the web app', () => {
 
 describe('the browser suite', () => {
   it("hears the page's console warnings and errors, which fail the test they came in", async () => {
-    const { page } = session;
+    const { page } = session();
     await page.evaluate(() => {
       console.warn('a warning');
       console.error('an error');
@@ -103,7 +81,7 @@ describe('the browser suite', () => {
 
 describe('addresses, Back, Forward and reload in the browser', () => {
   it('shows the welcome page at any address while no store is connected', async () => {
-    const { page, app } = session;
+    const { page, app } = session();
     for (const address of ['/product/31', '/settings', '/create', '/search', '/nowhere']) {
       await page.goto(`${app.url}${address}`);
       await showsPage('/', 'Tessaly', APP);
@@ -111,14 +89,14 @@ describe('addresses, Back, Forward and reload in the browser', () => {
   });
 
   it('connects from the scanner opened by its address', async () => {
-    const { page, app } = session;
+    const { page, app } = session();
     await page.goto(`${app.url}/scan`);
     await page.getByText('Connected successfully!').waitFor({ timeout: 30000 });
     await showsPage('/', 'What would you like to do?', APP);
   });
 
   it('keeps the message bar above the settings page\'s "Save Settings"', async () => {
-    const { page } = session;
+    const { page } = session();
     await page.getByRole('button', { name: 'Attribute Settings' }).click();
     const save = page.getByRole('button', { name: 'Save Settings' }).last();
     await save.waitFor();
@@ -156,13 +134,13 @@ describe('addresses, Back, Forward and reload in the browser', () => {
   });
 
   it('dismisses the message bar with a tap', async () => {
-    const { page } = session;
+    const { page } = session();
     await page.getByText('Settings saved successfully!').click();
     await page.getByText('Settings saved successfully!').waitFor({ state: 'hidden' });
   });
 
   it('moves between the menu and the create page with Back and Forward, and reloads it', async () => {
-    const { page } = session;
+    const { page } = session();
     await page.getByText('Create New Product').click();
     await showsPage('/create', 'Product Images', `Create Product - ${APP}`);
     await page.goBack();
@@ -177,7 +155,7 @@ describe('addresses, Back, Forward and reload in the browser', () => {
   });
 
   it('reloads the settings, store check and search pages', async () => {
-    const { page } = session;
+    const { page } = session();
     await page.getByRole('button', { name: 'Attribute Settings' }).click();
     await showsPage(
       '/settings',
@@ -213,7 +191,7 @@ describe('addresses, Back, Forward and reload in the browser', () => {
   });
 
   it('gives the edit page the product id, and loads the product again after a reload', async () => {
-    const { page } = session;
+    const { page } = session();
     await page.getByText('Seed Tee', { exact: true }).click();
     await showsPage('/product/31', 'Use desktop to edit description', `Edit Product - ${APP}`);
     expect(await productName().inputValue()).toBe('Seed Tee');
@@ -234,7 +212,7 @@ describe('addresses, Back, Forward and reload in the browser', () => {
   });
 
   it('opens an edit page straight from its address', async () => {
-    const { page, app } = session;
+    const { page, app } = session();
     await page.goto(`${app.url}/product/33`);
     await showsPage('/product/33', 'Use desktop to edit description', `Edit Product - ${APP}`);
     expect(await productName().inputValue()).toBe('Linen Shirt');
@@ -243,7 +221,7 @@ describe('addresses, Back, Forward and reload in the browser', () => {
   });
 
   it('after a logout, Forward to a page of the store shows the welcome page', async () => {
-    const { page } = session;
+    const { page } = session();
     await appBack();
     await showsPage('/', 'What would you like to do?', APP);
     await page.getByText('Create New Product').click();

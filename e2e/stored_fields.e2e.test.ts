@@ -1,18 +1,14 @@
-import { mkdirSync } from 'node:fs';
-
 import { LINEN_DESCRIPTION } from '../sample_store/seed';
 
-import { ARTIFACTS, screenshot, startSession, waitUntil, type Session } from './harness';
+import { screenshot, sessionForSuite, waitUntil } from './harness';
 
 /* Editing a product on a store that changes what it is sent, as real stores do. */
 
-let session: Session;
+const session = sessionForSuite();
 
-beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  session = await startSession();
+beforeAll(() => {
   // Names as a real store keeps them: "&" as "&amp;".
-  const { state } = session.store;
+  const { state } = session().store;
   state.categories.push({
     id: 50,
     name: 'Shoes &amp; Bags',
@@ -30,16 +26,8 @@ beforeAll(async () => {
   );
 });
 
-afterAll(async () => {
-  await session?.close();
-});
-
-afterEach(() => {
-  expect(session.offLoopback).toEqual([]);
-});
-
 it('edits a product whose description holds a shortcode: its price "12,5" saved as 12.5, its description untouched', async () => {
-  const { page, app, store } = session;
+  const { page, app, store } = session();
   await page.goto(app.url);
   await page.getByText('Scan QR Code to Connect').click();
   await page.getByText('What would you like to do?').waitFor({ timeout: 30000 });
