@@ -1,10 +1,10 @@
 import { DEMO_KEY } from '../../sample_store/keys';
 import type { Fault } from '../../sample_store/store';
 import { sampleStoreForSuite } from '../../sample_store/testing';
+import { sampleStoreProvider } from '../../test/sample_store_provider';
 import { AttributeSettings } from '../models/attribute_settings';
 import type { ImageData } from '../models/image_data';
 import { WooCredentials } from '../models/woo_credentials';
-import { MemoryKeyValueStore, StorageService } from '../services/storage_service';
 import { WooService } from '../services/woo_service';
 import { ProductProvider, type PickedImage, type ProductFormValues } from './product_provider';
 
@@ -81,19 +81,10 @@ const VALUES: ProductFormValues = {
 
 /** A state object connected to the sample store, with Color and Size offered on the form. */
 async function connected(): Promise<ProductProvider> {
-  const storageService = new StorageService({
-    secrets: new MemoryKeyValueStore(),
-    preferences: new MemoryKeyValueStore(),
-  });
-  await storageService.saveCredentials(
-    new WooCredentials(store().url, DEMO_KEY.consumerKey, DEMO_KEY.consumerSecret),
-  );
-  await storageService.saveAttributeSettings(new AttributeSettings([1, 2], true));
-  const provider = new ProductProvider({
-    storageService,
+  const provider = await sampleStoreProvider(store().url, {
+    settings: new AttributeSettings([1, 2], true),
     readImage: async (file) => (file.uri.endsWith('big.jpg') ? BIG_PICTURE : SMALL_PICTURE),
   });
-  await provider.loadCredentials();
   await provider.fetchCategories();
   return provider;
 }

@@ -3,18 +3,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { loadAsync } from 'expo-font';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import { DEMO_KEY } from '../../sample_store/keys';
 import type { Fault } from '../../sample_store/store';
 import { sampleStoreForSuite } from '../../sample_store/testing';
 import { loopbackFetch } from '../../test/loopback_fetch';
 import { choose, shownForm, textOf, type } from '../../test/form_driver';
 import { renderPage } from '../../test/render';
 import { shownMessage } from '../../test/snack_bar';
+import { sampleStoreProvider } from '../../test/sample_store_provider';
 import { AttributeSettings } from '../models/attribute_settings';
-import { WooCredentials } from '../models/woo_credentials';
-import { ProductProvider } from '../providers/product_provider';
-import { MemoryKeyValueStore, StorageService } from '../services/storage_service';
-import { QUOTED_BODY_LIMIT, WooService } from '../services/woo_service';
+import { QUOTED_BODY_LIMIT } from '../services/woo_service';
 
 /*
  * The product form against the sample store when the store misbehaves: the message the user
@@ -42,23 +39,12 @@ const SKU = 'A&B=C#D%25E+F/G"H\'I😀ש';
 // The store keeps the "&" of a name as "&amp;" (and the app shows it decoded).
 const STORED_NAME = NAME.replace('&', '&amp;');
 
-async function connected() {
-  const storageService = new StorageService({
-    secrets: new MemoryKeyValueStore(),
-    preferences: new MemoryKeyValueStore(),
-  });
-  await storageService.saveCredentials(
-    new WooCredentials(store().url, DEMO_KEY.consumerKey, DEMO_KEY.consumerSecret),
-  );
-  await storageService.saveAttributeSettings(new AttributeSettings([1, 2], true));
-  const provider = new ProductProvider({
-    storageService,
-    makeWooService: (credentials) => new WooService(credentials, loopbackFetch),
+const connected = () =>
+  sampleStoreProvider(store().url, {
+    settings: new AttributeSettings([1, 2], true),
     readImage: async (file) => PICTURES[file.uri.slice(file.uri.lastIndexOf('/') + 1)],
+    fetchFn: loopbackFetch,
   });
-  await provider.loadCredentials();
-  return provider;
-}
 
 async function pickPictures(...names: string[]) {
   jest.mocked(launchImageLibraryAsync).mockResolvedValue({

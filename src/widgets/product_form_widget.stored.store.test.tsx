@@ -2,18 +2,14 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
-import { DEMO_KEY } from '../../sample_store/keys';
 import { LINEN_DESCRIPTION } from '../../sample_store/seed';
 import { sampleStoreForSuite } from '../../sample_store/testing';
 import { shownChoice, textOf, type } from '../../test/form_driver';
 import { loopbackFetch } from '../../test/loopback_fetch';
 import { renderPage } from '../../test/render';
 import { shownMessage } from '../../test/snack_bar';
+import { sampleStoreProvider } from '../../test/sample_store_provider';
 import { AttributeSettings } from '../models/attribute_settings';
-import { WooCredentials } from '../models/woo_credentials';
-import { ProductProvider } from '../providers/product_provider';
-import { MemoryKeyValueStore, StorageService } from '../services/storage_service';
-import { WooService } from '../services/woo_service';
 
 /*
  * Editing against a store that changes what it is sent, as real ones do: the description the
@@ -23,19 +19,10 @@ import { WooService } from '../services/woo_service';
 const store = sampleStoreForSuite();
 
 async function connected() {
-  const storageService = new StorageService({
-    secrets: new MemoryKeyValueStore(),
-    preferences: new MemoryKeyValueStore(),
+  const provider = await sampleStoreProvider(store().url, {
+    settings: new AttributeSettings([1], true),
+    fetchFn: loopbackFetch,
   });
-  await storageService.saveCredentials(
-    new WooCredentials(store().url, DEMO_KEY.consumerKey, DEMO_KEY.consumerSecret),
-  );
-  await storageService.saveAttributeSettings(new AttributeSettings([1], true));
-  const provider = new ProductProvider({
-    storageService,
-    makeWooService: (credentials) => new WooService(credentials, loopbackFetch),
-  });
-  await provider.loadCredentials();
   // Loaded before the form opens, so that the form starts with the product's category.
   await provider.fetchCategories();
   return provider;
