@@ -7,7 +7,7 @@ import { usePageClosed, type RootStackParamList } from '../navigation';
 import { usePagesMatchingConnection } from '../page_addresses';
 import { useProductProvider } from '../providers/product_provider_context';
 import { AttributeSettingsAction } from '../widgets/attribute_settings_action';
-import { StoreCheckAction } from '../widgets/store_check_action';
+import { AppBarAction } from '../widgets/app_bar_action';
 import { useMounted } from '../widgets/use_mounted';
 import { WelcomePage } from '../widgets/welcome_page';
 import { MenuScreen } from './menu_screen';
@@ -51,7 +51,9 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
             headerShown: true,
             headerRight: () => (
               <View style={styles.actions}>
-                <StoreCheckAction
+                <AppBarAction
+                  icon="shield-check-outline"
+                  title="Store Check"
                   onPress={() => navigation.dispatch(StackActions.push('StoreCheck'))}
                 />
                 <AttributeSettingsAction

@@ -1,17 +1,6 @@
-import { IconButton, Tooltip } from 'react-native-paper';
-
-import { WHITE } from '../theme';
+import { AppBarAction } from './app_bar_action';
 
 /** The app bar action that opens the attribute settings. */
 export function AttributeSettingsAction({ onPress }: { onPress: () => void }) {
-  return (
-    <Tooltip title="Attribute Settings">
-      <IconButton
-        icon="cog"
-        iconColor={WHITE}
-        onPress={onPress}
-        accessibilityLabel="Attribute Settings"
-      />
-    </Tooltip>
-  );
+  return <AppBarAction icon="cog" title="Attribute Settings" onPress={onPress} />;
 }

@@ -1,12 +1,6 @@
-import { IconButton, Tooltip } from 'react-native-paper';
-
-import { WHITE } from '../theme';
+import { AppBarAction } from './app_bar_action';
 
 /** The app bar action that disconnects the store at once. */
 export function LogoutAction({ onPress }: { onPress: () => void }) {
-  return (
-    <Tooltip title="Logout">
-      <IconButton icon="logout" iconColor={WHITE} onPress={onPress} accessibilityLabel="Logout" />
-    </Tooltip>
-  );
+  return <AppBarAction icon="logout" title="Logout" onPress={onPress} />;
 }
