@@ -1,0 +1,48 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The WCAG 2.2 A and AA rules, with axe's best practices (landmarks, headings). */
+const RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+export interface Violation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[]; summary: string; html: string }[];
+}
+
+/** Runs axe-core on what the page shows now; gives every rule it finds broken. */
+export async function auditPage(page: Page): Promise<Violation[]> {
+  const injected = await page.evaluate(() => 'axe' in window);
+  if (!injected) await page.addScriptTag({ content: AXE_SOURCE });
+  // A string, so that the test's compiler leaves the code that runs in the page alone.
+  return page.evaluate<Violation[]>(`(async () => {
+    const result = await window.axe.run(document, {
+      runOnly: { type: 'tag', values: ${JSON.stringify(RULE_TAGS)} },
+    });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({
+        target: n.target,
+        summary: n.failureSummary,
+        html: n.html.slice(0, 200),
+      })),
+    }));
+  })()`);
+}
+
+/** A readable list of the violations, one line per element. */
+export function describeViolations(violations: Violation[]): string {
+  return violations
+    .flatMap((v) =>
+      v.nodes.map(
+        (n) =>
+          `[${v.impact}] ${v.id}: ${v.help}\n    ${n.target.join(' ')}\n    ${n.html}\n    ${(n.summary ?? '').replace(/\n/g, '\n    ')}`,
+      ),
+    )
+    .join('\n');
+}
