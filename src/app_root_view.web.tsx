@@ -3,7 +3,8 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 /**
  * The app's outermost view. In the browser the gesture root comes with the pages that need it
- * (see app_pages.web.tsx), so the first page shows without the gesture library.
+ * (see app_pages.web.tsx), so the first page shows without the gesture library. The whole app is
+ * the page's main landmark: the pages, their app bars and their dialogs are all its content.
  */
 export function AppRootView({
   style,
@@ -12,5 +13,9 @@ export function AppRootView({
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }) {
-  return <View style={style}>{children}</View>;
+  return (
+    <View style={style} role="main">
+      {children}
+    </View>
+  );
 }

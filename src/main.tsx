@@ -9,6 +9,7 @@ import { AppRootView } from './app_root_view';
 import { ProductProviderScope } from './providers/product_provider_context';
 import type { ProductProvider } from './providers/product_provider';
 import { appTheme, PAGE_BACKGROUND } from './theme';
+import { HiddenIcon } from './widgets/hidden_icon';
 import { SnackBarHost } from './widgets/snack_bar_host';
 
 export { APP_TITLE } from './app_navigator';
@@ -25,7 +26,7 @@ export function MyApp({ provider, initialState }: MyAppProps) {
   return (
     <AppRootView style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
           <ProductProviderScope provider={provider}>
             <SnackBarHost>
               <AppNavigator initialState={initialState} />
@@ -37,6 +38,8 @@ export function MyApp({ provider, initialState }: MyAppProps) {
     </AppRootView>
   );
 }
+
+const PAPER_SETTINGS = { icon: HiddenIcon };
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: PAGE_BACKGROUND },

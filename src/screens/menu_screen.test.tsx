@@ -92,7 +92,8 @@ describe('where the controls lead', () => {
   ])('"%s" opens "%s"', async (control, shown, title) => {
     await openMenu();
     expect(appBarTitle()).toBe('Veldra Product Manager');
-    fireEvent.press(screen.getByLabelText(control));
+    // A card is named by its title and the line under it; an app bar icon by its title.
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${control}`) }));
     await settle();
     expect(screen.getByText(shown)).toBeTruthy();
     expect(appBarTitle()).toBe(title);

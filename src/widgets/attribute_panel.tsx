@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Chip, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import type { GlobalAttribute } from '../models/attribute';
 import { shownName } from '../models/shown_name';
-import { BRAND_ORANGE, SURFACE, WHITE } from '../theme';
+import { TermChip } from './term_chip';
 
 interface AttributePanelProps {
   attribute: GlobalAttribute;
@@ -37,19 +37,12 @@ export function AttributePanel({ attribute, chosen, onChange }: AttributePanelPr
         {attribute.terms.map((term, index) => {
           const selected = chosen.includes(term);
           return (
-            <Chip
+            <TermChip
               key={`${index}-${term}`}
-              mode="outlined"
+              label={shownName(term)}
               selected={selected}
-              showSelectedCheck
-              selectedColor={WHITE}
-              style={[styles.chip, selected && styles.chosenChip]}
-              textStyle={styles.chipLabel}
               onPress={() => toggle(term, !selected)}
-              accessibilityState={{ selected }}
-            >
-              {shownName(term)}
-            </Chip>
+            />
           );
         })}
       </View>
@@ -61,7 +54,4 @@ const styles = StyleSheet.create({
   panel: { borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 16 },
   name: { fontWeight: 'bold', fontSize: 20, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { backgroundColor: SURFACE, borderColor: SURFACE, borderWidth: StyleSheet.hairlineWidth },
-  chosenChip: { backgroundColor: BRAND_ORANGE },
-  chipLabel: { color: WHITE },
 });

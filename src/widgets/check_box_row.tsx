@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { Checkbox, List } from 'react-native-paper';
+import { List } from 'react-native-paper';
 
 import { BRAND_ORANGE, GREY } from '../theme';
+import { CheckBox } from './check_box';
 
 interface CheckBoxRowProps {
   title: string;
@@ -43,16 +44,17 @@ export function CheckBoxRow({
       onPress={toggle}
       left={icon ? (props) => <List.Icon {...props} icon={icon} /> : undefined}
       right={() => (
-        <Checkbox.Android
-          status={checked ? 'checked' : 'unchecked'}
+        <CheckBox
+          checked={checked}
           disabled={disabled}
           onPress={toggle}
           color={BRAND_ORANGE}
-          accessibilityLabel={title}
-          // Browsers only learn the state from this attribute.
-          aria-checked={checked}
+          label={title}
         />
       )}
+      // A tap anywhere on the row toggles it; the box is what the keyboard and screen readers reach.
+      accessible={false}
+      focusable={false}
     />
   );
 }

@@ -1,6 +1,8 @@
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { DECORATIVE } from './decorative';
+
 interface FormTextFieldProps {
   label: string;
   /** Material Community icon name shown at the start of the field. */
@@ -46,7 +48,7 @@ export function FormTextField({
         error={Boolean(error)}
         outlineStyle={styles.outline}
         contentStyle={multiline ? { minHeight: 24 * (lines ?? 1) + 16 } : undefined}
-        left={<TextInput.Icon icon={icon} />}
+        left={<TextInput.Icon icon={icon} {...DECORATIVE} />}
         right={
           action ? (
             <TextInput.Icon

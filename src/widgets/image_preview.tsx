@@ -11,9 +11,9 @@ import { PreviewPicture } from './preview_picture';
  * The 80 × 80 thumbnail of one image entry: from memory until a new picture is uploaded, then
  * from the store's address.
  */
-export function ImagePreview({ entry }: { entry: ImageDataBase }) {
-  if (entry instanceof ImageData) return <LocalImagePreview image={entry} />;
+export function ImagePreview({ entry, label }: { entry: ImageDataBase; label: string }) {
+  if (entry instanceof ImageData) return <LocalImagePreview image={entry} label={label} />;
   const uri =
     entry instanceof RemoteImageData || entry instanceof UploadedImageData ? entry.src : null;
-  return <PreviewPicture uri={uri} cached />;
+  return <PreviewPicture uri={uri} cached label={label} />;
 }

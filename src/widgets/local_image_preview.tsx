@@ -3,7 +3,7 @@ import { PreviewPicture } from './preview_picture';
 import { useBytesUri } from './use_bytes_uri';
 
 /** The thumbnail of a picture picked on this device, shown from its bytes in memory. */
-export function LocalImagePreview({ image }: { image: ImageData }) {
+export function LocalImagePreview({ image, label }: { image: ImageData; label: string }) {
   const uri = useBytesUri(image.bytes, image.fileName);
-  return <PreviewPicture uri={uri} cached={false} />;
+  return <PreviewPicture uri={uri} cached={false} label={label} />;
 }

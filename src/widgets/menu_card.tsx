@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { BRAND_ORANGE, GREY, WHITE } from '../theme';
+import { TappableCard } from './tappable_card';
 
 interface MenuCardProps {
   icon: string;
@@ -24,12 +25,8 @@ export function MenuCard({
   color,
 }: MenuCardProps) {
   return (
-    <Card
-      style={styles.card}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-    >
+    // The card is named by its title and the line under it, as they read.
+    <TappableCard style={styles.card} onPress={onPress} accessibilityRole="button">
       <View style={[styles.content, compact && styles.compactContent]}>
         <Icon source={icon} size={compact ? 28 : 40} color={color ?? BRAND_ORANGE} />
         <View style={styles.texts}>
@@ -44,7 +41,7 @@ export function MenuCard({
           </Text>
         </View>
       </View>
-    </Card>
+    </TappableCard>
   );
 }
 

@@ -9,7 +9,7 @@ import { PreviewPicture } from './preview_picture';
 const show = (uri: string | null, cached = true) =>
   render(
     <PaperProvider theme={appTheme}>
-      <PreviewPicture uri={uri} cached={cached} />
+      <PreviewPicture uri={uri} cached={cached} label="Picture 1 of 1, front.png" />
     </PaperProvider>,
   );
 

@@ -12,10 +12,12 @@ interface PreviewPictureProps {
   uri: string | null;
   /** Keep the loaded picture in the on-disk cache (pictures from the store). */
   cached: boolean;
+  /** What the picture is, for screen readers. */
+  label: string;
 }
 
 /** An 80 × 80 picture with rounded corners, a grey face while it loads and one when it fails. */
-export function PreviewPicture({ uri, cached }: PreviewPictureProps) {
+export function PreviewPicture({ uri, cached, label }: PreviewPictureProps) {
   const [state, setState] = useState<{ uri: string | null; load: LoadState }>({
     uri,
     load: 'loading',
@@ -24,7 +26,12 @@ export function PreviewPicture({ uri, cached }: PreviewPictureProps) {
 
   if (load === 'failed') {
     return (
-      <View style={[styles.box, styles.face]} testID="preview-failed">
+      <View
+        style={[styles.box, styles.face]}
+        accessibilityRole="image"
+        accessibilityLabel={label}
+        testID="preview-failed"
+      >
         <Icon source="alert-circle-outline" size={28} color={GREY} />
       </View>
     );
@@ -33,6 +40,7 @@ export function PreviewPicture({ uri, cached }: PreviewPictureProps) {
     <View style={styles.box}>
       {uri !== null ? (
         <Image
+          accessibilityLabel={label}
           source={{ uri }}
           cachePolicy={cached ? 'disk' : 'none'}
           contentFit="cover"
@@ -44,7 +52,7 @@ export function PreviewPicture({ uri, cached }: PreviewPictureProps) {
       ) : null}
       {load === 'loading' ? (
         <View style={[styles.box, styles.face, styles.over]} testID="preview-loading">
-          <ActivityIndicator size="small" color={GREY} />
+          <ActivityIndicator size="small" color={GREY} accessibilityLabel={`Loading ${label}`} />
         </View>
       ) : null}
     </View>

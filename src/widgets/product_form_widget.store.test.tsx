@@ -59,9 +59,7 @@ async function pickPictures(...names: string[]) {
 }
 
 function chipSelected(term: string): boolean {
-  let node = screen.getByText(term).parent;
-  while (node && node.props.accessibilityState?.selected === undefined) node = node.parent;
-  return node?.props.accessibilityState?.selected === true;
+  return screen.getByRole('checkbox', { name: term }).props.accessibilityState?.checked === true;
 }
 
 /** All the user sees of their work: fields, choices, picture rows and chosen terms. */

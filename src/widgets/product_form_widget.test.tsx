@@ -75,9 +75,7 @@ function shownRows() {
 
 /** Whether the chip of a term shows as chosen. */
 function chipSelected(term: string): boolean {
-  let node = screen.getByText(term).parent;
-  while (node && node.props.accessibilityState?.selected === undefined) node = node.parent;
-  return node?.props.accessibilityState?.selected === true;
+  return screen.getByRole('checkbox', { name: term }).props.accessibilityState?.checked === true;
 }
 
 /** What the image list reports when a row is dropped (the row's final place). */
@@ -429,6 +427,40 @@ describe('the image section', () => {
     ]);
     expect(provider.images).toEqual([b, c, expect.any(UploadedImageData)]);
     expect(provider.images).not.toContain(a);
+  });
+
+  it('names each picture by its place, and moves it with the handle for those who cannot drag', async () => {
+    await openCreatePage(fakeStore());
+    await addFromGallery('a.jpg', 'b.jpg', 'c.jpg');
+    const pictureNames = () =>
+      screen.getAllByTestId('preview-image').map((image) => image.props.accessibilityLabel);
+    expect(pictureNames()).toEqual([
+      'Picture 1 of 3, a.jpg',
+      'Picture 2 of 3, b.jpg',
+      'Picture 3 of 3, c.jpg',
+    ]);
+    const handle = (name: string) => screen.getByRole('button', { name: `Move ${name}` });
+    // A screen reader's actions on a phone, the arrow keys in a browser.
+    fireEvent(handle('a.jpg'), 'accessibilityAction', { nativeEvent: { actionName: 'moveDown' } });
+    await settle();
+    fireEvent(handle('c.jpg'), 'keyDown', { key: 'ArrowUp', preventDefault: jest.fn() });
+    await settle();
+    expect(shownRows()).toEqual([
+      'FEATURED b.jpg New image Uploaded',
+      'c.jpg New image Uploaded',
+      'a.jpg New image Uploaded',
+    ]);
+    // Nothing moves past either end.
+    fireEvent(handle('b.jpg'), 'accessibilityAction', { nativeEvent: { actionName: 'moveUp' } });
+    fireEvent(handle('a.jpg'), 'keyDown', { key: 'ArrowDown', preventDefault: jest.fn() });
+    fireEvent(handle('a.jpg'), 'keyDown', { key: 'Enter', preventDefault: jest.fn() });
+    await settle();
+    expect(shownRows()).toEqual([
+      'FEATURED b.jpg New image Uploaded',
+      'c.jpg New image Uploaded',
+      'a.jpg New image Uploaded',
+    ]);
+    expect(pictureNames()[2]).toBe('Picture 3 of 3, a.jpg');
   });
 
   it('mixes existing and new images in edit mode, new ones after them', async () => {

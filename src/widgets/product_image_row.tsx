@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, Icon, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
 import {
@@ -11,6 +11,8 @@ import {
 import type { UploadState } from '../providers/upload_queue';
 import { ERROR_RED, FEATURED_BLUE, GREY, WHITE } from '../theme';
 import { ImagePreview } from './image_preview';
+import { MoveHandle } from './move_handle';
+import { TappableCard } from './tappable_card';
 import { UploadStatus } from './upload_status';
 
 interface ProductImageRowProps {
@@ -18,8 +20,13 @@ interface ProductImageRowProps {
   featured: boolean;
   /** Where a new picture's upload stands; none for pictures on the store. */
   upload?: UploadState;
+  /** Where the picture stands in the list, from 0, and how many there are. */
+  position: number;
+  count: number;
   onRemove: () => void;
   onRetry: () => void;
+  /** Moves the picture one place towards the start (-1) or the end (+1) of the list. */
+  onMove: (step: -1 | 1) => void;
 }
 
 /** One picture of the product: a card picked up for moving by pressing and holding it. */
@@ -27,15 +34,19 @@ export function ProductImageRow({
   entry,
   featured,
   upload,
+  position,
+  count,
   onRemove,
   onRetry,
+  onMove,
 }: ProductImageRowProps) {
   const drag = useReorderableDrag();
   const name = entryName(entry);
+  const place = `Picture ${position + 1} of ${count}`;
   return (
-    <Card onLongPress={drag} style={styles.card} testID="image-row">
+    <TappableCard onLongPress={drag} style={styles.card} testID="image-row">
       <View style={styles.row}>
-        <ImagePreview entry={entry} />
+        <ImagePreview entry={entry} label={`${place}, ${name}`} />
         <View style={styles.texts}>
           <View style={styles.title}>
             {featured ? (
@@ -56,7 +67,14 @@ export function ProductImageRow({
             onRetry={onRetry}
           />
         </View>
-        <Icon source="drag-horizontal-variant" size={24} color={GREY} />
+        <MoveHandle
+          name={name}
+          place={place}
+          canMoveUp={position > 0}
+          canMoveDown={position < count - 1}
+          onDrag={drag}
+          onMove={onMove}
+        />
         <IconButton
           icon="delete"
           iconColor={ERROR_RED}
@@ -65,7 +83,7 @@ export function ProductImageRow({
           testID="remove-image"
         />
       </View>
-    </Card>
+    </TappableCard>
   );
 }
 

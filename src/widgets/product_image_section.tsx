@@ -78,8 +78,11 @@ export function ProductImageSection() {
               entry={item}
               featured={index === 0}
               upload={provider.uploadState(item)}
+              position={index}
+              count={images.length}
               onRemove={() => provider.removeImage(index)}
               onRetry={() => provider.retryUpload(item)}
+              onMove={(step) => provider.reorderImages(index, step < 0 ? index - 1 : index + 2)}
             />
           )}
           testID="image-list"

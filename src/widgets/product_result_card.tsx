@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import type { ProductSummary } from '../models/product_summary';
 import { shownName } from '../models/shown_name';
 import { GREY, SUCCESS_GREEN } from '../theme';
 import { ProductThumbnail } from './product_thumbnail';
 import { StockBadge } from './stock_badge';
+import { TappableCard } from './tappable_card';
 
 interface ProductResultCardProps {
   product: ProductSummary;
@@ -14,28 +15,33 @@ interface ProductResultCardProps {
 
 /** One search result: thumbnail, name, SKU, price and stock, with a chevron that invites a tap. */
 export function ProductResultCard({ product, onPress }: ProductResultCardProps) {
+  const name = shownName(product.name);
+  const price = product.regularPrice !== null ? `$${product.regularPrice}` : null;
   return (
-    <Card
+    <TappableCard
       style={styles.card}
       onPress={() => onPress(product)}
-      accessibilityLabel={shownName(product.name)}
+      // One button, named by what it shows.
+      accessibilityRole="button"
       testID={`product-card-${product.id}`}
     >
       <View style={styles.row}>
-        <ProductThumbnail uri={product.thumbnail} />
+        <ProductThumbnail uri={product.thumbnail} label={name} />
         <View style={styles.details}>
           <Text variant="titleMedium" style={styles.title} numberOfLines={2} testID="product-name">
-            {shownName(product.name)}
+            {name}
           </Text>
           <Text variant="bodyMedium" style={styles.sku}>{`SKU: ${product.sku}`}</Text>
-          {product.regularPrice !== null ? (
-            <Text variant="bodyMedium" style={styles.price}>{`$${product.regularPrice}`}</Text>
+          {price !== null ? (
+            <Text variant="bodyMedium" style={styles.price}>
+              {price}
+            </Text>
           ) : null}
           <StockBadge stockStatus={product.stockStatus} />
         </View>
         <Icon source="chevron-right" size={24} color={GREY} />
       </View>
-    </Card>
+    </TappableCard>
   );
 }
 

@@ -10,10 +10,12 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 interface ProductThumbnailProps {
   /** Address of the picture; none shows the plain image placeholder. */
   uri: string | null;
+  /** What the picture shows (the product's name), for screen readers. */
+  label: string;
 }
 
 /** A 60 × 60 picture of a product, cached on disk, with its loading and failure faces. */
-export function ProductThumbnail({ uri }: ProductThumbnailProps) {
+export function ProductThumbnail({ uri, label }: ProductThumbnailProps) {
   const [state, setState] = useState<{ uri: string | null; load: LoadState }>({
     uri,
     load: 'loading',
@@ -24,14 +26,24 @@ export function ProductThumbnail({ uri }: ProductThumbnailProps) {
 
   if (uri === null) {
     return (
-      <View style={[styles.box, styles.placeholder]} testID="thumbnail-none">
+      <View
+        style={[styles.box, styles.placeholder]}
+        accessibilityRole="image"
+        accessibilityLabel={label}
+        testID="thumbnail-none"
+      >
         <Icon source="image" size={28} color={WHITE} />
       </View>
     );
   }
   if (load === 'failed') {
     return (
-      <View style={[styles.box, styles.placeholder]} testID="thumbnail-failed">
+      <View
+        style={[styles.box, styles.placeholder]}
+        accessibilityRole="image"
+        accessibilityLabel={label}
+        testID="thumbnail-failed"
+      >
         <Icon source="image-broken-variant" size={28} color={WHITE} />
       </View>
     );
@@ -39,6 +51,7 @@ export function ProductThumbnail({ uri }: ProductThumbnailProps) {
   return (
     <View style={styles.box}>
       <Image
+        accessibilityLabel={label}
         testID="thumbnail-image"
         source={{ uri }}
         cachePolicy="disk"
@@ -49,7 +62,7 @@ export function ProductThumbnail({ uri }: ProductThumbnailProps) {
       />
       {load === 'loading' ? (
         <View style={[styles.box, styles.placeholder, styles.overlay]} testID="thumbnail-loading">
-          <ActivityIndicator size="small" color={WHITE} />
+          <ActivityIndicator size="small" color={WHITE} accessibilityLabel={`Loading ${label}`} />
         </View>
       ) : null}
     </View>

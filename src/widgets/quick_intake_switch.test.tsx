@@ -44,7 +44,7 @@ async function fillAndCreate(name: string, sku: string, photo: string) {
   await settle();
 }
 
-const switchOn = () => screen.getByLabelText(LABEL).props.accessibilityState.checked as boolean;
+const switchOn = () => screen.getByRole('switch', { name: LABEL }).props.value as boolean;
 
 /** The category, statuses, pictures and terms of each product sent to the store. */
 const sentChoices = (store: FakeStore) =>

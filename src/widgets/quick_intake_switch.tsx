@@ -24,18 +24,21 @@ export function QuickIntakeSwitch() {
   };
 
   return (
+    // The whole row toggles on a tap; the switch in it is the one control that assistive technology
+    // and the keyboard reach.
     <TouchableRipple
       onPress={toggle}
-      accessibilityRole="switch"
-      accessibilityLabel={LABEL}
-      accessibilityState={{ checked: on }}
+      accessible={false}
+      focusable={false}
       testID="quick-intake"
       style={styles.row}
     >
       <View style={styles.content} pointerEvents="box-only">
         <Icon source="playlist-plus" size={24} color={GREY} />
-        <Text style={styles.label}>{LABEL}</Text>
-        <Switch value={on} onValueChange={toggle} color={BRAND_ORANGE} />
+        <Text style={styles.label} aria-hidden>
+          {LABEL}
+        </Text>
+        <Switch value={on} onValueChange={toggle} color={BRAND_ORANGE} accessibilityLabel={LABEL} />
       </View>
     </TouchableRipple>
   );

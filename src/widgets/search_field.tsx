@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, TextInput } from 'react-native-paper';
 
+import { DECORATIVE } from './decorative';
+
 interface SearchFieldProps {
   value: string;
   onChangeText: (text: string) => void;
@@ -8,6 +10,8 @@ interface SearchFieldProps {
   /** Reads a product's code into the field; a scan control at the field's end when given. */
   onScan?: () => void;
 }
+
+const PLACEHOLDER = 'Search by product name or SKU';
 
 /** Room at the field's end for the scan control, beside the clear control. */
 const SCAN_ROOM = 44;
@@ -22,13 +26,14 @@ export function SearchField({ value, onChangeText, onClear, onScan }: SearchFiel
         dense
         value={value}
         onChangeText={onChangeText}
-        placeholder="Search by product name or SKU"
+        placeholder={PLACEHOLDER}
+        accessibilityLabel={PLACEHOLDER}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="search"
         testID="search-field"
         contentStyle={onScan ? { paddingRight: hasText ? SCAN_ROOM + 40 : SCAN_ROOM } : undefined}
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon icon="magnify" {...DECORATIVE} />}
         right={
           hasText ? (
             <TextInput.Icon icon="close" onPress={onClear} accessibilityLabel="Clear search" />

@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
+import { Card, TouchableRipple } from 'react-native-paper';
+
+interface TappableCardProps {
+  children: ReactNode;
+  onPress?: () => void;
+  onLongPress?: () => void;
+  /** The card as one control (a button); none when the controls inside it are what counts. */
+  accessibilityRole?: AccessibilityRole;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const RADIUS = 12;
+
+/**
+ * A card that reacts to taps. The one control in it is the ripple surface, so that keyboards and
+ * screen readers meet the card once, with its role and name, or not at all when it has no role.
+ */
+export function TappableCard({
+  children,
+  onPress,
+  onLongPress,
+  accessibilityRole,
+  accessibilityLabel,
+  style,
+  testID,
+}: TappableCardProps) {
+  const control = accessibilityRole !== undefined;
+  return (
+    <Card style={style} testID={testID === undefined ? undefined : `${testID}-card`}>
+      <TouchableRipple
+        borderless
+        onPress={onPress}
+        onLongPress={onLongPress}
+        accessible={control}
+        focusable={control}
+        accessibilityRole={accessibilityRole}
+        accessibilityLabel={accessibilityLabel}
+        style={styles.surface}
+        testID={testID}
+      >
+        <>{children}</>
+      </TouchableRipple>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { borderRadius: RADIUS },
+});
