@@ -1,12 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IconButton, Tooltip } from 'react-native-paper';
 
 import type { GlobalAttribute } from '../models/attribute';
 import { errorText } from '../models/errors';
 import type { RootStackParamList } from '../navigation';
 import { useProductProvider } from '../providers/product_provider_context';
-import { WHITE } from '../theme';
+import { AppBarAction } from '../widgets/app_bar_action';
 import { AttributeSettingsBody } from '../widgets/attribute_settings_body';
 import { useSnackBar } from '../widgets/snack_bar_host';
 import { useMounted } from '../widgets/use_mounted';
@@ -79,14 +78,11 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <Tooltip title="Save Settings">
-          <IconButton
-            icon="content-save"
-            iconColor={WHITE}
-            accessibilityLabel="Save Settings"
-            onPress={() => void _saveSettings()}
-          />
-        </Tooltip>
+        <AppBarAction
+          icon="content-save"
+          title="Save Settings"
+          onPress={() => void _saveSettings()}
+        />
       ),
     });
   }, [navigation, _saveSettings]);

@@ -1,0 +1,92 @@
+import { sessionForSuite, screenshot, waitUntil } from './harness';
+import { focusedName, tabTo } from './keyboard';
+
+// The camera shows no code, so the connection is typed.
+const session = sessionForSuite({ cameraCode: () => 'a shop poster' });
+
+describe('with the keyboard alone', () => {
+  it('connects by typing the connection code', async () => {
+    const { page, app } = session();
+    await page.goto(app.url);
+    await page.getByText('Tessaly').waitFor();
+    await tabTo(page, /^Scan QR Code to Connect$/);
+    await page.keyboard.press('Enter');
+    await page.getByText('Scan WooCommerce QR Code').waitFor();
+    await tabTo(page, 'Enter code manually');
+    await page.keyboard.press('Enter');
+    await page.getByText('Connection code').first().waitFor();
+    await tabTo(page, 'Connection code');
+    await page.keyboard.type(session().code);
+    await tabTo(page, 'Connect');
+    await page.keyboard.press('Enter');
+    await page.getByText('What would you like to do?').waitFor({ timeout: 30000 });
+  });
+
+  it('chooses an attribute in the settings and switches attributes on', async () => {
+    const { page } = session();
+    await tabTo(page, 'Attribute Settings');
+    await page.keyboard.press('Enter');
+    await page.getByText('Select Attributes for Product Form').waitFor();
+    await tabTo(page, 'Color');
+    await page.keyboard.press('Space');
+    await tabTo(page, 'Save Settings');
+    await page.keyboard.press('Enter');
+    await page.getByText('1 attribute(s) selected').waitFor();
+    await tabTo(page, 'Use Product Attributes');
+    await page.keyboard.press('Space');
+    await waitUntil(
+      async () =>
+        (await page
+          .getByRole('checkbox', { name: 'Use Product Attributes' })
+          .getAttribute('aria-checked')) === 'true',
+      'attributes are used',
+    );
+  });
+
+  it('creates a product with a category and a term', async () => {
+    const { page, store } = session();
+    await tabTo(page, /^Create New Product/);
+    await page.keyboard.press('Enter');
+    await page.getByText('Product Images').waitFor();
+    await tabTo(page, 'Product Name');
+    await page.keyboard.type('Keyboard Cap');
+    await tabTo(page, 'SKU');
+    await page.keyboard.type('KEY-CAP');
+    await tabTo(page, 'Regular Price');
+    await page.keyboard.type('15');
+    await tabTo(page, 'Description');
+    await page.keyboard.type('Made without a mouse.');
+    // The dropdown opens on Enter, moves with the arrows and chooses with Enter.
+    await tabTo(page, /^Category/);
+    await page.keyboard.press('Enter');
+    await page
+      .getByRole('option', { name: 'T-Shirts' })
+      .or(page.getByRole('menuitem', { name: 'T-Shirts' }))
+      .first()
+      .waitFor();
+    let moves = 0;
+    while (!(await focusedName(page)).includes('T-Shirts')) {
+      if (++moves > 20) throw new Error('the arrows never reached T-Shirts');
+      await page.keyboard.press('ArrowDown');
+    }
+    await page.keyboard.press('Enter');
+    // The focus is back on the field, which now tells the choice.
+    await waitUntil(async () => /^Category/.test(await focusedName(page)), 'the focus is back');
+    await tabTo(page, 'Blue');
+    await page.keyboard.press('Space');
+    await waitUntil(
+      async () =>
+        (await page.getByRole('checkbox', { name: 'Blue' }).getAttribute('aria-checked')) ===
+        'true',
+      'Blue is chosen',
+    );
+    await screenshot(page, 'keyboard-create-filled');
+    await tabTo(page, 'Create Product');
+    await page.keyboard.press('Enter');
+    await page.getByText('Product created successfully!').waitFor({ timeout: 30000 });
+
+    const created = store.state.products.find((p) => p.sku === 'KEY-CAP');
+    expect(created).toMatchObject({ name: 'Keyboard Cap', regularPrice: '15', categoryIds: [17] });
+    expect(created?.attributes).toEqual([expect.objectContaining({ options: ['Blue'] })]);
+  });
+});
