@@ -1,71 +1,130 @@
 import { writeFileSync } from 'node:fs';
-import { auditPage, describeViolations } from './axe';
-import { chooseFromGallery, pictures, sessionForSuite, ARTIFACTS } from './harness';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
 
+import { auditPage, describeViolations, type Violation } from './axe';
+import { ARTIFACTS, chooseFromGallery, pictures, sessionForSuite, waitUntil } from './harness';
+
+// The camera shows no code, so the scanner page stays open for its manual-code dialog.
 const session = sessionForSuite({ cameraCode: () => 'a shop poster' });
+
 const report: string[] = [];
-async function audit(name: string) {
-  const v = await auditPage(session().page);
-  report.push(`=== ${name}\n${describeViolations(v)}`);
-  writeFileSync(`${ARTIFACTS}/axe-report.txt`, report.join('\n\n'));
+afterAll(() => writeFileSync(path.join(ARTIFACTS, 'axe-report.txt'), report.join('\n\n')));
+
+// What a test found goes on to its end, so that one page's findings do not hide the next page's.
+let blocking: string[] = [];
+afterEach(() => {
+  const found = blocking.join('\n');
+  blocking = [];
+  expect(found).toBe('');
+});
+
+/** Waits until nothing on the page has changed for half a second (animations done). */
+async function settled(page: Page): Promise<void> {
+  let last = '';
+  await waitUntil(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const now = await page.evaluate(() => document.body.innerHTML);
+    const same = now === last;
+    last = now;
+    return same;
+  }, 'the page is still');
 }
 
-it('audits', async () => {
-  const { page, app } = session();
-  await page.goto(app.url);
-  await page.getByText('Tessaly').waitFor();
-  await audit('welcome');
-  await page.getByText('Scan QR Code to Connect').click();
-  await page.waitForTimeout(1500);
-  await audit('scanner');
-  await page.getByText('Enter code manually').click();
-  await page.waitForTimeout(800);
-  await audit('manual dialog');
-  await page.getByLabel('Connection code', { exact: true }).fill(session().code);
-  await page.getByText('Connect', { exact: true }).click();
-  await page.getByText('What would you like to do?').waitFor();
-  await page.waitForTimeout(1500);
-  await audit('menu');
-  await page.getByRole('button', { name: 'Attribute Settings' }).click();
-  await page.getByText('Select Attributes for Product Form').waitFor();
-  await audit('settings');
-  await page.getByText('Color', { exact: true }).click();
-  await page.getByText('Save Settings', { exact: true }).click();
-  await page.getByText('Use Product Attributes').click();
-  await page.getByText('Create New Product').click();
-  await page.getByText('Product Images').waitFor();
-  await audit('create empty');
-  await page.getByText('Add Image', { exact: true }).click();
-  await page.waitForTimeout(800);
-  await audit('image sheet');
-  await page.keyboard.press('Escape');
-  await page.waitForTimeout(500);
-  await page.getByRole('combobox', { name: 'Category' }).click();
-  await page.waitForTimeout(800);
-  await audit('category menu open');
-  await page.keyboard.press('Escape');
-  await page.waitForTimeout(500);
-  const files = pictures(session(), ['front.png', [200, 40, 40]], ['back.png', [40, 40, 200]]);
-  await chooseFromGallery(page, files);
-  await page.getByText('back.png').waitFor();
-  await page.getByLabel('Product Name', { exact: true }).fill('Hoodie');
-  await page.waitForTimeout(1500);
-  await audit('create filled');
-  await page.goBack();
-  await page.waitForTimeout(800);
-  await audit('discard dialog');
-  await page.getByText('Discard', { exact: true }).click();
-  await page.getByText('Edit Existing Product').click();
-  await page.getByText('Seed Cap').waitFor();
-  await page.waitForTimeout(1500);
-  await audit('search');
-  await page.getByText('Seed Cap').click();
-  await page.getByText('Update Product').waitFor();
-  await page.waitForTimeout(1500);
-  await audit('edit');
-  await page.goBack();
-  await page.goBack();
-  await page.getByRole('button', { name: 'Store Check' }).click();
-  await page.waitForTimeout(1500);
-  await audit('store check');
+/** What axe-core finds on the page as it is now; the test fails on anything critical or serious. */
+async function expectAccessible(name: string): Promise<void> {
+  const { page } = session();
+  await settled(page);
+  const violations = await auditPage(page);
+  report.push(`=== ${name}\n${describeViolations(violations)}`);
+  const severe = violations.filter(
+    (v: Violation) => v.impact === 'critical' || v.impact === 'serious',
+  );
+  if (severe.length > 0) blocking.push(`On ${name}:\n${describeViolations(severe)}`);
+}
+
+describe('every page and dialog, as axe-core sees it', () => {
+  it('the welcome page', async () => {
+    const { page, app } = session();
+    await page.goto(app.url);
+    await page.getByText('Tessaly').waitFor();
+    await expectAccessible('welcome');
+  });
+
+  it('the scanner page and its manual-code dialog', async () => {
+    const { page } = session();
+    await page.getByText('Scan QR Code to Connect').click();
+    await page.getByText('Scan WooCommerce QR Code').waitFor();
+    await expectAccessible('scanner');
+    await page.getByText('Enter code manually').click();
+    await page.getByLabel('Connection code', { exact: true }).waitFor();
+    await expectAccessible('manual-code dialog');
+    await page.getByLabel('Connection code', { exact: true }).fill(session().code);
+    await page.getByRole('button', { name: 'Connect', exact: true }).click();
+    await page.getByText('What would you like to do?').waitFor({ timeout: 30000 });
+  });
+
+  it('the menu and the store check', async () => {
+    const { page } = session();
+    await expectAccessible('menu');
+    await page.getByRole('button', { name: 'Store Check' }).click();
+    await page.getByText('Check Again').waitFor();
+    await expectAccessible('store check');
+    await page.goBack();
+    await page.getByText('What would you like to do?').waitFor();
+  });
+
+  it('the attribute settings', async () => {
+    const { page } = session();
+    await page.getByRole('button', { name: 'Attribute Settings' }).click();
+    await page.getByText('Select Attributes for Product Form').waitFor();
+    await expectAccessible('settings');
+    await page.getByText('Color', { exact: true }).click();
+    await page.getByRole('button', { name: 'Save Settings' }).first().click();
+    await page.getByText('1 attribute(s) selected').waitFor();
+    await page.getByRole('checkbox', { name: 'Use Product Attributes' }).click();
+  });
+
+  it('the create page: empty, with its sheet and a dropdown open, filled, and leaving it', async () => {
+    const { page } = session();
+    await page.getByText('Create New Product').click();
+    await page.getByText('Product Images').waitFor();
+    await page.getByRole('checkbox', { name: 'Blue' }).waitFor();
+    await expectAccessible('create, empty');
+
+    await page.getByText('Add Image', { exact: true }).click();
+    await page.getByText('Choose from Gallery').waitFor();
+    await expectAccessible('create, picture source sheet');
+    await page.keyboard.press('Escape');
+    await page.getByText('Choose from Gallery').waitFor({ state: 'hidden' });
+
+    await page.getByRole('combobox', { name: /^Category/ }).click();
+    await page.getByText('T-Shirts', { exact: true }).waitFor();
+    await expectAccessible('create, category list open');
+    await page.keyboard.press('Escape');
+    await page.getByText('T-Shirts', { exact: true }).waitFor({ state: 'hidden' });
+
+    await page.getByLabel('Product Name', { exact: true }).fill('Audit Hoodie');
+    await page.getByRole('checkbox', { name: 'Blue' }).click();
+    const files = pictures(session(), ['front.png', [200, 40, 40]], ['back.png', [40, 40, 200]]);
+    await chooseFromGallery(page, files);
+    await waitUntil(async () => (await page.getByText('Uploaded').count()) === 2, 'both uploaded');
+    await expectAccessible('create, filled with two pictures');
+
+    await page.goBack();
+    await page.getByText('Discard changes?').waitFor();
+    await expectAccessible('discard dialog');
+    await page.getByRole('button', { name: 'Discard', exact: true }).click();
+    await page.getByText('What would you like to do?').waitFor();
+  });
+
+  it('the search page with results, and the edit page', async () => {
+    const { page } = session();
+    await page.getByText('Edit Existing Product').click();
+    await page.getByTestId('product-name').first().waitFor();
+    await expectAccessible('search with results');
+    await page.getByText('Seed Cap').click();
+    await page.getByText('Use desktop to edit description').waitFor();
+    await expectAccessible('edit');
+  });
 });

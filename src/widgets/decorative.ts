@@ -4,5 +4,6 @@
  */
 export const DECORATIVE = {
   focusable: false,
+  tabIndex: -1,
   'aria-hidden': true,
 } as const;
