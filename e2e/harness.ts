@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { DEMO_KEY } from '../sample_store/keys';
 import { solidPng } from '../sample_store/png';
@@ -172,10 +172,16 @@ export async function chooseFromGallery(page: Page, files: string[]): Promise<vo
   await (await chooser).setFiles(files);
 }
 
+/** One of the page's dropdowns: its name is its label, then the chosen text ("Category, Hats"). */
+export function dropdown(page: Page, label: string): Locator {
+  const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('combobox', { name: new RegExp(`^${escaped}(, |$)`) });
+}
+
 /** Chooses an entry of one of the form's dropdowns. */
 export async function pick(page: Page, label: string, choice: string): Promise<void> {
-  await page.getByRole('combobox', { name: label, exact: true }).click();
-  const item = page.getByRole('menuitem', { name: choice, exact: true });
+  await dropdown(page, label).click();
+  const item = page.getByRole('option', { name: choice, exact: true });
   // The menu animates open and re-renders once it knows its width.
   for (let attempt = 1; ; attempt++) {
     try {

@@ -1,6 +1,17 @@
-import { useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { HelperText, Menu, TextInput } from 'react-native-paper';
+
+import { fieldKeyOpens, listKeyAction } from './dropdown/dropdown_keys';
+import { DropdownOption } from './dropdown/dropdown_option';
+import {
+  announceChoice,
+  comboboxExtras,
+  comboboxNaming,
+  type DropdownKeyEvent,
+  focusElement,
+  LIST_ROLE,
+} from './dropdown/dropdown_platform';
 
 export interface DropdownItem<T> {
   label: string;
@@ -22,7 +33,14 @@ interface DropdownFieldProps<T> {
   testID?: string;
 }
 
-/** An outlined, read-only field that opens a menu of choices below itself. */
+const withModifier = (event: DropdownKeyEvent) => event.ctrlKey || event.metaKey;
+
+/**
+ * An outlined, read-only field that opens a list of choices below itself. Screen readers and the
+ * keyboard meet a combobox and its listbox: Enter, Space or the arrows open the list on the
+ * chosen entry, the arrows move, Enter or Space choose, Escape or Tab close; the list's closing
+ * gives the focus back to the field.
+ */
 export function DropdownField<T>({
   label,
   icon,
@@ -38,36 +56,67 @@ export function DropdownField<T>({
   // and moves the focus to its field, which on the web takes the focus from wherever the user is.
   const [everOpened, setEverOpened] = useState(false);
   const [width, setWidth] = useState<number | undefined>(undefined);
-  const chosen = items.find((item) => Object.is(item.value, value));
-  const text = displayText ?? chosen?.label ?? '';
+  const [active, setActive] = useState(0);
+  const options = useRef<(View | null)[]>([]);
+  const listId = useId();
+  const chosenIndex = items.findIndex((item) => Object.is(item.value, value));
+  const text = displayText ?? items[chosenIndex]?.label ?? '';
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const show = () => {
+    setActive(Math.max(chosenIndex, 0));
+    setEverOpened(true);
+    setOpen(true);
+  };
+  const close = () => setOpen(false);
   const choose = (item: DropdownItem<T>) => {
     setOpen(false);
     onChange(item.value);
+    announceChoice(`${label}, ${item.label}`);
+  };
+
+  const onFieldKey = (event: DropdownKeyEvent) => {
+    if (open || withModifier(event) || !fieldKeyOpens(event.key)) return;
+    event.preventDefault();
+    show();
+  };
+  const onOptionKey = (index: number) => (event: DropdownKeyEvent) => {
+    if (withModifier(event)) return;
+    const action = listKeyAction(event.key, index, items.length);
+    if (action.kind === 'none') return;
+    event.preventDefault();
+    if (action.kind === 'move') {
+      setActive(action.index);
+      focusElement(options.current[action.index]);
+    } else if (action.kind === 'choose') {
+      choose(items[index]);
+    } else {
+      close();
+    }
   };
 
   const anchor = (
     <Pressable
-      onPress={() => {
-        setEverOpened(true);
-        setOpen(true);
-      }}
+      onPress={show}
       onLayout={onLayout}
-      accessibilityRole="combobox"
-      accessibilityLabel={label}
+      role="combobox"
+      aria-expanded={open}
+      {...comboboxNaming(label, text)}
+      {...comboboxExtras({ listId, open, onKey: onFieldKey })}
       testID={testID}
     >
-      <View style={styles.noTouch}>
+      {/* The drawn field, out of the Tab order: the combobox around it says all it shows. */}
+      <View style={styles.noTouch} aria-hidden>
         <TextInput
           mode="outlined"
           label={label}
           value={text}
           editable={false}
+          focusable={false}
           error={Boolean(error)}
           outlineStyle={styles.outline}
-          left={<TextInput.Icon icon={icon} />}
-          right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+          left={<TextInput.Icon icon={icon} tabIndex={-1} />}
+          right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} tabIndex={-1} />}
         />
       </View>
     </Pressable>
@@ -78,20 +127,28 @@ export function DropdownField<T>({
       {everOpened ? (
         <Menu
           visible={open}
-          onDismiss={() => setOpen(false)}
+          onDismiss={close}
           anchorPosition="bottom"
           contentStyle={width === undefined ? undefined : { width }}
           anchor={anchor}
         >
-          {items.map((item, index) => (
-            <Menu.Item
-              key={index}
-              title={item.label}
-              onPress={() => choose(item)}
-              style={width === undefined ? undefined : { maxWidth: width }}
-              testID={testID === undefined ? undefined : `${testID}-item-${index}`}
-            />
-          ))}
+          <View role={LIST_ROLE} id={listId} aria-label={label}>
+            {items.map((item, index) => (
+              <DropdownOption
+                key={index}
+                ref={(node) => {
+                  options.current[index] = node;
+                }}
+                label={item.label}
+                selected={index === chosenIndex}
+                active={index === active}
+                maxWidth={width}
+                onPress={() => choose(item)}
+                onKey={onOptionKey(index)}
+                testID={testID === undefined ? undefined : `${testID}-item-${index}`}
+              />
+            ))}
+          </View>
         </Menu>
       ) : (
         anchor
