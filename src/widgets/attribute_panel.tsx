@@ -3,7 +3,7 @@ import { Chip, Text, useTheme } from 'react-native-paper';
 
 import type { GlobalAttribute } from '../models/attribute';
 import { shownName } from '../models/shown_name';
-import { BRAND_ORANGE, SURFACE, WHITE } from '../theme';
+import { BRAND_ORANGE_UNDER_WHITE, SURFACE, WHITE } from '../theme';
 
 interface AttributePanelProps {
   attribute: GlobalAttribute;
@@ -62,6 +62,6 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', fontSize: 20, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { backgroundColor: SURFACE, borderColor: SURFACE, borderWidth: StyleSheet.hairlineWidth },
-  chosenChip: { backgroundColor: BRAND_ORANGE },
+  chosenChip: { backgroundColor: BRAND_ORANGE_UNDER_WHITE },
   chipLabel: { color: WHITE },
 });

@@ -9,7 +9,7 @@ import {
   type ImageDataBase,
 } from '../models/image_data';
 import type { UploadState } from '../providers/upload_queue';
-import { ERROR_RED, FEATURED_BLUE, GREY, WHITE } from '../theme';
+import { ERROR_RED_ON_DARK, FEATURED_BLUE, GREY, WHITE } from '../theme';
 import { ImagePreview } from './image_preview';
 import { UploadStatus } from './upload_status';
 
@@ -59,7 +59,7 @@ export function ProductImageRow({
         <Icon source="drag-horizontal-variant" size={24} color={GREY} />
         <IconButton
           icon="delete"
-          iconColor={ERROR_RED}
+          iconColor={ERROR_RED_ON_DARK}
           onPress={onRemove}
           accessibilityLabel={`Remove ${name}`}
           testID="remove-image"

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import {
   NestedReorderableList,
   type ReorderableListReorderEvent,
@@ -14,6 +14,7 @@ import { imageEntryKey } from '../models/image_entry_key';
 import { chooseFromGallery, takePhoto } from './image_picking';
 import { ImageSourceSheet } from './image_source_sheet';
 import { ProductImageRow } from './product_image_row';
+import { RaisedButton } from './raised_button';
 import { useMounted } from './use_mounted';
 
 /**
@@ -63,9 +64,9 @@ export function ProductImageSection() {
             <Text style={styles.hint}>First image is featured. Drag to reorder.</Text>
           ) : null}
         </View>
-        <Button mode="contained" icon="camera-plus" onPress={() => setChoosing(true)}>
+        <RaisedButton icon="camera-plus" onPress={() => setChoosing(true)}>
           Add Image
-        </Button>
+        </RaisedButton>
       </View>
       {listReady ? (
         <NestedReorderableList<ImageDataBase>
