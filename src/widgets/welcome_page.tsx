@@ -1,8 +1,8 @@
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { WHITE } from '../theme';
+import { BRAND_ORANGE_UNDER_LARGE_WHITE, LARGE_LABEL, WHITE } from '../theme';
 
 /** A top-to-bottom gradient background; the web takes it as CSS, native as its own style key. */
 function verticalGradient(top: string, bottom: string): ViewStyle {
@@ -12,16 +12,18 @@ function verticalGradient(top: string, bottom: string): ViewStyle {
   ) as ViewStyle;
 }
 
-/** The face of the home page while no store is connected. */
+/**
+ * The face of the home page while no store is connected. The gradient runs from the brand orange
+ * down to the deep tone of the secondary colour, so that the white texts in the middle of the page
+ * stay readable; it scrolls with the content, which may be taller than the screen at a large
+ * system text size.
+ */
 export function WelcomePage({ onScan }: { onScan: () => void }) {
   const { colors } = useTheme();
   return (
-    <View
-      style={[
-        styles.page,
-        { backgroundColor: colors.primary },
-        verticalGradient(colors.primary, colors.secondary),
-      ]}
+    <ScrollView
+      style={[styles.page, { backgroundColor: colors.onSecondary }]}
+      contentContainerStyle={[styles.scroll, verticalGradient(colors.primary, colors.onSecondary)]}
       testID="welcome-page"
     >
       <SafeAreaView style={styles.safe}>
@@ -36,7 +38,7 @@ export function WelcomePage({ onScan }: { onScan: () => void }) {
             icon="qrcode-scan"
             onPress={onScan}
             buttonColor={WHITE}
-            textColor={colors.primary}
+            textColor={BRAND_ORANGE_UNDER_LARGE_WHITE}
             style={styles.scanButton}
             contentStyle={styles.scanButtonContent}
             labelStyle={styles.scanButtonLabel}
@@ -49,12 +51,13 @@ export function WelcomePage({ onScan }: { onScan: () => void }) {
           </View>
         </View>
       </SafeAreaView>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  scroll: { flexGrow: 1 },
   safe: { flex: 1 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   logo: {
@@ -76,7 +79,7 @@ const styles = StyleSheet.create({
   },
   scanButton: { borderRadius: 30 },
   scanButtonContent: { paddingHorizontal: 24, paddingVertical: 8 },
-  scanButtonLabel: { fontSize: 18, fontWeight: 'bold' },
+  scanButtonLabel: LARGE_LABEL,
   formatBox: {
     marginTop: 32,
     padding: 16,
