@@ -2,6 +2,7 @@ import {
   DarkTheme as NavigationDarkTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
+import { Platform, type TextStyle } from 'react-native';
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
 import { SEEDED_DARK_COLORS as seeded } from './theme_scheme';
@@ -62,6 +63,14 @@ export const appTheme: MD3Theme = {
     },
   },
 };
+
+/**
+ * For a code without spaces, such as "URL|ConsumerKey|ConsumerSecret": at a large text size it
+ * breaks where it must instead of running off the screen. The phones do that by themselves; a
+ * browser only breaks a word that long when told to.
+ */
+export const BREAKABLE_CODE: TextStyle =
+  Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as TextStyle) : {};
 
 /** For what a dialog draws on the surface colour: its orange text buttons in the lighter tone. */
 export const surfaceTheme: MD3Theme = {

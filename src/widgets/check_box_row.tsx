@@ -34,6 +34,7 @@ export function CheckBoxRow({
   return (
     <List.Item
       title={title}
+      titleNumberOfLines={3}
       description={subtitle}
       descriptionNumberOfLines={subtitleLines}
       descriptionEllipsizeMode="tail"

@@ -101,10 +101,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    // At a large system text size the button moves under the title instead of squeezing it.
+    flexWrap: 'wrap',
     gap: 12,
     marginBottom: 12,
   },
-  headings: { flex: 1 },
+  headings: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   title: { fontWeight: 'bold', fontSize: 16 },
   hint: { color: GREY, fontSize: 12, marginTop: 2 },
 });

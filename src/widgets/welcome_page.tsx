@@ -1,8 +1,8 @@
 import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BRAND_ORANGE_UNDER_LARGE_WHITE, LARGE_LABEL, WHITE } from '../theme';
+import { BRAND_ORANGE_UNDER_LARGE_WHITE, BREAKABLE_CODE, LARGE_LABEL, WHITE } from '../theme';
 
 /** A top-to-bottom gradient background; the web takes it as CSS, native as its own style key. */
 function verticalGradient(top: string, bottom: string): ViewStyle {
@@ -33,18 +33,17 @@ export function WelcomePage({ onScan }: { onScan: () => void }) {
           </View>
           <Text style={styles.headline}>Tessaly</Text>
           <Text style={styles.tagline}>Create products with camera</Text>
-          <Button
-            mode="contained"
-            icon="qrcode-scan"
+          <TouchableRipple
             onPress={onScan}
-            buttonColor={WHITE}
-            textColor={BRAND_ORANGE_UNDER_LARGE_WHITE}
+            accessibilityRole="button"
+            borderless
             style={styles.scanButton}
-            contentStyle={styles.scanButtonContent}
-            labelStyle={styles.scanButtonLabel}
           >
-            Scan QR Code to Connect
-          </Button>
+            <View style={styles.scanButtonContent}>
+              <Icon source="qrcode-scan" size={18} color={BRAND_ORANGE_UNDER_LARGE_WHITE} />
+              <Text style={styles.scanButtonLabel}>Scan QR Code to Connect</Text>
+            </View>
+          </TouchableRipple>
           <View style={styles.formatBox}>
             <Text style={styles.formatHeading}>QR Code Format:</Text>
             <Text style={styles.format}>URL|ConsumerKey|ConsumerSecret</Text>
@@ -77,10 +76,25 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 48,
   },
-  scanButton: { borderRadius: 30 },
-  scanButtonContent: { paddingHorizontal: 24, paddingVertical: 8 },
-  scanButtonLabel: LARGE_LABEL,
+  // The label wraps, and the button grows with it, rather than run off the screen at large text.
+  scanButton: { borderRadius: 30, backgroundColor: WHITE, maxWidth: '100%' },
+  scanButtonContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 56,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+  },
+  scanButtonLabel: {
+    ...LARGE_LABEL,
+    color: BRAND_ORANGE_UNDER_LARGE_WHITE,
+    textAlign: 'center',
+    flexShrink: 1,
+  },
   formatBox: {
+    maxWidth: '100%',
     marginTop: 32,
     padding: 16,
     borderRadius: 12,
@@ -89,6 +103,7 @@ const styles = StyleSheet.create({
   },
   formatHeading: { color: WHITE, fontWeight: 'bold', marginBottom: 8 },
   format: {
+    ...BREAKABLE_CODE,
     color: WHITE,
     fontSize: 12,
     textAlign: 'center',
