@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: 50,
     alignSelf: 'center',
-    maxWidth: '90%',
+    maxWidth: '96%',
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 8,
