@@ -1,14 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { FormMode } from '../models/image_data';
 import type { ProductDetail } from '../models/product_detail';
 import type { RootStackParamList } from '../navigation';
 import { useProductProvider } from '../providers/product_provider_context';
-import { ERROR_RED } from '../theme';
+import { ERROR_RED, ERROR_RED_ON_DARK } from '../theme';
 import { ProductFormWidget } from '../widgets/product_form_widget';
+import { RaisedButton } from '../widgets/raised_button';
 import { useMounted } from '../widgets/use_mounted';
 import { useDiscardPrompt } from '../widgets/use_discard_prompt';
 
@@ -62,9 +63,9 @@ export function EditProductScreen({ navigation, route }: EditProductScreenProps)
       <View style={styles.centre}>
         <Icon source="alert-circle" size={64} color={ERROR_RED} />
         <Text style={styles.error}>{`Failed to load product: ${provider.error ?? ''}`}</Text>
-        <Button mode="contained" icon="refresh" onPress={_retry}>
+        <RaisedButton icon="refresh" onPress={_retry}>
           Retry
-        </Button>
+        </RaisedButton>
       </View>
     );
   }
@@ -91,5 +92,5 @@ export function EditProductScreen({ navigation, route }: EditProductScreenProps)
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  error: { color: ERROR_RED, textAlign: 'center' },
+  error: { color: ERROR_RED_ON_DARK, textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 import { errorText } from '../models/errors';
 import type { AppNavigation, RouteName } from '../navigation';
 import { useProductProvider } from '../providers/product_provider_context';
-import { ERROR_RED } from '../theme';
+import { ERROR_RED_ON_DARK } from '../theme';
 import { AttributeStatusCard } from '../widgets/attribute_status_card';
 import { MenuCard } from '../widgets/menu_card';
 import { StoreCheckWarningCard } from '../widgets/store_check_warning_card';
@@ -68,7 +68,7 @@ export function MenuScreen() {
           title="Logout"
           subtitle="Logout to use different QR code"
           onPress={_logout}
-          color={ERROR_RED}
+          color={ERROR_RED_ON_DARK}
           compact
         />
       </View>

@@ -1,9 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { STORE_CHECK_NAMES } from '../models/store_check';
 import { useProductProvider } from '../providers/product_provider_context';
 import { GREY, WHITE } from '../theme';
+import { RaisedButton } from '../widgets/raised_button';
 import { StoreCheckRow } from '../widgets/store_check_row';
 import { CHECK_LABELS, fixFor, SETUP_GUIDE } from '../widgets/store_check_texts';
 
@@ -43,8 +44,7 @@ export function StoreCheckScreen() {
             )}
           </Card.Content>
         </Card>
-        <Button
-          mode="contained"
+        <RaisedButton
           icon="refresh"
           loading={checking}
           disabled={checking}
@@ -52,7 +52,7 @@ export function StoreCheckScreen() {
           style={styles.again}
         >
           Check Again
-        </Button>
+        </RaisedButton>
         <Text variant="bodySmall" style={styles.note}>
           Step-by-step help for the store&apos;s administrator: {SETUP_GUIDE} in the app&apos;s
           repository.

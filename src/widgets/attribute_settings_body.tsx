@@ -1,11 +1,12 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { GlobalAttribute } from '../models/attribute';
 import { useProductProvider } from '../providers/product_provider_context';
 import { ERROR_RED, GREY, SURFACE } from '../theme';
 import { AttributeChoiceCard } from './attribute_choice_card';
+import { RaisedButton } from './raised_button';
 import { useSnackBarClearance } from './snack_bar_host';
 
 interface AttributeSettingsBodyProps {
@@ -45,9 +46,9 @@ export function AttributeSettingsBody({
             Error loading attributes
           </Text>
           <Text style={styles.centred}>{error}</Text>
-          <Button mode="contained" icon="refresh" onPress={onRetry}>
+          <RaisedButton icon="refresh" onPress={onRetry}>
             Retry
-          </Button>
+          </RaisedButton>
         </View>
       );
     }
@@ -92,9 +93,9 @@ export function AttributeSettingsBody({
         style={[styles.saveBar, { paddingBottom: 12 + insets.bottom }]}
         onLayout={keepMessagesClear}
       >
-        <Button mode="contained" icon="content-save" onPress={onSave} loading={saving}>
+        <RaisedButton icon="content-save" onPress={onSave} loading={saving}>
           Save Settings
-        </Button>
+        </RaisedButton>
       </View>
     </View>
   );

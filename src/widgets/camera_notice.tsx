@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { GREY, WHITE } from '../theme';
+import { RaisedButton } from './raised_button';
 
 interface CameraNoticeProps {
   icon: string;
@@ -24,9 +25,9 @@ export function CameraNotice({ icon, title, lines, action }: CameraNoticeProps) 
         </Text>
       ))}
       {action ? (
-        <Button mode="contained" onPress={action.onPress} style={styles.action}>
+        <RaisedButton onPress={action.onPress} style={styles.action}>
           {action.label}
-        </Button>
+        </RaisedButton>
       ) : null}
     </View>
   );

@@ -35,6 +35,7 @@ export function CheckBoxRow({
   return (
     <List.Item
       title={title}
+      titleNumberOfLines={3}
       description={subtitle}
       descriptionNumberOfLines={subtitleLines}
       descriptionEllipsizeMode="tail"

@@ -1,5 +1,7 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { surfaceTheme } from '../theme';
+
 interface DiscardChangesDialogProps {
   visible: boolean;
   onKeepEditing: () => void;
@@ -13,7 +15,7 @@ export function DiscardChangesDialog({
   onDiscard,
 }: DiscardChangesDialogProps) {
   return (
-    <Portal>
+    <Portal theme={surfaceTheme}>
       <Dialog visible={visible} onDismiss={onKeepEditing}>
         <Dialog.Title>Discard changes?</Dialog.Title>
         <Dialog.Content>

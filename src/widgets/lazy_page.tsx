@@ -1,8 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
-import { ERROR_RED, PAGE_BACKGROUND } from '../theme';
+import { ERROR_RED, ERROR_RED_ON_DARK, PAGE_BACKGROUND } from '../theme';
+import { RaisedButton } from './raised_button';
 
 type LoadState<P> = { page: ComponentType<P> } | { page: null; failed: boolean };
 
@@ -54,13 +55,9 @@ export function lazyPage<P extends object>(
           <>
             <Icon source="alert-circle" size={64} color={ERROR_RED} />
             <Text style={styles.error}>This page could not be loaded.</Text>
-            <Button
-              mode="contained"
-              icon="refresh"
-              onPress={() => setState({ page: null, failed: false })}
-            >
+            <RaisedButton icon="refresh" onPress={() => setState({ page: null, failed: false })}>
               Retry
-            </Button>
+            </RaisedButton>
           </>
         ) : (
           <ActivityIndicator size="large" testID="page-loading" />
@@ -80,5 +77,5 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: PAGE_BACKGROUND,
   },
-  error: { color: ERROR_RED, textAlign: 'center' },
+  error: { color: ERROR_RED_ON_DARK, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
-import { GREY } from '../theme';
+import { GREY, surfaceTheme } from '../theme';
 
 /** The dialog's texts: a connection code's unless told. */
 export interface ManualCodeTexts {
@@ -39,7 +39,7 @@ export function ManualCodeDialog({
   const [code, setCode] = useState('');
   const submit = () => onSubmit(code);
   return (
-    <Portal>
+    <Portal theme={surfaceTheme}>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
         <Dialog.Title>{texts.title}</Dialog.Title>
         <Dialog.Content>

@@ -9,7 +9,7 @@ import {
   type ImageDataBase,
 } from '../models/image_data';
 import type { UploadState } from '../providers/upload_queue';
-import { ERROR_RED, FEATURED_BLUE, GREY, WHITE } from '../theme';
+import { ERROR_RED_ON_DARK, FEATURED_BLUE, GREY, WHITE } from '../theme';
 import { ImagePreview } from './image_preview';
 import { MoveHandle } from './move_handle';
 import { TappableCard } from './tappable_card';
@@ -77,7 +77,7 @@ export function ProductImageRow({
         />
         <IconButton
           icon="delete"
-          iconColor={ERROR_RED}
+          iconColor={ERROR_RED_ON_DARK}
           onPress={onRemove}
           accessibilityLabel={`Remove ${name}`}
           testID="remove-image"

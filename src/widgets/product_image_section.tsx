@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import {
   NestedReorderableList,
   type ReorderableListReorderEvent,
@@ -14,6 +14,7 @@ import { imageEntryKey } from '../models/image_entry_key';
 import { chooseFromGallery, takePhoto } from './image_picking';
 import { ImageSourceSheet } from './image_source_sheet';
 import { ProductImageRow } from './product_image_row';
+import { RaisedButton } from './raised_button';
 import { useMounted } from './use_mounted';
 
 /**
@@ -63,9 +64,9 @@ export function ProductImageSection() {
             <Text style={styles.hint}>First image is featured. Drag to reorder.</Text>
           ) : null}
         </View>
-        <Button mode="contained" icon="camera-plus" onPress={() => setChoosing(true)}>
+        <RaisedButton icon="camera-plus" onPress={() => setChoosing(true)}>
           Add Image
-        </Button>
+        </RaisedButton>
       </View>
       {listReady ? (
         <NestedReorderableList<ImageDataBase>
@@ -103,10 +104,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    // At a large system text size the button moves under the title instead of squeezing it.
+    flexWrap: 'wrap',
     gap: 12,
     marginBottom: 12,
   },
-  headings: { flex: 1 },
+  headings: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   title: { fontWeight: 'bold', fontSize: 16 },
   hint: { color: GREY, fontSize: 12, marginTop: 2 },
 });

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
 import { ProductSummary } from '../models/product_summary';
+import { SUCCESS_GREEN_ON_DARK } from '../theme';
 import { ProductResultCard } from './product_result_card';
 
 interface SummaryFields {
@@ -29,7 +30,7 @@ describe('ProductResultCard', () => {
     render(<ProductResultCard product={product} onPress={onPress} />);
     expect(screen.getByText('Seed Cap')).toBeTruthy();
     expect(screen.getByText('SKU: SEED-CAP')).toBeTruthy();
-    expect(screen.getByText('$19.99')).toHaveStyle({ color: '#2E7D32' });
+    expect(screen.getByText('$19.99')).toHaveStyle({ color: SUCCESS_GREEN_ON_DARK });
     expect(screen.getByText('IN STOCK')).toBeTruthy();
     fireEvent.press(screen.getByText('Seed Cap'));
     expect(onPress).toHaveBeenCalledWith(product);

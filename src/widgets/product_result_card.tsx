@@ -3,7 +3,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import type { ProductSummary } from '../models/product_summary';
 import { shownName } from '../models/shown_name';
-import { GREY, SUCCESS_GREEN } from '../theme';
+import { GREY, SUCCESS_GREEN_ON_DARK } from '../theme';
 import { ProductThumbnail } from './product_thumbnail';
 import { StockBadge } from './stock_badge';
 import { TappableCard } from './tappable_card';
@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
   details: { flex: 1 },
   title: { fontWeight: 'bold' },
   sku: { color: GREY },
-  price: { color: SUCCESS_GREEN, fontWeight: 'bold' },
+  price: { color: SUCCESS_GREEN_ON_DARK, fontWeight: 'bold' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { WHITE } from '../theme';
+import { BREAKABLE_CODE, WHITE } from '../theme';
 
 const CONNECTION_CODE_HINT = ['Scan WooCommerce QR Code', 'Format: URL|ConsumerKey|ConsumerSecret'];
 
@@ -42,10 +42,11 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: 50,
     alignSelf: 'center',
+    maxWidth: '96%',
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 8,
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
   },
-  hint: { color: WHITE, fontSize: 14, textAlign: 'center' },
+  hint: { ...BREAKABLE_CODE, color: WHITE, fontSize: 14, textAlign: 'center' },
 });

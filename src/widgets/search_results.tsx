@@ -1,10 +1,11 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import type { ProductSummary } from '../models/product_summary';
 import { useProductProvider } from '../providers/product_provider_context';
-import { ERROR_RED, GREY } from '../theme';
+import { ERROR_RED, ERROR_RED_ON_DARK, GREY } from '../theme';
 import { ProductResultCard } from './product_result_card';
+import { RaisedButton } from './raised_button';
 
 interface SearchResultsProps {
   onRetry: () => void;
@@ -27,9 +28,9 @@ export function SearchResults({ onRetry, onOpen }: SearchResultsProps) {
       <View style={styles.centre}>
         <Icon source="alert-circle-outline" size={64} color={ERROR_RED} />
         <Text style={styles.error}>{`Error: ${provider.searchError}`}</Text>
-        <Button mode="contained" icon="refresh" onPress={onRetry}>
+        <RaisedButton icon="refresh" onPress={onRetry}>
           Retry
-        </Button>
+        </RaisedButton>
       </View>
     );
   }
@@ -58,7 +59,7 @@ export function SearchResults({ onRetry, onOpen }: SearchResultsProps) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  error: { color: ERROR_RED, textAlign: 'center' },
+  error: { color: ERROR_RED_ON_DARK, textAlign: 'center' },
   heading: { color: GREY, textAlign: 'center' },
   hint: { color: GREY, textAlign: 'center' },
   list: { paddingVertical: 6 },

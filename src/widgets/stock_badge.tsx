@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { GREY, SUCCESS_GREEN, WHITE } from '../theme';
+import { GREY_UNDER_WHITE, SUCCESS_GREEN, WHITE } from '../theme';
 
 /** "IN STOCK" on green for the stock status "instock"; every other status reads "OUT OF STOCK". */
 export function StockBadge({ stockStatus }: { stockStatus: string }) {
@@ -22,6 +22,6 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   inStock: { backgroundColor: SUCCESS_GREEN },
-  outOfStock: { backgroundColor: GREY },
+  outOfStock: { backgroundColor: GREY_UNDER_WHITE },
   text: { color: WHITE, fontSize: 11, fontWeight: 'bold' },
 });

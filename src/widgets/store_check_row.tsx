@@ -2,11 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import type { StoreCheckResult } from '../models/store_check';
-import { ERROR_RED, GREY, SUCCESS_GREEN, WHITE } from '../theme';
+import { ERROR_RED_ON_DARK, GREY, SUCCESS_GREEN_ON_DARK, WHITE } from '../theme';
 
 const LOOKS = {
-  passed: { icon: 'check-circle', color: SUCCESS_GREEN, state: 'Allowed' },
-  failed: { icon: 'close-circle', color: ERROR_RED, state: 'Refused' },
+  passed: { icon: 'check-circle', color: SUCCESS_GREEN_ON_DARK, state: 'Allowed' },
+  failed: { icon: 'close-circle', color: ERROR_RED_ON_DARK, state: 'Refused' },
   unknown: { icon: 'help-circle', color: GREY, state: 'Not checked' },
 } as const;
 

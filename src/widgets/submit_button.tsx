@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { BRAND_ORANGE_UNDER_LARGE_WHITE, LARGE_LABEL, WHITE } from '../theme';
+
 interface SubmitButtonProps {
   label: string;
   /** While true the button is disabled and shows a small spinner instead of its label. */
@@ -8,14 +10,17 @@ interface SubmitButtonProps {
   onPress: () => void;
 }
 
-/** The full-width button that saves the product form. */
+/**
+ * The full-width button that saves the product form. Its white label is large text on the orange
+ * (see RaisedButton), and the button grows with the label when the system text size does.
+ */
 export function SubmitButton({ label, busy, onPress }: SubmitButtonProps) {
   const theme = useTheme();
   return (
     <View
       style={[
         styles.button,
-        { backgroundColor: busy ? theme.colors.surfaceDisabled : theme.colors.primary },
+        { backgroundColor: busy ? theme.colors.surfaceDisabled : BRAND_ORANGE_UNDER_LARGE_WHITE },
       ]}
     >
       <TouchableRipple
@@ -34,7 +39,7 @@ export function SubmitButton({ label, busy, onPress }: SubmitButtonProps) {
             testID="submit-busy"
           />
         ) : (
-          <Text style={[styles.label, { color: theme.colors.onPrimary }]}>{label}</Text>
+          <Text style={styles.label}>{label}</Text>
         )}
       </TouchableRipple>
     </View>
@@ -43,6 +48,6 @@ export function SubmitButton({ label, busy, onPress }: SubmitButtonProps) {
 
 const styles = StyleSheet.create({
   button: { borderRadius: 24, overflow: 'hidden', marginTop: 8 },
-  touch: { height: 48, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 16, fontWeight: '600' },
+  touch: { minHeight: 48, paddingVertical: 8, alignItems: 'center', justifyContent: 'center' },
+  label: { ...LARGE_LABEL, color: WHITE, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { BRAND_ORANGE, SURFACE, WHITE } from '../theme';
+import { BRAND_ORANGE_UNDER_WHITE, SURFACE, WHITE } from '../theme';
 
 interface TermChipProps {
   label: string;
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     borderColor: SURFACE,
     backgroundColor: SURFACE,
   },
-  chosen: { backgroundColor: BRAND_ORANGE },
+  chosen: { backgroundColor: BRAND_ORANGE_UNDER_WHITE },
   touch: { borderRadius: RADIUS },
   content: { flexDirection: 'row', alignItems: 'center' },
   tick: { paddingLeft: 8, paddingVertical: 4 },

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, ProgressBar, Text } from 'react-native-paper';
 
 import type { UploadState } from '../providers/upload_queue';
-import { BRAND_ORANGE, ERROR_RED, GREY, SUCCESS_GREEN } from '../theme';
+import { BRAND_ORANGE, ERROR_RED_ON_DARK, GREY, SUCCESS_GREEN_ON_DARK } from '../theme';
 
 interface UploadStatusProps {
   /** The picture is in the store's media library. */
@@ -16,8 +16,8 @@ export function UploadStatus({ uploaded, state, onRetry }: UploadStatusProps) {
   if (uploaded) {
     return (
       <View style={styles.line} accessibilityLabel="Uploaded" testID="upload-done">
-        <Icon source="check-circle" size={16} color={SUCCESS_GREEN} />
-        <Text style={[styles.text, { color: SUCCESS_GREEN }]}>Uploaded</Text>
+        <Icon source="check-circle" size={16} color={SUCCESS_GREEN_ON_DARK} />
+        <Text style={[styles.text, { color: SUCCESS_GREEN_ON_DARK }]}>Uploaded</Text>
       </View>
     );
   }
@@ -25,14 +25,14 @@ export function UploadStatus({ uploaded, state, onRetry }: UploadStatusProps) {
   if (state.kind === 'failed') {
     return (
       <View testID="upload-failed">
-        <Text style={[styles.text, { color: ERROR_RED }]} numberOfLines={3}>
+        <Text style={[styles.text, { color: ERROR_RED_ON_DARK }]} numberOfLines={3}>
           {state.error}
         </Text>
         <Button
           mode="text"
           compact
           icon="refresh"
-          textColor={ERROR_RED}
+          textColor={ERROR_RED_ON_DARK}
           onPress={onRetry}
           style={styles.retry}
         >
