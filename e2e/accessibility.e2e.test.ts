@@ -34,6 +34,8 @@ async function settled(page: Page): Promise<void> {
 /** What axe-core finds on the page as it is now; the test fails on anything critical or serious. */
 async function expectAccessible(name: string): Promise<void> {
   const { page } = session();
+  // The page at rest: a hover shade belongs to the control under the pointer, not to the page.
+  await page.mouse.move(0, 0);
   await settled(page);
   const violations = await auditPage(page);
   report.push(`=== ${name}\n${describeViolations(violations)}`);

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { WHITE } from '../theme';
+import { pressedKey, type KeyPress } from './key_press';
 import { TooltipBubble, type AnchorBox } from './tooltip_bubble';
 
 interface AppBarActionProps {
@@ -37,9 +38,11 @@ export function AppBarAction({ icon, title, onPress }: AppBarActionProps) {
     stopTimer();
     setAnchor(null);
   };
-  const onKeyDown = (event: { key?: string; nativeEvent?: { key?: string } }) => {
-    if ((event.key ?? event.nativeEvent?.key) === 'Escape') hide();
-  };
+  // Escape hides the tooltip of the focused action (in the browser).
+  const keys: object =
+    Platform.OS === 'web'
+      ? { onKeyDown: (event: KeyPress) => pressedKey(event) === 'Escape' && hide() }
+      : {};
 
   return (
     <View ref={box} collapsable={false}>
@@ -60,8 +63,7 @@ export function AppBarAction({ icon, title, onPress }: AppBarActionProps) {
           stopTimer();
           hideLater.current = setTimeout(hide, TOUCH_TOOLTIP_MS);
         }}
-        // @ts-expect-error react-native-web passes key presses of a focused control on.
-        onKeyDown={onKeyDown}
+        {...keys}
       />
       {anchor ? <TooltipBubble title={title} anchor={anchor} /> : null}
     </View>

@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Icon, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { spacePresses } from './key_press';
+
 interface CheckBoxProps {
   checked: boolean;
   onPress: () => void;
@@ -25,6 +27,7 @@ export function CheckBox({ checked, onPress, label, color, disabled = false }: C
       accessibilityState={{ checked, disabled }}
       aria-checked={checked}
       aria-disabled={disabled}
+      {...spacePresses(onPress)}
       style={styles.box}
     >
       <Icon

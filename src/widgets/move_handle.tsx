@@ -2,6 +2,7 @@ import type { AccessibilityActionEvent } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { GREY } from '../theme';
+import { keyHandler, pressedKey, type KeyPress } from './key_press';
 
 interface MoveHandleProps {
   /** The picture's file name. */
@@ -35,12 +36,8 @@ export function MoveHandle({
   const move = (step: -1 | 1) => {
     if (step < 0 ? canMoveUp : canMoveDown) onMove(step);
   };
-  const onKeyDown = (event: {
-    key?: string;
-    nativeEvent?: { key?: string };
-    preventDefault?: () => void;
-  }) => {
-    const key = event.key ?? event.nativeEvent?.key;
+  const onKey = (event: KeyPress) => {
+    const key = pressedKey(event);
     if (key !== 'ArrowUp' && key !== 'ArrowDown') return;
     event.preventDefault?.();
     move(key === 'ArrowUp' ? -1 : 1);
@@ -56,8 +53,7 @@ export function MoveHandle({
       onAccessibilityAction={(event: AccessibilityActionEvent) =>
         move(event.nativeEvent.actionName === 'moveUp' ? -1 : 1)
       }
-      // @ts-expect-error react-native-web passes key presses of a focused control on.
-      onKeyDown={onKeyDown}
+      {...keyHandler(onKey)}
       testID="move-image"
     />
   );

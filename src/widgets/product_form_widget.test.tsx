@@ -440,10 +440,12 @@ describe('the image section', () => {
       'Picture 3 of 3, c.jpg',
     ]);
     const handle = (name: string) => screen.getByRole('button', { name: `Move ${name}` });
-    // A screen reader's actions on a phone, the arrow keys in a browser.
-    fireEvent(handle('a.jpg'), 'accessibilityAction', { nativeEvent: { actionName: 'moveDown' } });
+    // A screen reader's actions on a phone (the browser's arrow keys: see the browser suite).
+    const perform = (name: string, actionName: string) =>
+      fireEvent(handle(name), 'accessibilityAction', { nativeEvent: { actionName } });
+    perform('a.jpg', 'moveDown');
     await settle();
-    fireEvent(handle('c.jpg'), 'keyDown', { key: 'ArrowUp', preventDefault: jest.fn() });
+    perform('c.jpg', 'moveUp');
     await settle();
     expect(shownRows()).toEqual([
       'FEATURED b.jpg New image Uploaded',
@@ -451,9 +453,8 @@ describe('the image section', () => {
       'a.jpg New image Uploaded',
     ]);
     // Nothing moves past either end.
-    fireEvent(handle('b.jpg'), 'accessibilityAction', { nativeEvent: { actionName: 'moveUp' } });
-    fireEvent(handle('a.jpg'), 'keyDown', { key: 'ArrowDown', preventDefault: jest.fn() });
-    fireEvent(handle('a.jpg'), 'keyDown', { key: 'Enter', preventDefault: jest.fn() });
+    perform('b.jpg', 'moveUp');
+    perform('a.jpg', 'moveDown');
     await settle();
     expect(shownRows()).toEqual([
       'FEATURED b.jpg New image Uploaded',

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { BRAND_ORANGE_UNDER_WHITE, SURFACE, WHITE } from '../theme';
+import { spacePresses } from './key_press';
 
 interface TermChipProps {
   label: string;
@@ -24,6 +25,7 @@ export function TermChip({ label, selected, onPress }: TermChipProps) {
         // Phones read the state from accessibilityState, browsers from the aria attribute.
         accessibilityState={{ checked: selected }}
         aria-checked={selected}
+        {...spacePresses(onPress)}
         style={styles.touch}
       >
         <View style={styles.content}>
