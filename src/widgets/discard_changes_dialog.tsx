@@ -1,5 +1,7 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { DialogFrame } from './dialog_frame';
+
 interface DiscardChangesDialogProps {
   visible: boolean;
   onKeepEditing: () => void;
@@ -15,14 +17,16 @@ export function DiscardChangesDialog({
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onKeepEditing}>
-        <Dialog.Title>Discard changes?</Dialog.Title>
-        <Dialog.Content>
-          <Text>What was typed and the pictures added here are not saved.</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onKeepEditing}>Keep editing</Button>
-          <Button onPress={onDiscard}>Discard</Button>
-        </Dialog.Actions>
+        {/* Escape, like the back gesture, keeps the work. */}
+        <DialogFrame active={visible} title="Discard changes?" onEscape={onKeepEditing}>
+          <Dialog.Content>
+            <Text>What was typed and the pictures added here are not saved.</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={onKeepEditing}>Keep editing</Button>
+            <Button onPress={onDiscard}>Discard</Button>
+          </Dialog.Actions>
+        </DialogFrame>
       </Dialog>
     </Portal>
   );
