@@ -160,7 +160,8 @@ export function useSnackBarClearance(): (event: LayoutChangeEvent) => void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  region: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'box-none' },
+  // A line along the bottom, from which the bar stands up: it covers none of the page.
+  region: { position: 'absolute', right: 0, bottom: 0, left: 0, pointerEvents: 'box-none' },
   bar: { marginBottom: 16 },
   barAboveBottomBar: { marginBottom: 8 },
   success: { backgroundColor: SUCCESS_GREEN },
