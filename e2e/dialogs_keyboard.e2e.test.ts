@@ -67,6 +67,12 @@ describe('dialogs and messages for keyboard and screen reader users', () => {
     await page.getByText('Tessaly').waitFor();
     const assertive = await page.getByTestId('message-region-assertive').elementHandle();
     expect(await assertive?.textContent()).toBe('');
+    // The regions lie along the bottom edge, over none of the page (whose contrast the audit
+    // could not judge beneath them).
+    for (const politeness of ['polite', 'assertive']) {
+      const region = await page.getByTestId(`message-region-${politeness}`).boundingBox();
+      expect(region?.height).toBe(0);
+    }
     await page.getByText('Scan QR Code to Connect').click();
     // The camera reads the poster.
     await waitUntil(
