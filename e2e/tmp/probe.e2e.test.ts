@@ -25,7 +25,11 @@ it('probe', async () => {
   await page.keyboard.press('Enter');
   await page.waitForTimeout(800);
   for (let i = 0; i < 4; i++) {
-    console.log('focus', await focusedName(page), await page.evaluate(`document.activeElement.outerHTML.slice(0, 300)`));
+    console.log(
+      'focus',
+      await focusedName(page),
+      await page.evaluate(`document.activeElement.outerHTML.slice(0, 300)`),
+    );
     await page.keyboard.press('ArrowDown');
   }
 });

@@ -1,6 +1,7 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { surfaceTheme } from '../theme';
+import { DialogFrame } from './dialog_frame';
 
 interface DiscardChangesDialogProps {
   visible: boolean;
@@ -17,14 +18,16 @@ export function DiscardChangesDialog({
   return (
     <Portal theme={surfaceTheme}>
       <Dialog visible={visible} onDismiss={onKeepEditing}>
-        <Dialog.Title>Discard changes?</Dialog.Title>
-        <Dialog.Content>
-          <Text>What was typed and the pictures added here are not saved.</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onKeepEditing}>Keep editing</Button>
-          <Button onPress={onDiscard}>Discard</Button>
-        </Dialog.Actions>
+        {/* Escape, like the back gesture, keeps the work. */}
+        <DialogFrame active={visible} title="Discard changes?" onEscape={onKeepEditing}>
+          <Dialog.Content>
+            <Text>What was typed and the pictures added here are not saved.</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={onKeepEditing}>Keep editing</Button>
+            <Button onPress={onDiscard}>Discard</Button>
+          </Dialog.Actions>
+        </DialogFrame>
       </Dialog>
     </Portal>
   );

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import { GREY, surfaceTheme } from '../theme';
+import { DialogFrame } from './dialog_frame';
 
 /** The dialog's texts: a connection code's unless told. */
 export interface ManualCodeTexts {
@@ -41,31 +42,32 @@ export function ManualCodeDialog({
   return (
     <Portal theme={surfaceTheme}>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
-        <Dialog.Title>{texts.title}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.hint}>{texts.hint}</Text>
-          <TextInput
-            mode="outlined"
-            label={texts.label}
-            accessibilityLabel={texts.label}
-            placeholder={texts.placeholder}
-            value={code}
-            onChangeText={setCode}
-            onSubmitEditing={submit}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="off"
-            spellCheck={false}
-            importantForAutofill="no"
-            returnKeyType="go"
-            autoFocus
-            testID="manual-code-input"
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onDismiss}>Cancel</Button>
-          <Button onPress={submit}>{texts.submit}</Button>
-        </Dialog.Actions>
+        <DialogFrame active={visible} title={texts.title} onEscape={onDismiss}>
+          <Dialog.Content>
+            <Text style={styles.hint}>{texts.hint}</Text>
+            <TextInput
+              mode="outlined"
+              label={texts.label}
+              accessibilityLabel={texts.label}
+              placeholder={texts.placeholder}
+              value={code}
+              onChangeText={setCode}
+              onSubmitEditing={submit}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="off"
+              spellCheck={false}
+              importantForAutofill="no"
+              returnKeyType="go"
+              autoFocus
+              testID="manual-code-input"
+            />
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={onDismiss}>Cancel</Button>
+            <Button onPress={submit}>{texts.submit}</Button>
+          </Dialog.Actions>
+        </DialogFrame>
       </Dialog>
     </Portal>
   );

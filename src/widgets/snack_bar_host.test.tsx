@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Button, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Button, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -99,6 +99,33 @@ describe('the message bar', () => {
     await settle();
     fireEvent.press(screen.getByText('Show'));
     await act(async () => jest.advanceTimersByTime(SNACK_BAR_DURATION_MS + 500));
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  it('is announced to the screen reader on a phone, each time a message is shown', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    renderHost();
+    await settle();
+    fireEvent.press(screen.getByText('Show'));
+    await settle();
+    fireEvent.press(screen.getByText('Show'));
+    await settle();
+    expect(announce.mock.calls).toEqual([['Saved'], ['Saved']]);
+    announce.mockRestore();
+  });
+
+  it('waits while the keyboard focus is in it, and goes its time after the focus left', async () => {
+    renderHost();
+    await settle();
+    fireEvent.press(screen.getByText('Show'));
+    const region = screen.getByTestId('message-region-polite');
+    fireEvent(region, 'focus');
+    await act(async () => jest.advanceTimersByTime(3 * SNACK_BAR_DURATION_MS));
+    expect(screen.getByText('Saved')).toBeTruthy();
+    fireEvent(region, 'blur');
+    await act(async () => jest.advanceTimersByTime(SNACK_BAR_DURATION_MS - 500));
+    expect(screen.getByText('Saved')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Saved')).toBeNull();
   });
 });

@@ -8,7 +8,14 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  AccessibilityInfo,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
 import { ERROR_RED, SUCCESS_GREEN, WHITE } from '../theme';
@@ -37,20 +44,45 @@ type KeepClear = (height: number) => () => void;
 
 export const SNACK_BAR_DURATION_MS = 4000;
 
+type Politeness = 'polite' | 'assertive';
+/** Errors interrupt what a screen reader is saying; the other messages wait for it. */
+const POLITENESS: Record<SnackBarKind, Politeness> = {
+  success: 'polite',
+  info: 'polite',
+  error: 'assertive',
+};
+const LIVE_REGIONS: readonly Politeness[] = ['polite', 'assertive'];
+
 const SnackBarContext = createContext<ShowSnackBar | null>(null);
 const ClearanceContext = createContext<KeepClear | null>(null);
 
 /**
  * The app-wide message bar: one at a time at the bottom, 4 seconds, above every page and above
- * the shown page's bottom bar; a tap dismisses it.
+ * the shown page's bottom bar; a tap dismisses it. It stays while the keyboard focus is in it.
+ *
+ * Screen readers read each message: in the browser the bar is shown inside a live region that is
+ * always on the page (so that what appears in it is announced), on a phone it is announced.
  */
 export function SnackBarHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<SnackBarMessage | null>(null);
+  const [focused, setFocused] = useState(false);
   const [clearances, setClearances] = useState<readonly { height: number }[]>([]);
   const show = useCallback<ShowSnackBar>((text, kind, action) => {
     setMessage((previous) => ({ id: (previous?.id ?? 0) + 1, text, kind, action }));
+    setFocused(false);
   }, []);
-  const dismiss = useCallback(() => setMessage(null), []);
+  const dismiss = useCallback(() => {
+    setMessage(null);
+    setFocused(false);
+  }, []);
+  useEffect(() => {
+    if (!message || focused) return undefined;
+    const timer = setTimeout(dismiss, SNACK_BAR_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [message, focused, dismiss]);
+  useEffect(() => {
+    if (message && Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(message.text);
+  }, [message]);
   const keepClear = useCallback<KeepClear>((height) => {
     const entry = { height };
     setClearances((list) => [...list, entry]);
@@ -64,24 +96,42 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
       <ClearanceContext.Provider value={keepClear}>
         <View style={styles.fill}>{children}</View>
       </ClearanceContext.Provider>
-      <Snackbar
-        key={message?.id}
-        visible={message !== null}
-        onDismiss={dismiss}
-        duration={SNACK_BAR_DURATION_MS}
-        wrapperStyle={{ bottom }}
-        action={message?.action ? { ...message.action, textColor: WHITE } : undefined}
-        style={[
-          bottom > 0 ? styles.barAboveBottomBar : styles.bar,
-          message ? styles[message.kind] : null,
-        ]}
-      >
-        <Pressable onPress={dismiss} accessibilityHint="Dismisses the message" testID="snack-bar">
-          <Text style={styles.text} testID="snack-bar-text">
-            {message?.text ?? ''}
-          </Text>
-        </Pressable>
-      </Snackbar>
+      {LIVE_REGIONS.map((politeness) => (
+        <View
+          key={politeness}
+          style={styles.region}
+          testID={`message-region-${politeness}`}
+          {...(Platform.OS === 'web' ? { 'aria-live': politeness } : null)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+        >
+          {message && POLITENESS[message.kind] === politeness ? (
+            <Snackbar
+              key={message.id}
+              visible
+              onDismiss={dismiss}
+              // The bar's own timer, which waits while the focus is in the bar.
+              duration={Number.POSITIVE_INFINITY}
+              wrapperStyle={{ bottom }}
+              action={message.action ? { ...message.action, textColor: WHITE } : undefined}
+              style={[bottom > 0 ? styles.barAboveBottomBar : styles.bar, styles[message.kind]]}
+              // The bar's own region reads it in the browser; on a phone it is announced instead.
+              aria-live={Platform.OS === 'web' ? politeness : 'off'}
+            >
+              <Pressable
+                onPress={dismiss}
+                role="button"
+                accessibilityHint="Dismisses the message"
+                testID="snack-bar"
+              >
+                <Text style={styles.text} testID="snack-bar-text">
+                  {message.text}
+                </Text>
+              </Pressable>
+            </Snackbar>
+          ) : null}
+        </View>
+      ))}
     </SnackBarContext.Provider>
   );
 }
@@ -110,6 +160,8 @@ export function useSnackBarClearance(): (event: LayoutChangeEvent) => void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // A line along the bottom, from which the bar stands up: it covers none of the page.
+  region: { position: 'absolute', right: 0, bottom: 0, left: 0, pointerEvents: 'box-none' },
   bar: { marginBottom: 16 },
   barAboveBottomBar: { marginBottom: 8 },
   success: { backgroundColor: SUCCESS_GREEN },
