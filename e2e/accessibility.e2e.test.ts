@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { auditPage, describeViolations, type Violation } from './axe';
+import { focusedName } from './keyboard';
 import { ARTIFACTS, chooseFromGallery, pictures, sessionForSuite, waitUntil } from './harness';
 
 // The camera shows no code, so the scanner page stays open for its manual-code dialog.
@@ -112,6 +113,16 @@ describe('every page and dialog, as axe-core sees it', () => {
     await chooseFromGallery(page, files);
     await waitUntil(async () => (await page.getByText('Uploaded').count()) === 2, 'both uploaded');
     await expectAccessible('create, filled with two pictures');
+    // For those who cannot drag: the arrow keys on a picture's handle move it, and the handle
+    // keeps the focus.
+    await page.getByRole('button', { name: 'Move back.png', exact: true }).focus();
+    await page.keyboard.press('ArrowUp');
+    const rows = page.getByTestId('image-row');
+    await waitUntil(async () => (await rows.first().innerText()).includes('back.png'), 'moved up');
+    expect(await focusedName(page)).toBe('Move back.png');
+    await expect(page.getByRole('img', { name: 'Picture 1 of 2, back.png' }).count()).resolves.toBe(
+      1,
+    );
 
     await page.goBack();
     await page.getByText('Discard changes?').waitFor();

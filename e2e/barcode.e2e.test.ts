@@ -75,7 +75,9 @@ describe('a shop assistant with a box of new stock', () => {
     const quickIntake = page.getByRole('switch', {
       name: 'Keep category, status and attributes for the next product',
     });
-    await quickIntake.click();
+    // A tap anywhere on the row toggles it; the switch in it tells the state.
+    await page.getByTestId('quick-intake').click();
+    await waitUntil(() => quickIntake.isChecked(), 'the switch shows on');
     await waitUntil(
       async () => (await page.evaluate(() => localStorage.getItem('quick_intake'))) === 'true',
       'quick intake is stored on',

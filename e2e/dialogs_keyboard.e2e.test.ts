@@ -27,16 +27,11 @@ async function expectFocusTrappedIn(page: Page, dialog: Locator): Promise<void> 
   }
 }
 
-/**
- * The critical and serious findings on elements inside a dialog. Contrast and the icon font's
- * pictures are looked at on every page by the accessibility suite.
- */
+/** The critical and serious findings on elements inside a dialog. */
 async function findingsInDialogs(page: Page): Promise<Violation[]> {
-  const elsewhere = new Set(['color-contrast', 'role-img-alt']);
   const found: Violation[] = [];
   for (const violation of await auditPage(page)) {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
-    if (elsewhere.has(violation.id)) continue;
     const nodes = [];
     for (const node of violation.nodes) {
       const inDialog = await page.evaluate(

@@ -1,4 +1,4 @@
-import { sessionForSuite, screenshot, waitUntil } from './harness';
+import { screenshot, sessionForSuite, waitUntil } from './harness';
 import { focusedName, tabTo } from './keyboard';
 
 // The camera shows no code, so the connection is typed.
@@ -59,11 +59,11 @@ describe('with the keyboard alone', () => {
     // The dropdown opens on Enter, moves with the arrows and chooses with Enter.
     await tabTo(page, /^Category/);
     await page.keyboard.press('Enter');
-    await page
-      .getByRole('option', { name: 'T-Shirts' })
-      .or(page.getByRole('menuitem', { name: 'T-Shirts' }))
-      .first()
-      .waitFor();
+    // The list takes the focus once it is open.
+    await waitUntil(
+      () => page.evaluate(() => document.activeElement?.getAttribute('role') === 'option'),
+      'an entry of the list has the focus',
+    );
     let moves = 0;
     while (!(await focusedName(page)).includes('T-Shirts')) {
       if (++moves > 20) throw new Error('the arrows never reached T-Shirts');

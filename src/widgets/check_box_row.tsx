@@ -56,6 +56,7 @@ export function CheckBoxRow({
       // A tap anywhere on the row toggles it; the box is what the keyboard and screen readers reach.
       accessible={false}
       focusable={false}
+      tabIndex={-1}
     />
   );
 }

@@ -30,6 +30,7 @@ export function QuickIntakeSwitch() {
       onPress={toggle}
       accessible={false}
       focusable={false}
+      tabIndex={-1}
       testID="quick-intake"
       style={styles.row}
     >

@@ -37,6 +37,7 @@ export function TappableCard({
         onLongPress={onLongPress}
         accessible={control}
         focusable={control}
+        tabIndex={control ? 0 : -1}
         accessibilityRole={accessibilityRole}
         accessibilityLabel={accessibilityLabel}
         style={styles.surface}
