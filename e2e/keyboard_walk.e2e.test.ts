@@ -1,12 +1,19 @@
-import { screenshot, sessionForSuite, waitUntil } from './harness';
+import type { FileChooser } from 'playwright-core';
+
+import { pictures, screenshot, sessionForSuite, waitUntil } from './harness';
 import { focusedName, tabTo } from './keyboard';
 
 // The camera shows no code, so the connection is typed.
 const session = sessionForSuite({ cameraCode: () => 'a shop poster' });
 
+// File choosers the page opened. Listening from the start: Playwright only catches a chooser once
+// its listener is in place in the browser, which a key press can outrun.
+const fileChoosers: FileChooser[] = [];
+
 describe('with the keyboard alone', () => {
   it('connects by typing the connection code', async () => {
     const { page, app } = session();
+    page.on('filechooser', (chooser) => fileChoosers.push(chooser));
     await page.goto(app.url);
     await page.getByText('Tessaly').waitFor();
     await tabTo(page, /^Scan QR Code to Connect$/);
@@ -80,6 +87,27 @@ describe('with the keyboard alone', () => {
         'true',
       'Blue is chosen',
     );
+    // Pictures from the gallery, and the second one moved to the top with the arrow keys.
+    await tabTo(page, 'Add Image');
+    await page.keyboard.press('Enter');
+    await waitUntil(
+      async () => (await focusedName(page)) === 'Take Photo',
+      'the sheet has the focus',
+    );
+    await tabTo(page, 'Choose from Gallery');
+    const opened = fileChoosers.length;
+    await page.keyboard.press('Enter');
+    await waitUntil(() => fileChoosers.length > opened, 'the file chooser opens');
+    await fileChoosers[opened].setFiles(
+      pictures(session(), ['front.png', [200, 40, 40]], ['back.png', [40, 40, 200]]),
+    );
+    await page.getByText('back.png').waitFor();
+    await tabTo(page, 'Move back.png');
+    await page.keyboard.press('ArrowUp');
+    const rows = page.getByTestId('image-row');
+    await waitUntil(async () => (await rows.first().innerText()).includes('back.png'), 'moved up');
+    expect(await focusedName(page)).toBe('Move back.png');
+    await waitUntil(async () => (await page.getByText('Uploaded').count()) === 2, 'both uploaded');
     await screenshot(page, 'keyboard-create-filled');
     await tabTo(page, 'Create Product');
     await page.keyboard.press('Enter');
@@ -88,5 +116,9 @@ describe('with the keyboard alone', () => {
     const created = store.state.products.find((p) => p.sku === 'KEY-CAP');
     expect(created).toMatchObject({ name: 'Keyboard Cap', regularPrice: '15', categoryIds: [17] });
     expect(created?.attributes).toEqual([expect.objectContaining({ options: ['Blue'] })]);
+    const mediaNames = created!.imageIds.map(
+      (id) => store.state.media.find((m) => m.id === id)?.fileName,
+    );
+    expect(mediaNames).toEqual([expect.stringMatching(/^back/), expect.stringMatching(/^front/)]);
   });
 });
