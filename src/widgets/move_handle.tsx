@@ -1,4 +1,4 @@
-import type { AccessibilityActionEvent } from 'react-native';
+import { Platform, type AccessibilityActionEvent } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { GREY } from '../theme';
@@ -48,7 +48,10 @@ export function MoveHandle({
       iconColor={GREY}
       onLongPress={onDrag}
       accessibilityLabel={`Move ${name}`}
-      accessibilityHint={`${place}. The arrow keys up and down move it.`}
+      // Phones offer the moves as the screen reader's actions; browsers through the arrow keys.
+      accessibilityHint={
+        Platform.OS === 'web' ? `${place}. The arrow keys up and down move it.` : place
+      }
       accessibilityActions={ACTIONS}
       onAccessibilityAction={(event: AccessibilityActionEvent) =>
         move(event.nativeEvent.actionName === 'moveUp' ? -1 : 1)
