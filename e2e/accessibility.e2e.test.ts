@@ -1,10 +1,16 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
 
 import { auditPage, describeViolations, type Violation } from './axe';
 import { focusedName } from './keyboard';
-import { ARTIFACTS, chooseFromGallery, pictures, sessionForSuite, waitUntil } from './harness';
+import {
+  ARTIFACTS,
+  chooseFromGallery,
+  pageAtRest,
+  pictures,
+  sessionForSuite,
+  waitUntil,
+} from './harness';
 
 // The camera shows no code, so the scanner page stays open for its manual-code dialog.
 const session = sessionForSuite({ cameraCode: () => 'a shop poster' });
@@ -20,24 +26,12 @@ afterEach(() => {
   expect(found).toBe('');
 });
 
-/** Waits until nothing on the page has changed for half a second (animations done). */
-async function settled(page: Page): Promise<void> {
-  let last = '';
-  await waitUntil(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    const now = await page.evaluate(() => document.body.innerHTML);
-    const same = now === last;
-    last = now;
-    return same;
-  }, 'the page is still');
-}
-
 /** What axe-core finds on the page as it is now; the test fails on anything critical or serious. */
 async function expectAccessible(name: string): Promise<void> {
   const { page } = session();
   // The page at rest: a hover shade belongs to the control under the pointer, not to the page.
   await page.mouse.move(0, 0);
-  await settled(page);
+  await pageAtRest(page);
   const violations = await auditPage(page);
   report.push(`=== ${name}\n${describeViolations(violations)}`);
   const severe = violations.filter(

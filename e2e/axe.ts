@@ -46,3 +46,24 @@ export function describeViolations(violations: Violation[]): string {
     )
     .join('\n');
 }
+
+/** The critical and serious findings now on the page. */
+export async function severeFindings(page: Page): Promise<Violation[]> {
+  return (await auditPage(page)).filter((v) => v.impact === 'critical' || v.impact === 'serious');
+}
+
+/** The critical and serious findings on elements inside what `container` (a CSS selector) matches. */
+export async function severeFindingsWithin(page: Page, container: string): Promise<Violation[]> {
+  const violations = await severeFindings(page);
+  const inside = await page.evaluate(
+    (given) =>
+      given.targets.map(
+        (target) => document.querySelector(target)?.closest(given.selector) != null,
+      ),
+    { targets: violations.flatMap((v) => v.nodes.map((n) => n.target[0])), selector: container },
+  );
+  let at = 0;
+  return violations
+    .map((v) => ({ ...v, nodes: v.nodes.filter(() => inside[at++]) }))
+    .filter((v) => v.nodes.length > 0);
+}

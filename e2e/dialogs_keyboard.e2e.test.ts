@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { auditPage, describeViolations, type Violation } from './axe';
+import { describeViolations, severeFindingsWithin } from './axe';
 import { screenshot, sessionForSuite, waitUntil } from './harness';
 
 // The camera shows a poster, not a code: the scanner keeps saying so, and the code is typed.
@@ -27,26 +27,8 @@ async function expectFocusTrappedIn(page: Page, dialog: Locator): Promise<void> 
   }
 }
 
-/** The critical and serious findings on elements inside a dialog. */
-async function findingsInDialogs(page: Page): Promise<Violation[]> {
-  const found: Violation[] = [];
-  for (const violation of await auditPage(page)) {
-    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
-    const nodes = [];
-    for (const node of violation.nodes) {
-      const inDialog = await page.evaluate(
-        (selector) => document.querySelector(selector)?.closest('[role="dialog"]') != null,
-        node.target[0],
-      );
-      if (inDialog) nodes.push(node);
-    }
-    if (nodes.length > 0) found.push({ ...violation, nodes });
-  }
-  return found;
-}
-
 async function expectNoFindingsInDialogs(page: Page): Promise<void> {
-  expect(describeViolations(await findingsInDialogs(page))).toBe('');
+  expect(describeViolations(await severeFindingsWithin(page, '[role="dialog"]'))).toBe('');
 }
 
 /** Presses the control from the keyboard, as a keyboard user opens a dialog. */

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { auditPage, describeViolations } from './axe';
+import { describeViolations, severeFindingsWithin } from './axe';
 import { dropdown, screenshot, sessionForSuite, waitUntil } from './harness';
 
 const session = sessionForSuite();
@@ -25,26 +25,8 @@ async function listClosed(page: Page): Promise<void> {
 }
 
 /** Critical and serious findings on the dropdown fields and their open list. */
-async function dropdownViolations(page: Page) {
-  const violations = (await auditPage(page)).filter(
-    (v) => v.impact === 'critical' || v.impact === 'serious',
-  );
-  const inDropdown = await page.evaluate(
-    (targets) =>
-      targets.map((target) =>
-        Boolean(
-          document
-            .querySelector(target)
-            ?.closest('[role="combobox"], [role="listbox"], [data-testid="menu-view"]'),
-        ),
-      ),
-    violations.flatMap((v) => v.nodes.map((n) => n.target[0])),
-  );
-  let at = 0;
-  return violations
-    .map((v) => ({ ...v, nodes: v.nodes.filter(() => inDropdown[at++]) }))
-    .filter((v) => v.nodes.length > 0);
-}
+const dropdownViolations = (page: Page) =>
+  severeFindingsWithin(page, '[role="combobox"], [role="listbox"], [data-testid="menu-view"]');
 
 describe('the dropdowns of the product form, by keyboard alone', () => {
   it('are one stop each in the Tab order', async () => {

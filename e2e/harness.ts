@@ -146,6 +146,18 @@ export async function waitUntil(
   }
 }
 
+/** Waits until nothing on the page has changed for half a second: its animations are done. */
+export async function pageAtRest(page: Page): Promise<void> {
+  let last = '';
+  await waitUntil(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const now = await page.evaluate(() => document.body.innerHTML);
+    const same = now === last;
+    last = now;
+    return same;
+  }, 'the page is at rest');
+}
+
 /** The stored attribute settings of the web build (kept in localStorage by async-storage). */
 export async function storedSettings(page: Page): Promise<unknown> {
   const text = await page.evaluate(() => window.localStorage.getItem('attribute_settings'));

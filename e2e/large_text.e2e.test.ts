@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { chooseFromGallery, pictures, screenshot, sessionForSuite } from './harness';
+import { chooseFromGallery, pageAtRest, pictures, screenshot, sessionForSuite } from './harness';
 
 /**
  * Large text on the web build. Two ways a member of staff gets it:
@@ -27,7 +27,7 @@ async function setWindow(page: Page, size: { width: number; height: number }, sc
   });
   await cdp.detach();
   await page.setViewportSize(size);
-  await page.waitForTimeout(400);
+  await pageAtRest(page);
 }
 
 /** Doubles (or, with 1, restores) the size of every text that is not an icon. */
@@ -64,7 +64,7 @@ async function scaleTexts(page: Page, factor: 1 | 2) {
       }
     });
   }, factor);
-  await page.waitForTimeout(300);
+  await pageAtRest(page);
 }
 
 /** Every shown text that a box cuts off, or that sticks out of the page sideways. */
@@ -166,7 +166,7 @@ describe('at 200 % text size', () => {
     await page.getByLabel('Connection code', { exact: true }).fill(session().code);
     await page.getByText('Connect', { exact: true }).click();
     await page.getByText('What would you like to do?').waitFor();
-    await page.waitForTimeout(1500);
+    await pageAtRest(page);
     await expectReadableLarge(page, 'menu');
     await page.getByRole('button', { name: 'Attribute Settings' }).click();
     await page.getByText('Select Attributes for Product Form').waitFor();
@@ -180,7 +180,7 @@ describe('at 200 % text size', () => {
     await chooseFromGallery(page, [front]);
     await page.getByText('a-rather-long-picture-name-front.png').waitFor();
     await page.getByText('Blue', { exact: true }).click();
-    await page.waitForTimeout(800);
+    await pageAtRest(page);
     await expectReadableLarge(page, 'create');
     await page.goBack();
     await page.getByText('Discard', { exact: true }).waitFor();
@@ -188,16 +188,16 @@ describe('at 200 % text size', () => {
     await page.getByText('Discard', { exact: true }).click();
     await page.getByText('Edit Existing Product').click();
     await page.getByText('Seed Cap').waitFor();
-    await page.waitForTimeout(1500);
+    await pageAtRest(page);
     await expectReadableLarge(page, 'search');
     await page.getByText('Seed Cap').click();
     await page.getByText('Update Product').waitFor();
-    await page.waitForTimeout(1500);
+    await pageAtRest(page);
     await expectReadableLarge(page, 'edit');
     await page.goBack();
     await page.goBack();
     await page.getByRole('button', { name: 'Store Check' }).click();
-    await page.waitForTimeout(1500);
+    await pageAtRest(page);
     await expectReadableLarge(page, 'store-check');
     expect(findings).toEqual([]);
   });

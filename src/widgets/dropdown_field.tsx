@@ -2,6 +2,7 @@ import { useId, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { HelperText, Menu, TextInput } from 'react-native-paper';
 
+import { DECORATIVE } from './decorative';
 import { fieldKeyOpens, listKeyAction } from './dropdown/dropdown_keys';
 import { DropdownOption } from './dropdown/dropdown_option';
 import {
@@ -115,8 +116,8 @@ export function DropdownField<T>({
           focusable={false}
           error={Boolean(error)}
           outlineStyle={styles.outline}
-          left={<TextInput.Icon icon={icon} tabIndex={-1} />}
-          right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} tabIndex={-1} />}
+          left={<TextInput.Icon icon={icon} {...DECORATIVE} />}
+          right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} {...DECORATIVE} />}
         />
       </View>
     </Pressable>
