@@ -13,8 +13,8 @@ import {
 } from './app_pages';
 import type { RootStackParamList } from './navigation';
 import { APP_TITLE, documentTitle, linking } from './page_addresses';
-import { HomeScreen } from './screens/home_screen';
-import { navigationTheme, SURFACE, WHITE } from './theme';
+import { HomeScreen } from '../features/home/home_screen';
+import { navigationTheme, SURFACE, WHITE } from '../ui/theme';
 
 export { APP_TITLE };
 

@@ -1,6 +1,6 @@
-import { StoreCheckScreen as StoreCheckPage } from './screens/store_check_screen';
-import { connectedPage } from './widgets/connected_page';
-import { lazyPage } from './widgets/lazy_page';
+import { StoreCheckScreen as StoreCheckPage } from '../features/store_check/store_check_screen';
+import { connectedPage } from './connected_page';
+import { lazyPage } from './lazy_page';
 
 /**
  * The pages above the home page. In the browser each piece of code is fetched when one of its
@@ -18,7 +18,7 @@ export const BarcodeScannerScreen = lazyPage(() =>
   scannerPages().then((m) => m.BarcodeScannerScreen),
 );
 export const SettingsScreen = connectedPage(
-  lazyPage(() => import('./screens/settings_screen').then((m) => m.SettingsScreen)),
+  lazyPage(() => import('../features/attribute_settings/settings_screen').then((m) => m.SettingsScreen)),
 );
 export const SearchProductScreen = connectedPage(
   lazyPage(() => productPages().then((m) => m.SearchProductScreen)),

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useProductProvider } from '../providers/product_provider_context';
-import { PAGE_BACKGROUND } from '../theme';
+import { PAGE_BACKGROUND } from '../ui/theme';
 
 /**
  * A page that works on the connected store. Opened from the browser's address it may show before

@@ -4,7 +4,7 @@ import { loadAsync } from 'expo-font';
 import type { ComponentType } from 'react';
 import { PaperProvider, Text } from 'react-native-paper';
 
-import { appTheme } from '../theme';
+import { appTheme } from '../ui/theme';
 import { lazyPage } from './lazy_page';
 
 beforeAll(() => loadAsync(MaterialCommunityIcons.font));

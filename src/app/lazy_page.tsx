@@ -2,8 +2,8 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
-import { ERROR_RED, ERROR_RED_ON_DARK, PAGE_BACKGROUND } from '../theme';
-import { RaisedButton } from './raised_button';
+import { ERROR_RED, ERROR_RED_ON_DARK, PAGE_BACKGROUND } from '../ui/theme';
+import { RaisedButton } from '../ui/raised_button';
 
 type LoadState<P> = { page: ComponentType<P> } | { page: null; failed: boolean };
 

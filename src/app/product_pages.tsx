@@ -2,10 +2,10 @@ import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { CreateProductScreen as CreatePage } from './screens/create_product_screen';
-import { EditProductScreen as EditPage } from './screens/edit_product_screen';
+import { CreateProductScreen as CreatePage } from '../features/product_form/create_product_screen';
+import { EditProductScreen as EditPage } from '../features/product_form/edit_product_screen';
 
-export { SearchProductScreen } from './screens/search_product_screen';
+export { SearchProductScreen } from '../features/search/search_product_screen';
 
 /**
  * The pages that find, create and edit products, as one piece of code for the browser to fetch

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { WHITE } from '../theme';
+import { WHITE } from './theme';
 import { pressedKey, type KeyPress } from './key_press';
 import { TooltipBubble, type AnchorBox } from './tooltip_bubble';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { WHITE } from '../theme';
+import { WHITE } from './theme';
 
 /** A dark veil with a spinner, shown while a scanned code is being handled. */
 export function BusyLayer() {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { List } from 'react-native-paper';
 
-import { BRAND_ORANGE, GREY } from '../theme';
+import { BRAND_ORANGE, GREY } from './theme';
 import { CheckBox } from './check_box';
 
 interface CheckBoxRowProps {

@@ -1,6 +1,6 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { surfaceTheme } from '../theme';
+import { surfaceTheme } from './theme';
 import { DialogFrame } from './dialog_frame';
 
 interface DiscardChangesDialogProps {

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { PaperProvider } from 'react-native-paper';
 
-import { appTheme } from '../theme';
+import { appTheme } from './theme';
 import { PreviewPicture } from './preview_picture';
 
 const show = (uri: string | null, cached = true) =>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { GREY } from '../theme';
+import { GREY } from './theme';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 

@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { BRAND_ORANGE_UNDER_LARGE_WHITE, LARGE_LABEL, WHITE } from '../theme';
+import { BRAND_ORANGE_UNDER_LARGE_WHITE, LARGE_LABEL, WHITE } from './theme';
 
 type RaisedButtonProps = Omit<ComponentProps<typeof Button>, 'mode' | 'buttonColor' | 'textColor'>;
 

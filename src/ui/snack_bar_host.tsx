@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
-import { ERROR_RED, SUCCESS_GREEN, WHITE } from '../theme';
+import { ERROR_RED, SUCCESS_GREEN, WHITE } from './theme';
 
 const INFO_GREY = '#455A64';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { BRAND_ORANGE_UNDER_LARGE_WHITE, LARGE_LABEL, WHITE } from '../theme';
+import { BRAND_ORANGE_UNDER_LARGE_WHITE, LARGE_LABEL, WHITE } from './theme';
 
 interface SubmitButtonProps {
   label: string;

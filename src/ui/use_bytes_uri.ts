@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { pictureType } from './picture_type';
+import { pictureType } from '../models/picture_type';
 
 /** A picture held in memory as an address an image view can show: a data address on phones. */
 export function useBytesUri(bytes: Uint8Array, fileName: string): string | null {

@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 
-import { pictureType } from './picture_type';
+import { pictureType } from '../models/picture_type';
 
 /**
  * A picture held in memory as an address an image view can show: an object address in the

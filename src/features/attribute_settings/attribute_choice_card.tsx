@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import type { GlobalAttribute } from '../models/attribute';
-import { shownName } from '../models/shown_name';
-import { CheckBoxRow } from './check_box_row';
+import type { GlobalAttribute } from '../../models/attribute';
+import { shownName } from '../../models/shown_name';
+import { CheckBoxRow } from '../../ui/check_box_row';
 
 interface AttributeChoiceCardProps {
   attribute: GlobalAttribute;

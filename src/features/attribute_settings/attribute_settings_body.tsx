@@ -2,12 +2,12 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { GlobalAttribute } from '../models/attribute';
-import { useProductProvider } from '../providers/product_provider_context';
-import { ERROR_RED, GREY, SURFACE } from '../theme';
+import type { GlobalAttribute } from '../../models/attribute';
+import { useProductProvider } from '../../providers/product_provider_context';
+import { ERROR_RED, GREY, SURFACE } from '../../ui/theme';
 import { AttributeChoiceCard } from './attribute_choice_card';
-import { RaisedButton } from './raised_button';
-import { useSnackBarClearance } from './snack_bar_host';
+import { RaisedButton } from '../../ui/raised_button';
+import { useSnackBarClearance } from '../../ui/snack_bar_host';
 
 interface AttributeSettingsBodyProps {
   selectedIds: readonly number[];

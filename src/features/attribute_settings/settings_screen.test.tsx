@@ -2,9 +2,9 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
-import { appBarTitle, goBack } from '../../test/back';
-import { renderApp } from '../../test/render';
-import { shownMessage } from '../../test/snack_bar';
+import { appBarTitle, goBack } from '../../../test/back';
+import { renderApp } from '../../../test/render';
+import { shownMessage } from '../../../test/snack_bar';
 import {
   COLOR,
   deferred,
@@ -14,13 +14,13 @@ import {
   settle,
   SIZE,
   type FakeStore,
-} from '../../test/store_fixture';
-import { GlobalAttribute } from '../models/attribute';
-import { AttributeSettings } from '../models/attribute_settings';
-import { GeneralError } from '../models/errors';
+} from '../../../test/store_fixture';
+import { GlobalAttribute } from '../../models/attribute';
+import { AttributeSettings } from '../../models/attribute_settings';
+import { GeneralError } from '../../models/errors';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
-jest.mock('expo-camera', () => require('../../test/fake_camera').fakeCameraModule);
+jest.mock('expo-camera', () => require('../../../test/fake_camera').fakeCameraModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 interface OpenOptions {

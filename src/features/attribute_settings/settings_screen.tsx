@@ -1,14 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { GlobalAttribute } from '../models/attribute';
-import { errorText } from '../models/errors';
-import type { RootStackParamList } from '../navigation';
-import { useProductProvider } from '../providers/product_provider_context';
-import { AppBarAction } from '../widgets/app_bar_action';
-import { AttributeSettingsBody } from '../widgets/attribute_settings_body';
-import { useSnackBar } from '../widgets/snack_bar_host';
-import { useMounted } from '../widgets/use_mounted';
+import type { GlobalAttribute } from '../../models/attribute';
+import { errorText } from '../../models/errors';
+import type { RootStackParamList } from '../../app/navigation';
+import { useProductProvider } from '../../providers/product_provider_context';
+import { AppBarAction } from '../../ui/app_bar_action';
+import { AttributeSettingsBody } from './attribute_settings_body';
+import { useSnackBar } from '../../ui/snack_bar_host';
+import { useMounted } from '../../ui/use_mounted';
 
 type SettingsScreenProps = NativeStackScreenProps<RootStackParamList, 'Settings'>;
 

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { useProductProvider } from '../providers/product_provider_context';
-import { CheckBoxRow } from './check_box_row';
+import { useProductProvider } from '../../providers/product_provider_context';
+import { CheckBoxRow } from '../../ui/check_box_row';
 
 /** Whether the product form uses attributes; usable once attributes are chosen in the settings. */
 export function AttributeStatusCard({ onToggle }: { onToggle: (value: boolean) => void }) {

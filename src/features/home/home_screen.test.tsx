@@ -2,14 +2,14 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
-import { appBarTitle, goBack } from '../../test/back';
-import { renderApp } from '../../test/render';
-import { deferred, providerOn, settle } from '../../test/store_fixture';
-import { AttributeSettings } from '../models/attribute_settings';
-import { WooCredentials } from '../models/woo_credentials';
+import { appBarTitle, goBack } from '../../../test/back';
+import { renderApp } from '../../../test/render';
+import { deferred, providerOn, settle } from '../../../test/store_fixture';
+import { AttributeSettings } from '../../models/attribute_settings';
+import { WooCredentials } from '../../models/woo_credentials';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
-jest.mock('expo-camera', () => require('../../test/fake_camera').fakeCameraModule);
+jest.mock('expo-camera', () => require('../../../test/fake_camera').fakeCameraModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const welcomeShown = () => screen.queryByText('Scan QR Code to Connect') !== null;

@@ -3,13 +3,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { usePageClosed, type RootStackParamList } from '../navigation';
-import { usePagesMatchingConnection } from '../page_addresses';
-import { useProductProvider } from '../providers/product_provider_context';
-import { AttributeSettingsAction } from '../widgets/attribute_settings_action';
-import { AppBarAction } from '../widgets/app_bar_action';
-import { useMounted } from '../widgets/use_mounted';
-import { WelcomePage } from '../widgets/welcome_page';
+import { usePageClosed, type RootStackParamList } from '../../app/navigation';
+import { usePagesMatchingConnection } from '../../app/page_addresses';
+import { useProductProvider } from '../../providers/product_provider_context';
+import { AttributeSettingsAction } from '../attribute_settings/attribute_settings_action';
+import { AppBarAction } from '../../ui/app_bar_action';
+import { useMounted } from '../../ui/use_mounted';
+import { WelcomePage } from './welcome_page';
 import { MenuScreen } from './menu_screen';
 
 type HomeScreenProps = NativeStackScreenProps<RootStackParamList, 'Home'>;

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { BRAND_ORANGE, GREY, WHITE } from '../theme';
-import { TappableCard } from './tappable_card';
+import { BRAND_ORANGE, GREY, WHITE } from '../../ui/theme';
+import { TappableCard } from '../../ui/tappable_card';
 
 interface MenuCardProps {
   icon: string;

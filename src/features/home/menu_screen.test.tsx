@@ -2,16 +2,16 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
-import { appBarTitle } from '../../test/back';
-import { renderApp } from '../../test/render';
-import { shownMessage } from '../../test/snack_bar';
-import { COLOR, providerOn, settle, SIZE } from '../../test/store_fixture';
-import { AttributeSettings } from '../models/attribute_settings';
+import { appBarTitle } from '../../../test/back';
+import { renderApp } from '../../../test/render';
+import { shownMessage } from '../../../test/snack_bar';
+import { COLOR, providerOn, settle, SIZE } from '../../../test/store_fixture';
+import { AttributeSettings } from '../../models/attribute_settings';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
-jest.mock('expo-camera', () => require('../../test/fake_camera').fakeCameraModule);
-jest.mock('./create_product_screen', () => require('../../test/stand_in_pages').createProductPage);
-jest.mock('./search_product_screen', () => require('../../test/stand_in_pages').searchProductPage);
+jest.mock('expo-camera', () => require('../../../test/fake_camera').fakeCameraModule);
+jest.mock('../product_form/create_product_screen', () => require('../../../test/stand_in_pages').createProductPage);
+jest.mock('../search/search_product_screen', () => require('../../../test/stand_in_pages').searchProductPage);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The whole app, connected, on the menu. */

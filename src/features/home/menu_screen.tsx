@@ -3,16 +3,16 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { errorText } from '../models/errors';
-import type { AppNavigation, RouteName } from '../navigation';
-import { useProductProvider } from '../providers/product_provider_context';
-import { ERROR_RED_ON_DARK } from '../theme';
-import { AttributeStatusCard } from '../widgets/attribute_status_card';
-import { MenuCard } from '../widgets/menu_card';
-import { StoreCheckWarningCard } from '../widgets/store_check_warning_card';
-import { warningTitle } from '../widgets/store_check_texts';
-import { useMounted } from '../widgets/use_mounted';
-import { useSnackBar } from '../widgets/snack_bar_host';
+import { errorText } from '../../models/errors';
+import type { AppNavigation, RouteName } from '../../app/navigation';
+import { useProductProvider } from '../../providers/product_provider_context';
+import { ERROR_RED_ON_DARK } from '../../ui/theme';
+import { AttributeStatusCard } from './attribute_status_card';
+import { MenuCard } from './menu_card';
+import { StoreCheckWarningCard } from './store_check_warning_card';
+import { warningTitle } from '../store_check/store_check_texts';
+import { useMounted } from '../../ui/use_mounted';
+import { useSnackBar } from '../../ui/snack_bar_host';
 
 /** The main menu, shown by the home page while a store is connected. */
 export function MenuScreen() {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text } from 'react-native-paper';
 
-import { GREY, WARNING_AMBER, WHITE } from '../theme';
+import { GREY, WARNING_AMBER, WHITE } from '../../ui/theme';
 
 interface StoreCheckWarningCardProps {
   title: string;

@@ -2,7 +2,7 @@ import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-na
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BRAND_ORANGE_UNDER_LARGE_WHITE, BREAKABLE_CODE, LARGE_LABEL, WHITE } from '../theme';
+import { BRAND_ORANGE_UNDER_LARGE_WHITE, BREAKABLE_CODE, LARGE_LABEL, WHITE } from '../../ui/theme';
 
 /** A top-to-bottom gradient background; the web takes it as CSS, native as its own style key. */
 function verticalGradient(top: string, bottom: string): ViewStyle {

@@ -2,18 +2,18 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
-import { connectedProvider, fakeStore } from '../../test/product_form_fixture';
-import { renderPage } from '../../test/render';
-import { shownMessage } from '../../test/snack_bar';
-import { AttributeSettings } from '../models/attribute_settings';
+import { connectedProvider, fakeStore } from '../../../test/product_form_fixture';
+import { renderPage } from '../../../test/render';
+import { shownMessage } from '../../../test/snack_bar';
+import { AttributeSettings } from '../../models/attribute_settings';
 
 // A stand-in settings page: it lists the store's attributes; saving selects Size and closes it.
-jest.mock('./settings_screen', () => {
+jest.mock('../attribute_settings/settings_screen', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
   const { createElement } = require('react');
   const { Button } = require('react-native-paper');
-  const { AttributeSettings: Settings } = require('../models/attribute_settings');
-  const { useProductProvider } = require('../providers/product_provider_context');
+  const { AttributeSettings: Settings } = require('../../models/attribute_settings');
+  const { useProductProvider } = require('../../providers/product_provider_context');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return {
     SettingsScreen: ({ navigation }: { navigation: { goBack: () => void } }) => {

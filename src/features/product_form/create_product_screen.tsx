@@ -3,14 +3,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FormMode } from '../models/image_data';
-import type { RootStackParamList } from '../navigation';
-import { useProductProvider } from '../providers/product_provider_context';
-import { AttributeSettingsAction } from '../widgets/attribute_settings_action';
-import { LogoutAction } from '../widgets/logout_action';
-import { ProductFormWidget } from '../widgets/product_form_widget';
-import { QuickIntakeSwitch } from '../widgets/quick_intake_switch';
-import { useDiscardPrompt } from '../widgets/use_discard_prompt';
+import { FormMode } from '../../models/image_data';
+import type { RootStackParamList } from '../../app/navigation';
+import { useProductProvider } from '../../providers/product_provider_context';
+import { AttributeSettingsAction } from '../attribute_settings/attribute_settings_action';
+import { LogoutAction } from './logout_action';
+import { ProductFormWidget } from './product_form_widget';
+import { QuickIntakeSwitch } from './quick_intake_switch';
+import { useDiscardPrompt } from './use_discard_prompt';
 
 type CreateProductScreenProps = NativeStackScreenProps<RootStackParamList, 'CreateProduct'>;
 

@@ -2,11 +2,11 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
-import { connectedProvider, deferred, fakeStore } from '../../test/product_form_fixture';
-import { renderPage } from '../../test/render';
-import { MyApp } from '../main';
-import { GeneralError } from '../models/errors';
-import { shownMessage } from '../../test/snack_bar';
+import { connectedProvider, deferred, fakeStore } from '../../../test/product_form_fixture';
+import { renderPage } from '../../../test/render';
+import { MyApp } from '../../main';
+import { GeneralError } from '../../models/errors';
+import { shownMessage } from '../../../test/snack_bar';
 
 const settle = () => act(async () => {});
 

@@ -3,15 +3,15 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
-import { FormMode } from '../models/image_data';
-import type { ProductDetail } from '../models/product_detail';
-import type { RootStackParamList } from '../navigation';
-import { useProductProvider } from '../providers/product_provider_context';
-import { ERROR_RED, ERROR_RED_ON_DARK } from '../theme';
-import { ProductFormWidget } from '../widgets/product_form_widget';
-import { RaisedButton } from '../widgets/raised_button';
-import { useMounted } from '../widgets/use_mounted';
-import { useDiscardPrompt } from '../widgets/use_discard_prompt';
+import { FormMode } from '../../models/image_data';
+import type { ProductDetail } from '../../models/product_detail';
+import type { RootStackParamList } from '../../app/navigation';
+import { useProductProvider } from '../../providers/product_provider_context';
+import { ERROR_RED, ERROR_RED_ON_DARK } from '../../ui/theme';
+import { ProductFormWidget } from './product_form_widget';
+import { RaisedButton } from '../../ui/raised_button';
+import { useMounted } from '../../ui/use_mounted';
+import { useDiscardPrompt } from './use_discard_prompt';
 
 type EditProductScreenProps = NativeStackScreenProps<RootStackParamList, 'EditProduct'>;
 

@@ -1,4 +1,4 @@
-import { AppBarAction } from './app_bar_action';
+import { AppBarAction } from '../../ui/app_bar_action';
 
 /** The app bar action that disconnects the store at once. */
 export function LogoutAction({ onPress }: { onPress: () => void }) {

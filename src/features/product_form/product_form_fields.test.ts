@@ -1,5 +1,5 @@
-import { HATS, SHIRTS, storedProduct } from '../../test/product_form_fixture';
-import { Category } from '../models/category';
+import { HATS, SHIRTS, storedProduct } from '../../../test/product_form_fixture';
+import { Category } from '../../models/category';
 import {
   EMPTY_PRODUCT_FORM,
   prepopulatedForm,

@@ -1,7 +1,7 @@
-import type { Category } from '../models/category';
-import type { ProductDetail } from '../models/product_detail';
-import { shownName } from '../models/shown_name';
-import type { ProductFormValues } from '../providers/product_provider';
+import type { Category } from '../../models/category';
+import type { ProductDetail } from '../../models/product_detail';
+import { shownName } from '../../models/shown_name';
+import type { ProductFormValues } from '../../providers/product_provider';
 import { isPriceText, PRICE_MESSAGE, priceToSend } from './price_input';
 
 /** What the product form holds while it is shown. */

@@ -3,15 +3,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { loadAsync } from 'expo-font';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import type { Fault } from '../../sample_store/store';
-import { sampleStoreForSuite } from '../../sample_store/testing';
-import { loopbackFetch } from '../../test/loopback_fetch';
-import { choose, shownForm, textOf, type } from '../../test/form_driver';
-import { renderPage } from '../../test/render';
-import { shownMessage } from '../../test/snack_bar';
-import { sampleStoreProvider } from '../../test/sample_store_provider';
-import { AttributeSettings } from '../models/attribute_settings';
-import { QUOTED_BODY_LIMIT } from '../services/woo_service';
+import type { Fault } from '../../../sample_store/store';
+import { sampleStoreForSuite } from '../../../sample_store/testing';
+import { loopbackFetch } from '../../../test/loopback_fetch';
+import { choose, shownForm, textOf, type } from '../../../test/form_driver';
+import { renderPage } from '../../../test/render';
+import { shownMessage } from '../../../test/snack_bar';
+import { sampleStoreProvider } from '../../../test/sample_store_provider';
+import { AttributeSettings } from '../../models/attribute_settings';
+import { QUOTED_BODY_LIMIT } from '../../services/woo_service';
 
 /*
  * The product form against the sample store when the store misbehaves: the message the user

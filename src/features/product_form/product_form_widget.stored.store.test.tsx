@@ -2,14 +2,14 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
-import { LINEN_DESCRIPTION } from '../../sample_store/seed';
-import { sampleStoreForSuite } from '../../sample_store/testing';
-import { shownChoice, textOf, type } from '../../test/form_driver';
-import { loopbackFetch } from '../../test/loopback_fetch';
-import { renderPage } from '../../test/render';
-import { shownMessage } from '../../test/snack_bar';
-import { sampleStoreProvider } from '../../test/sample_store_provider';
-import { AttributeSettings } from '../models/attribute_settings';
+import { LINEN_DESCRIPTION } from '../../../sample_store/seed';
+import { sampleStoreForSuite } from '../../../sample_store/testing';
+import { shownChoice, textOf, type } from '../../../test/form_driver';
+import { loopbackFetch } from '../../../test/loopback_fetch';
+import { renderPage } from '../../../test/render';
+import { shownMessage } from '../../../test/snack_bar';
+import { sampleStoreProvider } from '../../../test/sample_store_provider';
+import { AttributeSettings } from '../../models/attribute_settings';
 
 /*
  * Editing against a store that changes what it is sent, as real ones do: the description the

@@ -12,15 +12,15 @@ import {
   SHIRTS,
   storedProduct,
   type FakeStore,
-} from '../../test/product_form_fixture';
-import { choose, shownChoice, shownForm, textOf, type } from '../../test/form_driver';
-import { renderPage } from '../../test/render';
-import { shownMessage } from '../../test/snack_bar';
-import { GlobalAttribute } from '../models/attribute';
-import { AttributeSettings } from '../models/attribute_settings';
-import { Category } from '../models/category';
-import { GeneralError } from '../models/errors';
-import { ImageData, RemoteImageData, UploadedImageData } from '../models/image_data';
+} from '../../../test/product_form_fixture';
+import { choose, shownChoice, shownForm, textOf, type } from '../../../test/form_driver';
+import { renderPage } from '../../../test/render';
+import { shownMessage } from '../../../test/snack_bar';
+import { GlobalAttribute } from '../../models/attribute';
+import { AttributeSettings } from '../../models/attribute_settings';
+import { Category } from '../../models/category';
+import { GeneralError } from '../../models/errors';
+import { ImageData, RemoteImageData, UploadedImageData } from '../../models/image_data';
 
 const SIZE_ONLY = new AttributeSettings([7], true);
 const picked = (...names: string[]) => ({

@@ -3,17 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { ScrollViewContainer } from 'react-native-reorderable-list';
 
-import type { Category } from '../models/category';
-import { errorText } from '../models/errors';
-import { FormMode } from '../models/image_data';
-import type { ProductDetail } from '../models/product_detail';
-import { shownName } from '../models/shown_name';
-import type { ProductFormValues } from '../providers/product_provider';
-import { useProductProvider } from '../providers/product_provider_context';
-import { AttributeSection } from './attribute_section';
+import type { Category } from '../../models/category';
+import { errorText } from '../../models/errors';
+import { FormMode } from '../../models/image_data';
+import type { ProductDetail } from '../../models/product_detail';
+import { shownName } from '../../models/shown_name';
+import type { ProductFormValues } from '../../providers/product_provider';
+import { useProductProvider } from '../../providers/product_provider_context';
+import { AttributeSection } from './attributes/attribute_section';
 import { DescriptionNotice } from './description_notice';
-import { DropdownField, type DropdownItem } from './dropdown_field';
-import { FormTextField } from './form_text_field';
+import { DropdownField, type DropdownItem } from '../../ui/dropdown/dropdown_field';
+import { FormTextField } from '../../ui/form_text_field';
 import {
   EMPTY_PRODUCT_FORM,
   nextProductForm,
@@ -24,11 +24,11 @@ import {
   type ProductFormErrors,
   type ProductFormFields,
 } from './product_form_fields';
-import { ProductImageSection } from './product_image_section';
-import { useCodeScanner } from './use_code_scanner';
-import { useSnackBar } from './snack_bar_host';
-import { SubmitButton } from './submit_button';
-import { useMounted } from './use_mounted';
+import { ProductImageSection } from './images/product_image_section';
+import { useCodeScanner } from '../scanner/use_code_scanner';
+import { useSnackBar } from '../../ui/snack_bar_host';
+import { SubmitButton } from '../../ui/submit_button';
+import { useMounted } from '../../ui/use_mounted';
 
 const STATUS_ITEMS: DropdownItem<string>[] = [
   { label: 'Draft', value: 'draft' },

@@ -3,18 +3,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import { choose, shownForm, type } from '../../test/form_driver';
+import { choose, shownForm, type } from '../../../test/form_driver';
 import {
   connectedProvider,
   fakeStore,
   SHIRTS,
   type FakeStore,
-} from '../../test/product_form_fixture';
-import { renderPage } from '../../test/render';
-import { shownMessage } from '../../test/snack_bar';
-import { AttributeSettings } from '../models/attribute_settings';
-import type { ImageData } from '../models/image_data';
-import { ProductProvider } from '../providers/product_provider';
+} from '../../../test/product_form_fixture';
+import { renderPage } from '../../../test/render';
+import { shownMessage } from '../../../test/snack_bar';
+import { AttributeSettings } from '../../models/attribute_settings';
+import type { ImageData } from '../../models/image_data';
+import { ProductProvider } from '../../providers/product_provider';
 
 const LABEL = 'Keep category, status and attributes for the next product';
 const SIZE_AND_COLOR = new AttributeSettings([3, 7], true);

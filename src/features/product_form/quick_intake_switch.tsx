@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Switch, Text, TouchableRipple } from 'react-native-paper';
 
-import { errorText } from '../models/errors';
-import { useProductProvider } from '../providers/product_provider_context';
-import { BRAND_ORANGE, GREY, SURFACE } from '../theme';
-import { useSnackBar } from './snack_bar_host';
-import { useMounted } from './use_mounted';
+import { errorText } from '../../models/errors';
+import { useProductProvider } from '../../providers/product_provider_context';
+import { BRAND_ORANGE, GREY, SURFACE } from '../../ui/theme';
+import { useSnackBar } from '../../ui/snack_bar_host';
+import { useMounted } from '../../ui/use_mounted';
 
 const LABEL = 'Keep category, status and attributes for the next product';
 

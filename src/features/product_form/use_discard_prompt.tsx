@@ -1,9 +1,9 @@
 import type { EventArg, NavigationAction } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
-import type { AppNavigation } from '../navigation';
-import { useProductProvider } from '../providers/product_provider_context';
-import { DiscardChangesDialog } from './discard_changes_dialog';
+import type { AppNavigation } from '../../app/navigation';
+import { useProductProvider } from '../../providers/product_provider_context';
+import { DiscardChangesDialog } from '../../ui/discard_changes_dialog';
 
 type BeforeRemove = EventArg<'beforeRemove', true, { action: NavigationAction }>;
 

@@ -2,21 +2,21 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
-import { appBarTitle, goBack } from '../../test/back';
-import { fakeCamera, permissionOf } from '../../test/fake_camera';
-import { textOf, type } from '../../test/form_driver';
-import { renderPage } from '../../test/render';
-import { shownMessage } from '../../test/snack_bar';
-import { providerOn, settle } from '../../test/store_fixture';
-import { Category } from '../models/category';
-import { ProductDetail } from '../models/product_detail';
-import { ProductSummary } from '../models/product_summary';
-import { cameraNeedsSecurePage } from '../widgets/qr_scanner_camera_support';
+import { appBarTitle, goBack } from '../../../test/back';
+import { fakeCamera, permissionOf } from '../../../test/fake_camera';
+import { textOf, type } from '../../../test/form_driver';
+import { renderPage } from '../../../test/render';
+import { shownMessage } from '../../../test/snack_bar';
+import { providerOn, settle } from '../../../test/store_fixture';
+import { Category } from '../../models/category';
+import { ProductDetail } from '../../models/product_detail';
+import { ProductSummary } from '../../models/product_summary';
+import { cameraNeedsSecurePage } from './qr_scanner_camera_support';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
-jest.mock('expo-camera', () => require('../../test/fake_camera').fakeCameraModule);
-jest.mock('../widgets/qr_scanner_camera_support', () => ({
-  ...jest.requireActual('../widgets/qr_scanner_camera_support'),
+jest.mock('expo-camera', () => require('../../../test/fake_camera').fakeCameraModule);
+jest.mock('./qr_scanner_camera_support', () => ({
+  ...jest.requireActual('./qr_scanner_camera_support'),
   cameraNeedsSecurePage: jest.fn(() => false),
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */

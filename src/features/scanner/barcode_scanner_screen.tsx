@@ -2,13 +2,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { popWithResult, type RootStackParamList } from '../navigation';
-import { PAGE_BACKGROUND } from '../theme';
-import { type ManualCodeTexts } from '../widgets/manual_code_dialog';
-import { ManualEntryBar } from '../widgets/manual_entry_bar';
-import { QrScannerCamera, type DetectedBarcode } from '../widgets/qr_scanner_camera';
-import { ScanFrameOverlay } from '../widgets/scan_frame_overlay';
-import { PRODUCT_CODE_TYPES, scannedCodeText } from '../widgets/scanned_code';
+import { popWithResult, type RootStackParamList } from '../../app/navigation';
+import { PAGE_BACKGROUND } from '../../ui/theme';
+import { type ManualCodeTexts } from './manual_code_dialog';
+import { ManualEntryBar } from './manual_entry_bar';
+import { QrScannerCamera, type DetectedBarcode } from './qr_scanner_camera';
+import { ScanFrameOverlay } from './scan_frame_overlay';
+import { PRODUCT_CODE_TYPES, scannedCodeText } from './scanned_code';
 
 type BarcodeScannerScreenProps = NativeStackScreenProps<RootStackParamList, 'BarcodeScanner'>;
 

@@ -4,18 +4,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import * as SecureStore from 'expo-secure-store';
 
-import { goBack } from '../../test/back';
-import { fakeCamera, permissionOf, scan } from '../../test/fake_camera';
-import { renderApp } from '../../test/render';
-import { shownMessage } from '../../test/snack_bar';
-import { deferred, settle } from '../../test/store_fixture';
-import { ProductProvider } from '../providers/product_provider';
-import { StorageService } from '../services/storage_service';
-import { WooService } from '../services/woo_service';
+import { goBack } from '../../../test/back';
+import { fakeCamera, permissionOf, scan } from '../../../test/fake_camera';
+import { renderApp } from '../../../test/render';
+import { shownMessage } from '../../../test/snack_bar';
+import { deferred, settle } from '../../../test/store_fixture';
+import { ProductProvider } from '../../providers/product_provider';
+import { StorageService } from '../../services/storage_service';
+import { WooService } from '../../services/woo_service';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
-jest.mock('expo-camera', () => require('../../test/fake_camera').fakeCameraModule);
-jest.mock('../services/woo_service', () => ({ WooService: jest.fn() }));
+jest.mock('expo-camera', () => require('../../../test/fake_camera').fakeCameraModule);
+jest.mock('../../services/woo_service', () => ({ WooService: jest.fn() }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const CODE = 'https://shop.example | ck_live | cs_live\n';

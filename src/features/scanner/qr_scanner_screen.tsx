@@ -2,18 +2,18 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorText } from '../models/errors';
-import { WooCredentials } from '../models/woo_credentials';
-import { popWithResult, type RootStackParamList } from '../navigation';
-import { StorageService } from '../services/storage_service';
-import { WooService } from '../services/woo_service';
-import { PAGE_BACKGROUND } from '../theme';
-import { BusyLayer } from '../widgets/busy_layer';
-import { ManualEntryBar } from '../widgets/manual_entry_bar';
-import { QrScannerCamera, type DetectedBarcode } from '../widgets/qr_scanner_camera';
-import { ScanFrameOverlay } from '../widgets/scan_frame_overlay';
-import { useSnackBar } from '../widgets/snack_bar_host';
-import { useMounted } from '../widgets/use_mounted';
+import { errorText } from '../../models/errors';
+import { WooCredentials } from '../../models/woo_credentials';
+import { popWithResult, type RootStackParamList } from '../../app/navigation';
+import { StorageService } from '../../services/storage_service';
+import { WooService } from '../../services/woo_service';
+import { PAGE_BACKGROUND } from '../../ui/theme';
+import { BusyLayer } from '../../ui/busy_layer';
+import { ManualEntryBar } from './manual_entry_bar';
+import { QrScannerCamera, type DetectedBarcode } from './qr_scanner_camera';
+import { ScanFrameOverlay } from './scan_frame_overlay';
+import { useSnackBar } from '../../ui/snack_bar_host';
+import { useMounted } from '../../ui/use_mounted';
 
 type QrScannerScreenProps = NativeStackScreenProps<RootStackParamList, 'QrScanner'>;
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
-import { pushForResult, type AppNavigation } from '../navigation';
+import { pushForResult, type AppNavigation } from '../../app/navigation';
 
 /**
  * Opens the barcode scanner and gives the text of the code it read, or nothing when the user

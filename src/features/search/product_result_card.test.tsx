@@ -2,8 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
-import { ProductSummary } from '../models/product_summary';
-import { SUCCESS_GREEN_ON_DARK } from '../theme';
+import { ProductSummary } from '../../models/product_summary';
+import { SUCCESS_GREEN_ON_DARK } from '../../ui/theme';
 import { ProductResultCard } from './product_result_card';
 
 interface SummaryFields {

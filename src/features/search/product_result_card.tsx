@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import type { ProductSummary } from '../models/product_summary';
-import { shownName } from '../models/shown_name';
-import { GREY, SUCCESS_GREEN_ON_DARK } from '../theme';
+import type { ProductSummary } from '../../models/product_summary';
+import { shownName } from '../../models/shown_name';
+import { GREY, SUCCESS_GREEN_ON_DARK } from '../../ui/theme';
 import { ProductThumbnail } from './product_thumbnail';
 import { StockBadge } from './stock_badge';
-import { TappableCard } from './tappable_card';
+import { TappableCard } from '../../ui/tappable_card';
 
 interface ProductResultCardProps {
   product: ProductSummary;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, TextInput } from 'react-native-paper';
 
-import { DECORATIVE } from './decorative';
+import { DECORATIVE } from '../../ui/decorative';
 
 interface SearchFieldProps {
   value: string;

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Category } from '../models/category';
-import { shownName } from '../models/shown_name';
-import { useProductProvider } from '../providers/product_provider_context';
-import { DropdownField, type DropdownItem } from './dropdown_field';
+import type { Category } from '../../models/category';
+import { shownName } from '../../models/shown_name';
+import { useProductProvider } from '../../providers/product_provider_context';
+import { DropdownField, type DropdownItem } from '../../ui/dropdown/dropdown_field';
 
 const STATUS_ITEMS: DropdownItem<string>[] = [
   { label: 'All', value: 'all' },

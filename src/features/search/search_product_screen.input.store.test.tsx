@@ -2,16 +2,16 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
-import { DEMO_KEY } from '../../sample_store/keys';
-import type { Fault } from '../../sample_store/store';
-import { sampleStoreForSuite } from '../../sample_store/testing';
-import { loopbackFetch } from '../../test/loopback_fetch';
-import { renderPage } from '../../test/render';
-import { shownMessage } from '../../test/snack_bar';
-import { WooCredentials } from '../models/woo_credentials';
-import { ProductProvider } from '../providers/product_provider';
-import { MemoryKeyValueStore, StorageService } from '../services/storage_service';
-import { WooService } from '../services/woo_service';
+import { DEMO_KEY } from '../../../sample_store/keys';
+import type { Fault } from '../../../sample_store/store';
+import { sampleStoreForSuite } from '../../../sample_store/testing';
+import { loopbackFetch } from '../../../test/loopback_fetch';
+import { renderPage } from '../../../test/render';
+import { shownMessage } from '../../../test/snack_bar';
+import { WooCredentials } from '../../models/woo_credentials';
+import { ProductProvider } from '../../providers/product_provider';
+import { MemoryKeyValueStore, StorageService } from '../../services/storage_service';
+import { WooService } from '../../services/woo_service';
 
 /* The search page against the sample store: typed text as it reaches it, and a store that fails. */
 

@@ -3,13 +3,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { request } from 'node:http';
 
-import { DEMO_KEY } from '../../sample_store/keys';
-import { sampleStoreForSuite } from '../../sample_store/testing';
-import { renderPage } from '../../test/render';
-import { WooCredentials } from '../models/woo_credentials';
-import { ProductProvider } from '../providers/product_provider';
-import { MemoryKeyValueStore, StorageService } from '../services/storage_service';
-import { WooService } from '../services/woo_service';
+import { DEMO_KEY } from '../../../sample_store/keys';
+import { sampleStoreForSuite } from '../../../sample_store/testing';
+import { renderPage } from '../../../test/render';
+import { WooCredentials } from '../../models/woo_credentials';
+import { ProductProvider } from '../../providers/product_provider';
+import { MemoryKeyValueStore, StorageService } from '../../services/storage_service';
+import { WooService } from '../../services/woo_service';
 
 /* The search page against the local sample store, which answers as a real WooCommerce store. */
 

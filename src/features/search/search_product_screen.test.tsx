@@ -2,23 +2,23 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
-import { renderPage } from '../../test/render';
-import { Category } from '../models/category';
-import { GeneralError } from '../models/errors';
-import { ProductDetail } from '../models/product_detail';
-import { ProductSummary } from '../models/product_summary';
-import { WooCredentials } from '../models/woo_credentials';
-import { ProductProvider } from '../providers/product_provider';
-import { MemoryKeyValueStore, StorageService } from '../services/storage_service';
-import type { WooService } from '../services/woo_service';
+import { renderPage } from '../../../test/render';
+import { Category } from '../../models/category';
+import { GeneralError } from '../../models/errors';
+import { ProductDetail } from '../../models/product_detail';
+import { ProductSummary } from '../../models/product_summary';
+import { WooCredentials } from '../../models/woo_credentials';
+import { ProductProvider } from '../../providers/product_provider';
+import { MemoryKeyValueStore, StorageService } from '../../services/storage_service';
+import type { WooService } from '../../services/woo_service';
 
 // A stand-in edit page: it reports its closing like the real one and can close itself as after a save.
-jest.mock('./edit_product_screen', () => {
+jest.mock('../product_form/edit_product_screen', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
   const { createElement, Fragment } = require('react');
   const { Button, Text } = require('react-native-paper');
-  const { popWithResult } = require('../navigation');
-  const { useProductProvider } = require('../providers/product_provider_context');
+  const { popWithResult } = require('../../app/navigation');
+  const { useProductProvider } = require('../../providers/product_provider_context');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return {
     EditProductScreen: ({ navigation, route }: any) => {

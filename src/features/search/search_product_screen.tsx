@@ -3,17 +3,17 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Category } from '../models/category';
-import type { ProductSummary } from '../models/product_summary';
-import { pushForResult, usePageClosed, type RootStackParamList } from '../navigation';
-import { useProductProvider } from '../providers/product_provider_context';
-import { PAGE_BACKGROUND } from '../theme';
-import { SearchField } from '../widgets/search_field';
-import { SearchFilters } from '../widgets/search_filters';
-import { SearchResults } from '../widgets/search_results';
-import { useMounted } from '../widgets/use_mounted';
-import { useSnackBar } from '../widgets/snack_bar_host';
-import { useCodeScanner } from '../widgets/use_code_scanner';
+import type { Category } from '../../models/category';
+import type { ProductSummary } from '../../models/product_summary';
+import { pushForResult, usePageClosed, type RootStackParamList } from '../../app/navigation';
+import { useProductProvider } from '../../providers/product_provider_context';
+import { PAGE_BACKGROUND } from '../../ui/theme';
+import { SearchField } from './search_field';
+import { SearchFilters } from './search_filters';
+import { SearchResults } from './search_results';
+import { useMounted } from '../../ui/use_mounted';
+import { useSnackBar } from '../../ui/snack_bar_host';
+import { useCodeScanner } from '../scanner/use_code_scanner';
 
 /** Typing searches once the text has been still for this long. */
 export const SEARCH_DELAY_MS = 300;

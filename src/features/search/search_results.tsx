@@ -1,11 +1,11 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
-import type { ProductSummary } from '../models/product_summary';
-import { useProductProvider } from '../providers/product_provider_context';
-import { ERROR_RED, ERROR_RED_ON_DARK, GREY } from '../theme';
+import type { ProductSummary } from '../../models/product_summary';
+import { useProductProvider } from '../../providers/product_provider_context';
+import { ERROR_RED, ERROR_RED_ON_DARK, GREY } from '../../ui/theme';
 import { ProductResultCard } from './product_result_card';
-import { RaisedButton } from './raised_button';
+import { RaisedButton } from '../../ui/raised_button';
 
 interface SearchResultsProps {
   onRetry: () => void;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { GREY_UNDER_WHITE, SUCCESS_GREEN, WHITE } from '../theme';
+import { GREY_UNDER_WHITE, SUCCESS_GREEN, WHITE } from '../../ui/theme';
 
 /** "IN STOCK" on green for the stock status "instock"; every other status reads "OUT OF STOCK". */
 export function StockBadge({ stockStatus }: { stockStatus: string }) {

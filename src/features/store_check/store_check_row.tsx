@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import type { StoreCheckResult } from '../models/store_check';
-import { ERROR_RED_ON_DARK, GREY, SUCCESS_GREEN_ON_DARK, WHITE } from '../theme';
+import type { StoreCheckResult } from '../../models/store_check';
+import { ERROR_RED_ON_DARK, GREY, SUCCESS_GREEN_ON_DARK, WHITE } from '../../ui/theme';
 
 const LOOKS = {
   passed: { icon: 'check-circle', color: SUCCESS_GREEN_ON_DARK, state: 'Allowed' },

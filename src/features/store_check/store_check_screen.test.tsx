@@ -2,13 +2,13 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
-import { appBarTitle } from '../../test/back';
-import { renderApp } from '../../test/render';
-import { deferred, fakeStore, providerOn, settle } from '../../test/store_fixture';
-import { StoreCheckReport, StoreCheckResult, type StoreCheckOutcome } from '../models/store_check';
+import { appBarTitle } from '../../../test/back';
+import { renderApp } from '../../../test/render';
+import { deferred, fakeStore, providerOn, settle } from '../../../test/store_fixture';
+import { StoreCheckReport, StoreCheckResult, type StoreCheckOutcome } from '../../models/store_check';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
-jest.mock('expo-camera', () => require('../../test/fake_camera').fakeCameraModule);
+jest.mock('expo-camera', () => require('../../../test/fake_camera').fakeCameraModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const report = (

@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
-import { STORE_CHECK_NAMES } from '../models/store_check';
-import { useProductProvider } from '../providers/product_provider_context';
-import { GREY, WHITE } from '../theme';
-import { RaisedButton } from '../widgets/raised_button';
-import { StoreCheckRow } from '../widgets/store_check_row';
-import { CHECK_LABELS, fixFor, SETUP_GUIDE } from '../widgets/store_check_texts';
+import { STORE_CHECK_NAMES } from '../../models/store_check';
+import { useProductProvider } from '../../providers/product_provider_context';
+import { GREY, WHITE } from '../../ui/theme';
+import { RaisedButton } from '../../ui/raised_button';
+import { StoreCheckRow } from './store_check_row';
+import { CHECK_LABELS, fixFor, SETUP_GUIDE } from './store_check_texts';
 
 /** What the connected store lets this connection do, and what to change where it does not. */
 export function StoreCheckScreen() {

@@ -1,4 +1,4 @@
-import type { StoreCheckName, StoreCheckReport, StoreCheckResult } from '../models/store_check';
+import type { StoreCheckName, StoreCheckReport, StoreCheckResult } from '../../models/store_check';
 
 /** Where the store's administrator finds the steps behind every fix. */
 export const SETUP_GUIDE = 'docs/store_setup.md';

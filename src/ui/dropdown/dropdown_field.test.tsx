@@ -6,7 +6,7 @@ import { AccessibilityInfo, TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { appTheme } from '../theme';
-import { listKeyAction } from './dropdown/dropdown_keys';
+import { listKeyAction } from './dropdown_keys';
 import { DropdownField, type DropdownItem } from './dropdown_field';
 
 const STOCK: DropdownItem<string>[] = [

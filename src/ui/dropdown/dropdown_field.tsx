@@ -2,9 +2,9 @@ import { useId, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { HelperText, Menu, TextInput } from 'react-native-paper';
 
-import { DECORATIVE } from './decorative';
-import { fieldKeyOpens, listKeyAction } from './dropdown/dropdown_keys';
-import { DropdownOption } from './dropdown/dropdown_option';
+import { DECORATIVE } from '../decorative';
+import { fieldKeyOpens, listKeyAction } from './dropdown_keys';
+import { DropdownOption } from './dropdown_option';
 import {
   announceChoice,
   comboboxExtras,
@@ -12,7 +12,7 @@ import {
   type DropdownKeyEvent,
   focusElement,
   LIST_ROLE,
-} from './dropdown/dropdown_platform';
+} from './dropdown_platform';
 
 export interface DropdownItem<T> {
   label: string;

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import type { GlobalAttribute } from '../models/attribute';
-import { shownName } from '../models/shown_name';
+import type { GlobalAttribute } from '../../../models/attribute';
+import { shownName } from '../../../models/shown_name';
 import { TermChip } from './term_chip';
 
 interface AttributePanelProps {

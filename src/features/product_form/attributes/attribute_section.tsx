@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useProductProvider } from '../providers/product_provider_context';
-import { GREY } from '../theme';
+import { useProductProvider } from '../../../providers/product_provider_context';
+import { GREY } from '../../../ui/theme';
 import { AttributePanel } from './attribute_panel';
 
 const NO_TERMS: readonly string[] = [];

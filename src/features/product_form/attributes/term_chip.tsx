@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { BRAND_ORANGE_UNDER_WHITE, SURFACE, WHITE } from '../theme';
-import { spacePresses } from './key_press';
+import { BRAND_ORANGE_UNDER_WHITE, SURFACE, WHITE } from '../../../ui/theme';
+import { spacePresses } from '../../../ui/key_press';
 
 interface TermChipProps {
   label: string;

@@ -3,9 +3,9 @@ import {
   RemoteImageData,
   UploadedImageData,
   type ImageDataBase,
-} from '../models/image_data';
+} from '../../../models/image_data';
 import { LocalImagePreview } from './local_image_preview';
-import { PreviewPicture } from './preview_picture';
+import { PreviewPicture } from '../../../ui/preview_picture';
 
 /**
  * The 80 × 80 thumbnail of one image entry: from memory until a new picture is uploaded, then

@@ -1,6 +1,6 @@
-import type { ImageData } from '../models/image_data';
-import { PreviewPicture } from './preview_picture';
-import { useBytesUri } from './use_bytes_uri';
+import type { ImageData } from '../../../models/image_data';
+import { PreviewPicture } from '../../../ui/preview_picture';
+import { useBytesUri } from '../../../ui/use_bytes_uri';
 
 /** The thumbnail of a picture picked on this device, shown from its bytes in memory. */
 export function LocalImagePreview({ image, label }: { image: ImageData; label: string }) {

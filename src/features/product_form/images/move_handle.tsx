@@ -1,8 +1,8 @@
 import { Platform, type AccessibilityActionEvent } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { GREY } from '../theme';
-import { keyHandler, pressedKey, type KeyPress } from './key_press';
+import { GREY } from '../../../ui/theme';
+import { keyHandler, pressedKey, type KeyPress } from '../../../ui/key_press';
 
 interface MoveHandleProps {
   /** The picture's file name. */

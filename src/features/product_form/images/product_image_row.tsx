@@ -7,12 +7,12 @@ import {
   RemoteImageData,
   UploadedImageData,
   type ImageDataBase,
-} from '../models/image_data';
-import type { UploadState } from '../providers/upload_queue';
-import { ERROR_RED_ON_DARK, FEATURED_BLUE, GREY, WHITE } from '../theme';
+} from '../../../models/image_data';
+import type { UploadState } from '../../../providers/upload_queue';
+import { ERROR_RED_ON_DARK, FEATURED_BLUE, GREY, WHITE } from '../../../ui/theme';
 import { ImagePreview } from './image_preview';
 import { MoveHandle } from './move_handle';
-import { TappableCard } from './tappable_card';
+import { TappableCard } from '../../../ui/tappable_card';
 import { UploadStatus } from './upload_status';
 
 interface ProductImageRowProps {

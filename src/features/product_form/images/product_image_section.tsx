@@ -6,16 +6,16 @@ import {
   type ReorderableListReorderEvent,
 } from 'react-native-reorderable-list';
 
-import type { ImageDataBase } from '../models/image_data';
-import type { PickedImage } from '../providers/product_provider';
-import { useProductProvider } from '../providers/product_provider_context';
-import { GREY } from '../theme';
-import { imageEntryKey } from '../models/image_entry_key';
+import type { ImageDataBase } from '../../../models/image_data';
+import type { PickedImage } from '../../../providers/product_provider';
+import { useProductProvider } from '../../../providers/product_provider_context';
+import { GREY } from '../../../ui/theme';
+import { imageEntryKey } from '../../../models/image_entry_key';
 import { chooseFromGallery, takePhoto } from './image_picking';
 import { ImageSourceSheet } from './image_source_sheet';
 import { ProductImageRow } from './product_image_row';
-import { RaisedButton } from './raised_button';
-import { useMounted } from './use_mounted';
+import { RaisedButton } from '../../../ui/raised_button';
+import { useMounted } from '../../../ui/use_mounted';
 
 /**
  * The product's pictures: added from the camera or the gallery, removed, and put in order by

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, ProgressBar, Text } from 'react-native-paper';
 
-import type { UploadState } from '../providers/upload_queue';
-import { BRAND_ORANGE, ERROR_RED_ON_DARK, GREY, SUCCESS_GREEN_ON_DARK } from '../theme';
+import type { UploadState } from '../../../providers/upload_queue';
+import { BRAND_ORANGE, ERROR_RED_ON_DARK, GREY, SUCCESS_GREEN_ON_DARK } from '../../../ui/theme';
 
 interface UploadStatusProps {
   /** The picture is in the store's media library. */
