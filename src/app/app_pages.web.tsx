@@ -18,7 +18,9 @@ export const BarcodeScannerScreen = lazyPage(() =>
   scannerPages().then((m) => m.BarcodeScannerScreen),
 );
 export const SettingsScreen = connectedPage(
-  lazyPage(() => import('../features/attribute_settings/settings_screen').then((m) => m.SettingsScreen)),
+  lazyPage(() =>
+    import('../features/attribute_settings/settings_screen').then((m) => m.SettingsScreen),
+  ),
 );
 export const SearchProductScreen = connectedPage(
   lazyPage(() => productPages().then((m) => m.SearchProductScreen)),

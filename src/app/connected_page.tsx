@@ -2,7 +2,7 @@ import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useProductProvider } from '../providers/product_provider_context';
+import { useConnection } from '../providers/product_provider_context';
 import { PAGE_BACKGROUND } from '../ui/theme';
 
 /**
@@ -12,7 +12,7 @@ import { PAGE_BACKGROUND } from '../ui/theme';
  */
 export function connectedPage<P extends object>(Page: ComponentType<P>): ComponentType<P> {
   function ConnectedPage(props: P) {
-    const { credentials } = useProductProvider();
+    const { credentials } = useConnection();
     const [ready, setReady] = useState(credentials !== null);
     if (!ready && credentials !== null) setReady(true);
     if (ready) return <Page {...props} />;

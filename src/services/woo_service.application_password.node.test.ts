@@ -24,33 +24,32 @@ describe('a user and application password', () => {
     expect(await service.testConnection()).toBe(true);
     await service.getCategories();
     await service.getGlobalAttributes();
-    await service.searchProducts(null, 'tee', null);
+    await service.searchProducts({ categoryId: null, text: 'tee', status: null });
     await service.getProductById(31);
-    const created = await service.createProduct(
-      'Harbour Hoodie',
-      'HH-1',
-      '',
-      19,
-      [picture('front.jpg'), picture('back.png')],
-      '30',
-      null,
-      [],
-      'draft',
-      'instock',
-    );
-    await service.updateProduct(
-      Number(String(created.id)),
-      'Harbour Hoodie',
-      'HH-1',
-      '',
-      19,
-      [picture('side.jpg'), new RemoteImageData(30, 'ignored', 'seed-tee')],
-      '30',
-      null,
-      [],
-      'draft',
-      'instock',
-    );
+    const created = await service.createProduct({
+      name: 'Harbour Hoodie',
+      sku: 'HH-1',
+      description: '',
+      categoryIds: [19],
+      images: [picture('front.jpg'), picture('back.png')],
+      regularPrice: '30',
+      salePrice: null,
+      attributes: [],
+      status: 'draft',
+      stockStatus: 'instock',
+    });
+    await service.updateProduct(Number(String(created.id)), {
+      name: 'Harbour Hoodie',
+      sku: 'HH-1',
+      description: '',
+      categoryIds: [19],
+      images: [picture('side.jpg'), new RemoteImageData(30, 'ignored', 'seed-tee')],
+      regularPrice: '30',
+      salePrice: null,
+      attributes: [],
+      status: 'draft',
+      stockStatus: 'instock',
+    });
     for (const request of store().requests) {
       expect(request.headers.authorization).toBe(expectedAuthorization);
       expect(request.query.map(([key]) => key)).not.toContain('consumer_key');
@@ -95,7 +94,7 @@ describe('a user and application password', () => {
     const service = new WooService(
       new WooCredentials(store().url, DEMO_KEY.consumerKey, DEMO_KEY.consumerSecret),
     );
-    expect(await service._uploadImage(picture('a.jpg')).catch(errorText)).toBe(
+    expect(await service.uploadImage(picture('a.jpg')).catch(errorText)).toBe(
       'Exception: Error uploading image: Exception: Failed to upload image: 401 - ' +
         '{"code":"invalid_username","message":"<strong>Error:<\\/strong> Unknown username. Check again or try your email address.","data":{"status":401}}',
     );

@@ -3,6 +3,7 @@ import { startSampleStore } from '../../sample_store/store';
 import { DEMO_KEY, sampleStoreForSuite, watchedFetch } from '../../sample_store/testing';
 import { errorText } from '../models/errors';
 import { WooCredentials } from '../models/woo_credentials';
+import { StoreEndpoint } from './store_endpoint';
 import { WooService } from './woo_service';
 import { mayCarryKeys } from './woo_service_address';
 
@@ -13,7 +14,7 @@ const service = (
   f?: typeof fetch,
 ) => new WooService(new WooCredentials(url, key, secret), f);
 
-describe('_getAuthUrl', () => {
+describe('restUrl', () => {
   it.each([
     [
       'keys first, then the endpoint query',
@@ -66,7 +67,9 @@ describe('_getAuthUrl', () => {
       'https://a.b/wp-json/wc/v3/products',
     ],
   ])('%s', (_name, [url, key, secret, endpoint], expected) => {
-    expect(service(url, key, secret)._getAuthUrl(endpoint)).toBe(expected);
+    expect(new StoreEndpoint(new WooCredentials(url, key, secret)).restUrl(endpoint)).toBe(
+      expected,
+    );
   });
 });
 
@@ -202,8 +205,21 @@ describe('failures that quote the request address', () => {
     };
     const s = service(store().url, key, secret, quoting);
     const texts = await Promise.all([
-      s.searchProducts(null, 'x', null).catch(errorText),
-      s.createProduct('n', '', '', 1, [], null, null, [], 'draft', 'instock').catch(errorText),
+      s.searchProducts({ categoryId: null, text: 'x', status: null }).catch(errorText),
+      s
+        .createProduct({
+          name: 'n',
+          sku: '',
+          description: '',
+          categoryIds: [1],
+          images: [],
+          regularPrice: null,
+          salePrice: null,
+          attributes: [],
+          status: 'draft',
+          stockStatus: 'instock',
+        })
+        .catch(errorText),
     ]);
     expect(texts).toEqual([
       expect.stringMatching(

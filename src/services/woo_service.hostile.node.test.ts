@@ -54,7 +54,7 @@ describe('a list longer than the page asked for', () => {
       `${API}/products`,
       elements(25, (id) => ({ id, name: `P${id}` })),
     );
-    const rows = await service().searchProducts(null, null, null);
+    const rows = await service().searchProducts({ categoryId: null, text: null, status: null });
     expect(rows.map((r) => r.id)).toEqual(elements(20, (id) => id));
   });
 });
@@ -80,7 +80,18 @@ describe('an attribute id that is not an integer', () => {
 
 describe('a refused write with a long answer', () => {
   const create = () =>
-    service().createProduct('Hat', 'HAT', '', 19, [], null, null, [], 'draft', 'instock');
+    service().createProduct({
+      name: 'Hat',
+      sku: 'HAT',
+      description: '',
+      categoryIds: [19],
+      images: [],
+      regularPrice: null,
+      salePrice: null,
+      attributes: [],
+      status: 'draft',
+      stockStatus: 'instock',
+    });
 
   it('quotes the first characters of the answer, then an ellipsis', async () => {
     const page = '<html>' + 'x'.repeat(10 * 1024 * 1024) + '</html>';

@@ -225,14 +225,14 @@ describe('searchProducts', () => {
       'page=1&per_page=20&search=a%2Bb%2Fc~%2A%C3%BC&status=publish',
     ],
   ])('sends %s', async (_name, [category, text, status], query) => {
-    await service().searchProducts(category, text, status);
+    await service().searchProducts({ categoryId: category, text: text, status: status });
     expect(store().requests.map((r) => [r.method, r.path, r.rawQuery])).toEqual([
       ['GET', `${API}/products`, `${keys}&${query}`],
     ]);
   });
 
   it('reads the rows the store finds, newest first', async () => {
-    const rows = await service().searchProducts(null, 'seed', null);
+    const rows = await service().searchProducts({ categoryId: null, text: 'seed', status: null });
     expect(rows.map((r) => r.name)).toEqual(['Seed Tee', 'Seed Cap', 'Canvas Tote']);
     expect(rows[0]).toEqual(
       new ProductSummary(
@@ -253,7 +253,11 @@ describe('searchProducts', () => {
     ['the SKU is not searched', [null, 'SEED-CAP', null], []],
     ['nothing found', [null, 'no such thing', 'publish'], []],
   ])('%s', async (_name, [category, text, status], names) => {
-    const rows = await service().searchProducts(category, text, status);
+    const rows = await service().searchProducts({
+      categoryId: category,
+      text: text,
+      status: status,
+    });
     expect(rows.map((r) => r.name)).toEqual(names);
   });
 
@@ -271,7 +275,11 @@ describe('searchProducts', () => {
       'Exception: Error searching products: Exception: Failed to search products: 400',
     ],
   ])('fails on %s', async (_name, secret, status, expected) => {
-    expect(await failureOf(service(secret).searchProducts(null, null, status))).toBe(expected);
+    expect(
+      await failureOf(
+        service(secret).searchProducts({ categoryId: null, text: null, status: status }),
+      ),
+    ).toBe(expected);
   });
 
   it('fails on a row that cannot be read', async () => {
@@ -282,12 +290,18 @@ describe('searchProducts', () => {
   });
 
   it('looks a SKU up exactly, in the same query places', async () => {
-    const rows = await service().searchProductsBySku(19, 'SEED-CAP', 'draft');
+    const rows = await service().searchProductsBySku({
+      categoryId: 19,
+      text: 'SEED-CAP',
+      status: 'draft',
+    });
     expect(rows.map((r) => r.sku)).toEqual(['SEED-CAP']);
     expect(store().requests[0].rawQuery).toBe(
       `${keys}&page=1&per_page=20&sku=SEED-CAP&status=draft&category=19`,
     );
-    expect(await service().searchProductsBySku(null, 'SEED', null)).toEqual([]);
+    expect(
+      await service().searchProductsBySku({ categoryId: null, text: 'SEED', status: null }),
+    ).toEqual([]);
   });
 });
 

@@ -68,11 +68,34 @@ function leaks(text: string, user: string, secret: string, marks: string[]): str
 const picture = () => new ImageData(new Uint8Array(64 * 1024).fill(7), 'front.jpg');
 const color = new ProductAttribute(1, 'Color', 'pa_color', 0, true, false, ['Red']);
 const create = (s: WooService, images: ImageData[] = []) =>
-  s.createProduct('Hat', 'HAT', '', 19, images, '5', null, [color], 'draft', 'instock');
+  s.createProduct({
+    name: 'Hat',
+    sku: 'HAT',
+    description: '',
+    categoryIds: [19],
+    images,
+    regularPrice: '5',
+    salePrice: null,
+    attributes: [color],
+    status: 'draft',
+    stockStatus: 'instock',
+  });
 const update = (
   s: WooService,
   images: ImageDataBase[] = [new RemoteImageData(30, 'https://x/a.jpg', 'a')],
-) => s.updateProduct(31, 'Hat', 'HAT', '', 19, images, null, null, [], 'draft', 'instock');
+) =>
+  s.updateProduct(31, {
+    name: 'Hat',
+    sku: 'HAT',
+    description: '',
+    categoryIds: [19],
+    images,
+    regularPrice: null,
+    salePrice: null,
+    attributes: [],
+    status: 'draft',
+    stockStatus: 'instock',
+  });
 
 interface Operation {
   path: string | RegExp;
@@ -103,13 +126,13 @@ const OPERATIONS: Record<string, Operation> = {
     path: `${API}/products`,
     method: 'GET',
     success: 200,
-    run: (s) => s.searchProducts(15, 'tee', 'draft'),
+    run: (s) => s.searchProducts({ categoryId: 15, text: 'tee', status: 'draft' }),
   },
   skuSearch: {
     path: `${API}/products`,
     method: 'GET',
     success: 200,
-    run: (s) => s.searchProductsBySku(null, 'SEED-TEE', null),
+    run: (s) => s.searchProductsBySku({ categoryId: null, text: 'SEED-TEE', status: null }),
   },
   product: {
     path: `${API}/products/31`,
@@ -126,7 +149,7 @@ const OPERATIONS: Record<string, Operation> = {
     success: 201,
     run: (s) => update(s, [picture()]),
   },
-  upload: { path: MEDIA, method: 'POST', success: 201, run: (s) => s._uploadImage(picture()) },
+  upload: { path: MEDIA, method: 'POST', success: 201, run: (s) => s.uploadImage(picture()) },
 };
 
 type Mode = (op: Operation, echo: () => string) => { fault?: Fault; fetchFn?: typeof fetch };
@@ -220,7 +243,7 @@ describe.each(KINDS)('failure texts of the store client with $kind', ({ user, se
     const service = new WooService(new WooCredentials(store().url, user, secret));
     expect(await service.testConnection()).toBe(true);
     expect((await service.getProductById(31)).name).toBe('Seed Tee');
-    expect((await service._uploadImage(picture())).src).toMatch(/front\.jpg$/);
+    expect((await service.uploadImage(picture())).src).toMatch(/front\.jpg$/);
   });
 
   it.each([

@@ -49,8 +49,17 @@ const lastQuery = () => new Map(store().requests.at(-1)!.query);
 
 describe('typed text on its way to the store', () => {
   it.each([
-    ['the search text', 'search', (text: string) => service().searchProducts(null, text, null)],
-    ['the SKU lookup', 'sku', (text: string) => service().searchProductsBySku(null, text, null)],
+    [
+      'the search text',
+      'search',
+      (text: string) => service().searchProducts({ categoryId: null, text: text, status: null }),
+    ],
+    [
+      'the SKU lookup',
+      'sku',
+      (text: string) =>
+        service().searchProductsBySku({ categoryId: null, text: text, status: null }),
+    ],
   ])('%s arrives as one parameter with exactly the typed text', async (_name, key, find) => {
     await fc.assert(
       fc.asyncProperty(typed, async (text) => {
@@ -76,27 +85,35 @@ describe('typed text on its way to the store', () => {
         typed,
         async (name, sku) => {
           store().reset();
-          const created = await service().createProduct(
+          const created = await service().createProduct({
             name,
             sku,
-            '',
-            19,
-            [],
-            null,
-            null,
-            [],
-            'publish',
-            'instock',
-          );
+            description: '',
+            categoryIds: [19],
+            images: [],
+            regularPrice: null,
+            salePrice: null,
+            attributes: [],
+            status: 'publish',
+            stockStatus: 'instock',
+          });
           const stored = store().state.products.at(-1)!;
           expect([stored.name, stored.sku]).toEqual([kept(name), sku]);
           expect([created.name, created.sku]).toEqual([kept(name), sku]);
           expect(shownName(String(created.name))).toBe(name);
 
-          const bySku = await service().searchProductsBySku(null, sku, null);
+          const bySku = await service().searchProductsBySku({
+            categoryId: null,
+            text: sku,
+            status: null,
+          });
           expect(bySku.map((row) => row.sku)).toEqual([sku]);
           // The store matches the text it keeps, "&amp;" and all.
-          const byName = await service().searchProducts(null, kept(name), null);
+          const byName = await service().searchProducts({
+            categoryId: null,
+            text: kept(name),
+            status: null,
+          });
           expect(byName.map((row) => row.name)).toContain(kept(name));
         },
       ),
@@ -107,7 +124,18 @@ describe('typed text on its way to the store', () => {
   it('an update sends the new name and SKU as typed', async () => {
     const name = 'Tee & Co = #1 100% +/ "quoted" \'s 😀 שלום';
     const sku = 'A&B=C#D%25E+F/G"H\'I😀ש';
-    await service().updateProduct(31, name, sku, '', 17, [], null, null, [], 'publish', 'instock');
+    await service().updateProduct(31, {
+      name,
+      sku,
+      description: '',
+      categoryIds: [17],
+      images: [],
+      regularPrice: null,
+      salePrice: null,
+      attributes: [],
+      status: 'publish',
+      stockStatus: 'instock',
+    });
     const request = store().requests.at(-1)!;
     expect([request.method, request.path]).toEqual(['PUT', `${API}/products/31`]);
     expect(JSON.parse(request.body.toString('utf8'))).toMatchObject({ name, sku });

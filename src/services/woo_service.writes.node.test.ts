@@ -33,18 +33,18 @@ const create = (
   attributes: ProductAttribute[] = [],
   s = service(),
 ) =>
-  s.createProduct(
-    'Field Hat',
-    'HAT-1',
-    '',
-    19,
+  s.createProduct({
+    name: 'Field Hat',
+    sku: 'HAT-1',
+    description: '',
+    categoryIds: [19],
     images,
-    regular,
-    sale,
+    regularPrice: regular ?? null,
+    salePrice: sale ?? null,
     attributes,
-    'draft',
-    'instock',
-  );
+    status: 'draft',
+    stockStatus: 'instock',
+  });
 
 describe('createProduct', () => {
   const base =
@@ -84,18 +84,18 @@ describe('createProduct', () => {
   });
 
   it('keeps text exact through JSON and UTF-8', async () => {
-    await service().createProduct(
-      'Ümlaut "quoted" \\ 😀',
-      '',
-      '<p>a\nb</p>',
-      15,
-      [],
-      null,
-      null,
-      [],
-      'publish',
-      'onbackorder',
-    );
+    await service().createProduct({
+      name: 'Ümlaut "quoted" \\ 😀',
+      sku: '',
+      description: '<p>a\nb</p>',
+      categoryIds: [15],
+      images: [],
+      regularPrice: null,
+      salePrice: null,
+      attributes: [],
+      status: 'publish',
+      stockStatus: 'onbackorder',
+    });
     expect(bodyOf('POST')).toBe(
       '{"name":"Ümlaut \\"quoted\\" \\\\ 😀","sku":"","description":"<p>a\\nb</p>","categories":[{"id":15}],"images":[],"type":"simple","status":"publish","stock_status":"onbackorder"}',
     );
@@ -172,7 +172,18 @@ describe('createProduct', () => {
     [
       'a SKU another product has',
       () =>
-        service().createProduct('x', 'SEED-CAP', '', 19, [], null, null, [], 'draft', 'instock'),
+        service().createProduct({
+          name: 'x',
+          sku: 'SEED-CAP',
+          description: '',
+          categoryIds: [19],
+          images: [],
+          regularPrice: null,
+          salePrice: null,
+          attributes: [],
+          status: 'draft',
+          stockStatus: 'instock',
+        }),
       'Exception: Error creating product: Exception: Failed to create product: 400 - ' +
         '{"code":"product_invalid_sku","message":"Invalid or duplicated SKU.","data":{"status":400,"resource_id":32,"unique_sku":"SEED-CAP-1"}}',
     ],
@@ -212,19 +223,18 @@ describe('updateProduct', () => {
     id = 31,
     description: string | null = 'd',
   ) =>
-    service().updateProduct(
-      id,
-      'Seed Tee',
-      'SEED-TEE',
+    service().updateProduct(id, {
+      name: 'Seed Tee',
+      sku: 'SEED-TEE',
       description,
-      17,
+      categoryIds: [17],
       images,
-      '20',
-      null,
+      regularPrice: '20',
+      salePrice: null,
       attributes,
-      'publish',
-      'outofstock',
-    );
+      status: 'publish',
+      stockStatus: 'outofstock',
+    });
 
   it('uploads only new pictures and numbers every image by its place', async () => {
     const first = `${store().url}/wp-content/uploads/2026/11/seed-tee.png`;
@@ -286,9 +296,9 @@ describe('updateProduct', () => {
   });
 });
 
-describe('_uploadImage', () => {
+describe('uploadImage', () => {
   it('posts one file part with Basic authorisation and no keys in the query', async () => {
-    const result = await service()._uploadImage(picture('shot 1 é.png'));
+    const result = await service().uploadImage(picture('shot 1 é.png'));
     const [request] = store().requests;
     expect([request.method, request.path, request.rawQuery]).toEqual(['POST', MEDIA, '']);
     const basic = Buffer.from(`${DEMO_KEY.consumerKey}:${DEMO_KEY.consumerSecret}`).toString(
@@ -309,12 +319,13 @@ describe('_uploadImage', () => {
     ['c.PnG', 'image/png'],
     ['d.jpg', 'image/jpeg'],
     ['e.JPEG', 'image/jpeg'],
-    ['f.gif', 'image/jpeg'],
+    ['f.gif', 'image/gif'],
+    ['h.webp', 'image/webp'],
     ['g.png.jpg', 'image/jpeg'],
     ['png', 'image/jpeg'],
   ])('sends %s as %s', async (name, type) => {
     await service()
-      ._uploadImage(picture(name))
+      .uploadImage(picture(name))
       .catch(() => undefined);
     expect(store().requests[0].parts?.[0].contentType).toBe(type);
   });
@@ -329,7 +340,7 @@ describe('_uploadImage', () => {
       0x00,
       0x0a,
     ];
-    const { src } = await service()._uploadImage(picture('raw.jpg', bytes));
+    const { src } = await service().uploadImage(picture('raw.jpg', bytes));
     expect([...store().requests[0].parts![0].data]).toEqual(bytes);
     const served = await fetch(String(src));
     expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
@@ -338,7 +349,7 @@ describe('_uploadImage', () => {
 
   it('gives null for an answer without source_url', async () => {
     store().inject({ path: MEDIA, status: 201, body: '{"id":5}' });
-    expect(await service()._uploadImage(picture('a.jpg'))).toEqual({ id: 5, src: null });
+    expect(await service().uploadImage(picture('a.jpg'))).toEqual({ id: 5, src: null });
   });
 
   it.each([
@@ -353,7 +364,7 @@ describe('_uploadImage', () => {
       '401 - {"code":"woocommerce_rest_authentication_error","message":"The API key provided does not have write permissions.","data":{"status":401}}',
     ],
   ])('fails on %s', async (_name, key, expected) => {
-    expect(await failureOf(service(key)._uploadImage(picture('a.jpg')))).toBe(
+    expect(await failureOf(service(key).uploadImage(picture('a.jpg')))).toBe(
       `Exception: Error uploading image: Exception: Failed to upload image: ${expected}`,
     );
   });
@@ -363,7 +374,18 @@ describe('_uploadImage', () => {
     const s = new WooService(new WooCredentials('http://shop.example', 'ck', 'cs'), watch.fetch);
     expect(
       await failureOf(
-        s.createProduct('n', '', '', 1, [picture('a.jpg')], null, null, [], 'draft', 'instock'),
+        s.createProduct({
+          name: 'n',
+          sku: '',
+          description: '',
+          categoryIds: [1],
+          images: [picture('a.jpg')],
+          regularPrice: null,
+          salePrice: null,
+          attributes: [],
+          status: 'draft',
+          stockStatus: 'instock',
+        }),
       ),
     ).toBe(
       'Exception: Error creating product: Exception: Error uploading image: Exception: The store address must use https',

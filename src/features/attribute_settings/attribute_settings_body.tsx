@@ -3,7 +3,7 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { GlobalAttribute } from '../../models/attribute';
-import { useProductProvider } from '../../providers/product_provider_context';
+import { useCatalogue } from '../../providers/product_provider_context';
 import { ERROR_RED, GREY, SURFACE } from '../../ui/theme';
 import { AttributeChoiceCard } from './attribute_choice_card';
 import { RaisedButton } from '../../ui/raised_button';
@@ -25,7 +25,11 @@ export function AttributeSettingsBody({
   onSave,
   saving,
 }: AttributeSettingsBodyProps) {
-  const { isLoading, error, globalAttributes } = useProductProvider();
+  const {
+    isLoadingAttributes: isLoading,
+    attributesError: error,
+    globalAttributes,
+  } = useCatalogue();
   const insets = useSafeAreaInsets();
   const keepMessagesClear = useSnackBarClearance();
 

@@ -35,8 +35,8 @@ async function openSettings({ store = fakeStore(), saved, loaded = false }: Open
   const setup = await providerOn({ store, settings: saved });
   renderApp(setup.provider);
   await settle();
-  if (loaded && setup.provider.globalAttributes.length === 0) {
-    await act(() => setup.provider.fetchGlobalAttributes());
+  if (loaded && setup.provider.catalogue.globalAttributes.length === 0) {
+    await act(() => setup.provider.catalogue.fetchGlobalAttributes());
   }
   store.getGlobalAttributes.mockClear();
   fireEvent.press(screen.getByLabelText('Attribute Settings'));
@@ -123,8 +123,8 @@ describe('what the page shows', () => {
     const store = fakeStore();
     const { provider } = await openSettings({ store, loaded: true });
     store.getCategories.mockRejectedValueOnce(new GeneralError('Error fetching categories: 500'));
-    await act(() => provider.fetchCategories());
-    expect(provider.error).toBe('Exception: Error fetching categories: 500');
+    await act(() => provider.catalogue.fetchCategories());
+    expect(provider.catalogue.categoriesError).toBe('Exception: Error fetching categories: 500');
     expect(screen.getByText('Select Attributes for Product Form')).toBeTruthy();
   });
 
@@ -171,7 +171,7 @@ describe('saving', () => {
         selectedAttributeIds: [42, 5, 9, 3, 7],
         useAttributes: true,
       });
-      expect(provider.attributeSettings.selectedAttributeIds).toEqual([42, 5, 9, 3, 7]);
+      expect(provider.catalogue.attributeSettings.selectedAttributeIds).toEqual([42, 5, 9, 3, 7]);
       expect(shownMessage()).toEqual({ text: 'Settings saved successfully!', kind: 'success' });
       expect(screen.getByText('5 attribute(s) selected')).toBeTruthy();
     },

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { GlobalAttribute } from '../../models/attribute';
 import { errorText } from '../../models/errors';
 import type { RootStackParamList } from '../../app/navigation';
-import { useProductProvider } from '../../providers/product_provider_context';
+import { useCatalogue } from '../../providers/product_provider_context';
 import { AppBarAction } from '../../ui/app_bar_action';
 import { AttributeSettingsBody } from './attribute_settings_body';
 import { useSnackBar } from '../../ui/snack_bar_host';
@@ -14,12 +14,12 @@ type SettingsScreenProps = NativeStackScreenProps<RootStackParamList, 'Settings'
 
 /** Chooses which of the store's global attributes the product form offers. */
 export function SettingsScreen({ navigation }: SettingsScreenProps) {
-  const provider = useProductProvider();
+  const catalogue = useCatalogue();
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
   // Ids in the order they were added: the saved ones first, then the newly ticked.
   const [selectedIds, setSelectedIds] = useState<readonly number[]>(
-    () => provider.attributeSettings.selectedAttributeIds,
+    () => catalogue.attributeSettings.selectedAttributeIds,
   );
   const [saving, setSaving] = useState(false);
   const latestIds = useRef(selectedIds);
@@ -39,11 +39,11 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
   );
 
   const _fetchGlobalAttributes = useCallback(() => {
-    provider.fetchGlobalAttributes().catch(() => undefined);
-  }, [provider]);
+    catalogue.fetchGlobalAttributes().catch(() => undefined);
+  }, [catalogue]);
 
   useEffect(() => {
-    if (provider.globalAttributes.length === 0) _fetchGlobalAttributes();
+    if (catalogue.globalAttributes.length === 0) _fetchGlobalAttributes();
     // Only once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -59,11 +59,11 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
     if (savingNow.current) return;
     savingNow.current = true;
     setSaving(true);
-    const settings = provider.attributeSettings.copyWith({
+    const settings = catalogue.attributeSettings.copyWith({
       selectedAttributeIds: [...latestIds.current],
     });
     try {
-      await provider.updateAttributeSettings(settings);
+      await catalogue.updateAttributeSettings(settings);
       if (!mounted.current || closed.current) return;
       showSnackBar('Settings saved successfully!', 'success');
       if (navigation.canGoBack()) navigation.goBack();
@@ -73,7 +73,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
       setSaving(false);
       showSnackBar(`Error: ${errorText(failure)}`, 'error');
     }
-  }, [provider, mounted, showSnackBar, navigation]);
+  }, [catalogue, mounted, showSnackBar, navigation]);
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { useProductProvider } from '../../providers/product_provider_context';
+import { useCatalogue } from '../../providers/product_provider_context';
 import { CheckBoxRow } from '../../ui/check_box_row';
 
 /** Whether the product form uses attributes; usable once attributes are chosen in the settings. */
 export function AttributeStatusCard({ onToggle }: { onToggle: (value: boolean) => void }) {
-  const { attributeSettings } = useProductProvider();
+  const { attributeSettings } = useCatalogue();
   const count = attributeSettings.selectedAttributeIds.length;
   return (
     <Card style={styles.card}>

@@ -83,7 +83,7 @@ describe('the home page', () => {
     // What the scanner leaves behind after a successful connection.
     await storageService.saveCredentials(new WooCredentials('https://other.example', 'ck', 'cs'));
     await act(() => provider.loadCredentials());
-    expect(provider.credentials?.url).toBe('https://other.example');
+    expect(provider.connection.credentials?.url).toBe('https://other.example');
     expect(menuShown()).toBe(true);
     expect(screen.getByText('2 attribute(s) selected')).toBeTruthy();
     expect(screen.getByRole('checkbox', { name: 'Use Product Attributes' })).toBeChecked();

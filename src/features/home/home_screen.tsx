@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { usePageClosed, type RootStackParamList } from '../../app/navigation';
 import { usePagesMatchingConnection } from '../../app/page_addresses';
-import { useProductProvider } from '../../providers/product_provider_context';
+import { useConnection, useProductProvider } from '../../providers/product_provider_context';
 import { AttributeSettingsAction } from '../attribute_settings/attribute_settings_action';
 import { AppBarAction } from '../../ui/app_bar_action';
 import { useMounted } from '../../ui/use_mounted';
@@ -17,12 +17,13 @@ type HomeScreenProps = NativeStackScreenProps<RootStackParamList, 'Home'>;
 /** The root page: the welcome page while no store is connected, the main menu once one is. */
 export function HomeScreen({ navigation }: HomeScreenProps) {
   const provider = useProductProvider();
+  const connection = useConnection();
   const mounted = useMounted();
-  const connected = provider.credentials !== null;
+  const connected = connection.credentials !== null;
   // Once the stored connection has been read, pages from the address that do not fit it close.
   const _matchPagesToConnection = usePagesMatchingConnection(
     navigation,
-    () => provider.credentials !== null,
+    () => provider.connection.credentials !== null,
   );
 
   const _loadCredentials = useCallback(() => {
@@ -35,9 +36,10 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
 
   const _scanQrCode = () => navigation.dispatch(StackActions.push('QrScanner'));
 
-  // However the scanner was opened (from here, or from the address), true means a new connection.
+  // However the scanner was opened (from here, or from the address), true means a new connection,
+  // which the state already holds: pages from the address that wait for one may now stay.
   usePageClosed(navigation, 'QrScanner', (result) => {
-    if (mounted.current && result === true) _loadCredentials();
+    if (mounted.current && result === true) _matchPagesToConnection();
   });
 
   useEffect(() => {

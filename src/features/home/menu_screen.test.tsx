@@ -10,8 +10,14 @@ import { AttributeSettings } from '../../models/attribute_settings';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 jest.mock('expo-camera', () => require('../../../test/fake_camera').fakeCameraModule);
-jest.mock('../product_form/create_product_screen', () => require('../../../test/stand_in_pages').createProductPage);
-jest.mock('../search/search_product_screen', () => require('../../../test/stand_in_pages').searchProductPage);
+jest.mock(
+  '../product_form/create_product_screen',
+  () => require('../../../test/stand_in_pages').createProductPage,
+);
+jest.mock(
+  '../search/search_product_screen',
+  () => require('../../../test/stand_in_pages').searchProductPage,
+);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The whole app, connected, on the menu. */
@@ -47,7 +53,7 @@ describe('the attribute status card', () => {
 
   it('does not react while no attribute is selected', async () => {
     const { provider, preferences } = await openMenu();
-    const toggle = jest.spyOn(provider, 'toggleUseAttributes');
+    const toggle = jest.spyOn(provider.catalogue, 'toggleUseAttributes');
     fireEvent.press(useAttributesBox());
     fireEvent.press(screen.getByText('Use Product Attributes'));
     await settle();
@@ -67,7 +73,7 @@ describe('the attribute status card', () => {
       selectedAttributeIds: [7, 3],
       useAttributes: true,
     });
-    expect(provider.enabledAttributes).toEqual([COLOR, SIZE]);
+    expect(provider.catalogue.enabledAttributes).toEqual([COLOR, SIZE]);
     fireEvent.press(useAttributesBox());
     await settle();
     expect(useAttributesBox()).not.toBeChecked();
@@ -104,7 +110,10 @@ describe('where the controls lead', () => {
     fireEvent.press(screen.getByText('Logout'));
     await settle();
     expect(screen.getByText('Scan QR Code to Connect')).toBeTruthy();
-    expect([provider.credentials, await secrets.getItem('woo_credentials')]).toEqual([null, null]);
+    expect([provider.connection.credentials, await secrets.getItem('woo_credentials')]).toEqual([
+      null,
+      null,
+    ]);
     expect(await storedSettings(preferences)).toEqual({
       selectedAttributeIds: [3],
       useAttributes: true,

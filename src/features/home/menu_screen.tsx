@@ -5,7 +5,11 @@ import { Text } from 'react-native-paper';
 
 import { errorText } from '../../models/errors';
 import type { AppNavigation, RouteName } from '../../app/navigation';
-import { useProductProvider } from '../../providers/product_provider_context';
+import {
+  useCatalogue,
+  useConnection,
+  useProductProvider,
+} from '../../providers/product_provider_context';
 import { ERROR_RED_ON_DARK } from '../../ui/theme';
 import { AttributeStatusCard } from './attribute_status_card';
 import { MenuCard } from './menu_card';
@@ -17,6 +21,8 @@ import { useSnackBar } from '../../ui/snack_bar_host';
 /** The main menu, shown by the home page while a store is connected. */
 export function MenuScreen() {
   const provider = useProductProvider();
+  const connection = useConnection();
+  const catalogue = useCatalogue();
   const navigation = useNavigation<AppNavigation>();
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
@@ -24,18 +30,18 @@ export function MenuScreen() {
   const open = (page: Exclude<RouteName, 'Home'>) => navigation.dispatch(StackActions.push(page));
 
   // Each connection is checked once in the background, right after connecting or at start.
-  const service = provider.wooService;
+  const service = connection.wooService;
   useEffect(() => {
-    if (service) void provider.checkStore();
-  }, [provider, service]);
-  const warning = provider.storeCheck ? warningTitle(provider.storeCheck) : null;
+    if (service) void connection.checkStore();
+  }, [connection, service]);
+  const warning = connection.storeCheck ? warningTitle(connection.storeCheck) : null;
 
   // The state object stores the change; a failing device store is the only way these can fail.
   const reportFailure = (failure: unknown) => {
     if (mounted.current) showSnackBar(`Error: ${errorText(failure)}`, 'error');
   };
   const _toggleUseAttributes = (value: boolean) => {
-    provider.toggleUseAttributes(value).catch(reportFailure);
+    catalogue.toggleUseAttributes(value).catch(reportFailure);
   };
   const _logout = () => {
     provider.logout().catch(reportFailure);

@@ -19,8 +19,8 @@ jest.mock('../attribute_settings/settings_screen', () => {
     SettingsScreen: ({ navigation }: { navigation: { goBack: () => void } }) => {
       const provider = useProductProvider();
       const save = async () => {
-        await provider.fetchGlobalAttributes();
-        await provider.updateAttributeSettings(new Settings([7], true));
+        await provider.catalogue.fetchGlobalAttributes();
+        await provider.catalogue.updateAttributeSettings(new Settings([7], true));
         navigation.goBack();
       };
       return createElement(Button, { onPress: save }, 'Save Settings');
@@ -77,7 +77,7 @@ describe('the create page', () => {
     const { provider } = await openCreatePage();
     fireEvent.press(screen.getByLabelText('Logout'));
     await settle();
-    expect(provider.credentials).toBeNull();
+    expect(provider.connection.credentials).toBeNull();
     expect(screen.getByLabelText('Product Name')).toBeTruthy();
   });
 });

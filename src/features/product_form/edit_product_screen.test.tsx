@@ -20,7 +20,7 @@ async function goBack() {
 async function openEditPage() {
   const store = fakeStore();
   const provider = await connectedProvider(store);
-  await provider.selectProductForEdit(40);
+  await provider.form.selectProductForEdit(40);
   renderPage(provider, 'EditProduct');
   await settle();
   return { store, provider };
@@ -50,7 +50,7 @@ describe('the edit page', () => {
     expect(screen.queryByTestId('product-form')).toBeNull();
     expect(screen.queryByText('No product selected')).toBeNull();
     expect(screen.getByText('Create New Product')).toBeTruthy();
-    expect(provider.selectedProduct).toBeNull();
+    expect(provider.form.selectedProduct).toBeNull();
   });
 
   it('shows nothing when it was closed while the update ran', async () => {
@@ -122,7 +122,7 @@ describe('the edit page opened with a product id (as from its address)', () => {
     const { store, provider } = await openById(40);
     const searchesBefore = store.searchProducts.mock.calls.length;
     await goBack();
-    expect(provider.selectedProduct).toBeNull();
+    expect(provider.form.selectedProduct).toBeNull();
     expect(store.searchProducts.mock.calls.length).toBe(searchesBefore + 1);
   });
 });

@@ -6,7 +6,7 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { FormMode } from '../../models/image_data';
 import type { ProductDetail } from '../../models/product_detail';
 import type { RootStackParamList } from '../../app/navigation';
-import { useProductProvider } from '../../providers/product_provider_context';
+import { useProductForm } from '../../providers/product_provider_context';
 import { ERROR_RED, ERROR_RED_ON_DARK } from '../../ui/theme';
 import { ProductFormWidget } from './product_form_widget';
 import { RaisedButton } from '../../ui/raised_button';
@@ -19,10 +19,10 @@ type Loading = 'done' | 'loading' | 'failed';
 
 /** The page that changes the product loaded for editing; it closes after a successful update. */
 export function EditProductScreen({ navigation, route }: EditProductScreenProps) {
-  const provider = useProductProvider();
+  const form = useProductForm();
   const mounted = useMounted();
   const id = route.params?.id;
-  const selected = provider.selectedProduct;
+  const selected = form.selectedProduct;
   const { setUnsaved, dialog } = useDiscardPrompt(navigation);
 
   // Opened from its address (a reload, Back or Forward), the page loads its product by id itself.
@@ -31,10 +31,10 @@ export function EditProductScreen({ navigation, route }: EditProductScreenProps)
   );
   const _fetchProduct = useCallback(() => {
     if (id === undefined) return;
-    void provider.selectProductForEdit(id).then((loaded) => {
+    void form.selectProductForEdit(id).then((loaded) => {
       if (mounted.current) setLoading(loaded ? 'done' : 'failed');
     });
-  }, [provider, mounted, id]);
+  }, [form, mounted, id]);
   const _retry = () => {
     setLoading('loading');
     _fetchProduct();
@@ -62,7 +62,7 @@ export function EditProductScreen({ navigation, route }: EditProductScreenProps)
     return (
       <View style={styles.centre}>
         <Icon source="alert-circle" size={64} color={ERROR_RED} />
-        <Text style={styles.error}>{`Failed to load product: ${provider.error ?? ''}`}</Text>
+        <Text style={styles.error}>{`Failed to load product: ${form.loadError ?? ''}`}</Text>
         <RaisedButton icon="refresh" onPress={_retry}>
           Retry
         </RaisedButton>

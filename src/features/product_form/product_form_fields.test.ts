@@ -112,7 +112,7 @@ describe('productFormValues', () => {
       false,
     );
     expect(values).toEqual({
-      categoryId: 5,
+      categoryIds: [5],
       description: 'Warm',
       name: 'Seed Cap',
       regularPrice: null,

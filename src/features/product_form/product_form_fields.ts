@@ -1,7 +1,7 @@
 import type { Category } from '../../models/category';
 import type { ProductDetail } from '../../models/product_detail';
 import { shownName } from '../../models/shown_name';
-import type { ProductFormValues } from '../../providers/product_provider';
+import type { ProductFormValues } from '../../models/product_input';
 import { isPriceText, PRICE_MESSAGE, priceToSend } from './price_input';
 
 /** What the product form holds while it is shown. */
@@ -99,7 +99,7 @@ export function productFormValues(
   isEditMode: boolean,
 ): ProductFormValues {
   return {
-    categoryId: category.id,
+    categoryIds: [category.id],
     description: isEditMode ? null : fields.description.trim(),
     name: fields.name.trim(),
     regularPrice: priceToSend(fields.regularPrice),

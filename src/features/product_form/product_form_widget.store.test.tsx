@@ -259,7 +259,7 @@ describe('updating a product while the store misbehaves', () => {
     ],
   ])('%s', async (_name, fault, message) => {
     const provider = await connected();
-    await provider.selectProductForEdit(32);
+    await provider.form.selectProductForEdit(32);
     renderPage(provider, 'EditProduct');
     await screen.findByLabelText('Product Name');
     type('Product Name', NAME);

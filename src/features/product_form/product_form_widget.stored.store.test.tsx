@@ -24,13 +24,13 @@ async function connected() {
     fetchFn: loopbackFetch,
   });
   // Loaded before the form opens, so that the form starts with the product's category.
-  await provider.fetchCategories();
+  await provider.catalogue.fetchCategories();
   return provider;
 }
 
 async function editing(id: number) {
   const provider = await connected();
-  expect(await provider.selectProductForEdit(id)).toBe(true);
+  expect(await provider.form.selectProductForEdit(id)).toBe(true);
   renderPage(provider, 'EditProduct');
   await screen.findByLabelText('Product Name', {}, { timeout: 5000 });
   return provider;

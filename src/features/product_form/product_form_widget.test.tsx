@@ -21,6 +21,7 @@ import { AttributeSettings } from '../../models/attribute_settings';
 import { Category } from '../../models/category';
 import { GeneralError } from '../../models/errors';
 import { ImageData, RemoteImageData, UploadedImageData } from '../../models/image_data';
+import type { ProductInput } from '../../models/product_input';
 
 const SIZE_ONLY = new AttributeSettings([7], true);
 const picked = (...names: string[]) => ({
@@ -41,7 +42,7 @@ async function openCreatePage(store: FakeStore, options = {}) {
 
 async function openEditPage(store: FakeStore, options = {}) {
   const provider = await connectedProvider(store, options);
-  await provider.selectProductForEdit(40);
+  await provider.form.selectProductForEdit(40);
   renderPage(provider, 'EditProduct');
   await settle();
   return provider;
@@ -126,13 +127,23 @@ describe('the product form in create mode', () => {
     await submit();
 
     expect(store.createProduct).toHaveBeenCalledTimes(1);
-    const [name, sku, description, categoryId, images, regular, sale, attributes, status, stock] =
-      store.createProduct.mock.calls[0] as unknown[];
-    expect({ name, sku, description, categoryId, regular, sale, status, stock }).toEqual({
+    const {
+      name,
+      sku,
+      description,
+      categoryIds,
+      images,
+      regularPrice: regular,
+      salePrice: sale,
+      attributes,
+      status,
+      stockStatus: stock,
+    } = store.createProduct.mock.calls[0][0] as ProductInput;
+    expect({ name, sku, description, categoryIds, regular, sale, status, stock }).toEqual({
       name: 'Seed Cap',
       sku: 'SEED-CAP',
       description: 'Warm wool cap',
-      categoryId: SHIRTS.id,
+      categoryIds: [SHIRTS.id],
       regular: '12.50',
       sale: null,
       status: 'publish',
@@ -156,7 +167,7 @@ describe('the product form in create mode', () => {
       stockStatus: 'In Stock',
     });
     expect(shownRows()).toEqual([]);
-    expect(provider.attributeValues.size).toBe(0);
+    expect(provider.form.attributeValues.size).toBe(0);
     expect(chipSelected('M')).toBe(false);
     expect(screen.queryByText(/^Please /)).toBeNull();
   });
@@ -194,7 +205,7 @@ describe('the product form in create mode', () => {
     expect(shownForm()).toEqual(before);
     expect(before).toMatchObject({ name: '  Seed Cap ', category: 'Shirts', status: 'Publish' });
     expect(shownRows()).toEqual(['FEATURED front.jpg New image Uploaded']);
-    if (!name.includes('disconnected')) expect(provider.attributeValues.get(7)).toEqual(['L']);
+    if (!name.includes('disconnected')) expect(provider.form.attributeValues.get(7)).toEqual(['L']);
   });
 
   it('stays usable while a save runs; only the button is disabled and shows a spinner', async () => {
@@ -284,8 +295,8 @@ describe('the product form in edit mode', () => {
 
     await submit();
     expect(store.updateProduct).toHaveBeenCalledTimes(1);
-    const [id, , , description, , images, , , , status, stock] = store.updateProduct.mock
-      .calls[0] as unknown[];
+    const [id, { description, images, status, stockStatus: stock }] = store.updateProduct.mock
+      .calls[0] as [number, ProductInput];
     expect({ id, description, status, stock }).toEqual({
       id: 40,
       description: null,
@@ -378,7 +389,7 @@ describe('the image section', () => {
     fireEvent.press(screen.getByText('Add Image'));
     fireEvent.press(screen.getByText(row));
     await settle();
-    expect(provider.images).toEqual([]);
+    expect(provider.form.images).toEqual([]);
     expect(shownMessage()).toBeNull();
   });
 
@@ -406,7 +417,7 @@ describe('the image section', () => {
   it('moves the featured badge with removals and moves', async () => {
     const provider = await openCreatePage(fakeStore());
     await addFromGallery('a.jpg', 'b.jpg', 'c.jpg');
-    const [a, b, c] = provider.images;
+    const [a, b, c] = provider.form.images;
 
     fireEvent.press(screen.getAllByTestId('remove-image')[0]);
     await settle();
@@ -425,8 +436,8 @@ describe('the image section', () => {
       'c.jpg New image Uploaded',
       'd.jpg New image Uploaded',
     ]);
-    expect(provider.images).toEqual([b, c, expect.any(UploadedImageData)]);
-    expect(provider.images).not.toContain(a);
+    expect(provider.form.images).toEqual([b, c, expect.any(UploadedImageData)]);
+    expect(provider.form.images).not.toContain(a);
   });
 
   it('names each picture by its place, and moves it with the handle for those who cannot drag', async () => {
@@ -477,26 +488,36 @@ describe('the attribute section', () => {
     expect(screen.queryByText('Product Attributes')).toBeNull();
   });
 
-  it('tells how to configure attributes when none is enabled, and shows loading while busy', async () => {
+  it('tells how to configure attributes when none is enabled, and shows loading only while the attributes load', async () => {
     const store = fakeStore();
     const answer = deferred<unknown>();
     store.createProduct.mockReturnValue(answer.promise);
-    await openCreatePage(store, { settings: new AttributeSettings([], true) });
-    expect(
-      screen.getByText('No attributes configured. Go to Settings to add attributes.'),
-    ).toBeTruthy();
+    const provider = await openCreatePage(store, { settings: new AttributeSettings([], true) });
+    const noneConfigured = 'No attributes configured. Go to Settings to add attributes.';
+    expect(screen.getByText(noneConfigured)).toBeTruthy();
 
+    // Saving is not loading the attributes.
     await fillCreateForm();
     await submit();
-    expect(screen.getByText('Loading attributes...')).toBeTruthy();
+    expect(screen.getByTestId('submit-button')).toBeTruthy();
+    expect(screen.queryByText('Loading attributes...')).toBeNull();
+    expect(screen.getByText(noneConfigured)).toBeTruthy();
     await act(async () => answer.resolve({ id: 41 }));
+
+    const attributes = deferred<GlobalAttribute[]>();
+    store.getGlobalAttributes.mockReturnValueOnce(attributes.promise);
+    act(() => {
+      void provider.catalogue.fetchGlobalAttributes();
+    });
+    expect(screen.getByText('Loading attributes...')).toBeTruthy();
+    await act(async () => attributes.resolve([]));
     expect(screen.queryByText('Loading attributes...')).toBeNull();
   });
 
   it('appends a chosen term, removes only a let-go one, and appends it again at the end', async () => {
     const store = fakeStore();
     const provider = await openEditPage(store, { settings: SIZE_ONLY });
-    const chosen = () => provider.attributeValues.get(7);
+    const chosen = () => provider.form.attributeValues.get(7);
     const tap = async (term: string) => {
       fireEvent.press(screen.getByText(term));
       await settle();
@@ -527,6 +548,6 @@ describe('the attribute section', () => {
 
     fireEvent.press(screen.getByText('S'));
     await settle();
-    expect(provider.attributeValues.get(7)).toEqual(['L', 'S']);
+    expect(provider.form.attributeValues.get(7)).toEqual(['L', 'S']);
   });
 });

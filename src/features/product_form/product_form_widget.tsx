@@ -8,8 +8,8 @@ import { errorText } from '../../models/errors';
 import { FormMode } from '../../models/image_data';
 import type { ProductDetail } from '../../models/product_detail';
 import { shownName } from '../../models/shown_name';
-import type { ProductFormValues } from '../../providers/product_provider';
-import { useProductProvider } from '../../providers/product_provider_context';
+import type { ProductFormValues } from '../../models/product_input';
+import { useCatalogue, useProductForm } from '../../providers/product_provider_context';
 import { AttributeSection } from './attributes/attribute_section';
 import { DescriptionNotice } from './description_notice';
 import { DropdownField, type DropdownItem } from '../../ui/dropdown/dropdown_field';
@@ -64,7 +64,8 @@ export function ProductFormWidget({
   initialSku = '',
   onUnsavedChange,
 }: ProductFormWidgetProps) {
-  const provider = useProductProvider();
+  const catalogue = useCatalogue();
+  const form = useProductForm();
   const show = useSnackBar();
   const mounted = useMounted();
   const isEditMode = mode === FormMode.edit;
@@ -72,7 +73,7 @@ export function ProductFormWidget({
 
   const [fields, setFields] = useState<ProductFormFields>(() =>
     isEditMode && product
-      ? prepopulatedForm(product, provider.categories)
+      ? prepopulatedForm(product, catalogue.categories)
       : { ...EMPTY_PRODUCT_FORM, sku: initialSku },
   );
   // What the fields held when the form was filled, or last saved.
@@ -89,10 +90,10 @@ export function ProductFormWidget({
   };
 
   useEffect(() => {
-    if (provider.categories.length === 0) void provider.fetchCategories();
-  }, [provider]);
+    if (catalogue.categories.length === 0) void catalogue.fetchCategories();
+  }, [catalogue]);
 
-  const unsaved = provider.formChanged || fieldsChanged(fields, saved);
+  const unsaved = form.formChanged || fieldsChanged(fields, saved);
   useEffect(() => {
     onUnsavedChange?.(unsaved);
   }, [onUnsavedChange, unsaved]);
@@ -113,14 +114,14 @@ export function ProductFormWidget({
     setIsSubmitting(true);
     const values: ProductFormValues = productFormValues(fields, category, isEditMode);
     // The terms sent; the provider forgets them on success, quick intake gives them back.
-    const chosenTerms = [...provider.attributeValues];
+    const chosenTerms = [...form.attributeValues];
     let done = false;
     let failure: string | null = null;
     try {
       done =
         isEditMode && product !== null
-          ? await provider.updateProduct(product.id, values)
-          : await provider.createProduct(values);
+          ? await form.updateProduct(product.id, values)
+          : await form.createProduct(values);
     } catch (e) {
       failure = errorText(e);
     }
@@ -134,12 +135,12 @@ export function ProductFormWidget({
         'success',
       );
       if (!isEditMode) {
-        const keep = provider.quickIntake;
+        const keep = catalogue.quickIntake;
         const next = nextProductForm(fields, keep);
         setFields(next);
         setSaved(next);
         setErrors({});
-        if (keep) provider.keepAttributeValues(chosenTerms);
+        if (keep) form.keepAttributeValues(chosenTerms);
       } else {
         setSaved(fields);
       }
@@ -148,10 +149,10 @@ export function ProductFormWidget({
       return;
     }
     const prefix = isEditMode ? 'Failed to update product: ' : 'Failed to create product: ';
-    show(prefix + (failure ?? provider.error ?? NOT_CONNECTED), 'error');
+    show(prefix + (failure ?? form.saveError ?? NOT_CONNECTED), 'error');
   };
 
-  if (provider.isLoading && provider.categories.length === 0) {
+  if (catalogue.isLoadingCategories && catalogue.categories.length === 0) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator size="large" testID="form-loading" />
@@ -159,7 +160,7 @@ export function ProductFormWidget({
     );
   }
 
-  const categoryItems: DropdownItem<Category>[] = provider.categories.map((category) => ({
+  const categoryItems: DropdownItem<Category>[] = catalogue.categories.map((category) => ({
     label: shownName(category.name),
     value: category,
   }));
@@ -260,7 +261,7 @@ export function ProductFormWidget({
         />
       </View>
       <ProductImageSection />
-      {provider.attributeSettings.useAttributes ? <AttributeSection /> : null}
+      {catalogue.attributeSettings.useAttributes ? <AttributeSection /> : null}
       <SubmitButton label={submitButtonText} busy={isSubmitting} onPress={submitForm} />
     </ScrollViewContainer>
   );

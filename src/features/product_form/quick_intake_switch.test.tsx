@@ -14,6 +14,7 @@ import { renderPage } from '../../../test/render';
 import { shownMessage } from '../../../test/snack_bar';
 import { AttributeSettings } from '../../models/attribute_settings';
 import type { ImageData } from '../../models/image_data';
+import type { ProductInput } from '../../models/product_input';
 import { ProductProvider } from '../../providers/product_provider';
 
 const LABEL = 'Keep category, status and attributes for the next product';
@@ -49,13 +50,21 @@ const switchOn = () => screen.getByRole('switch', { name: LABEL }).props.value a
 /** The category, statuses, pictures and terms of each product sent to the store. */
 const sentChoices = (store: FakeStore) =>
   store.createProduct.mock.calls.map((call) => {
-    const [name, sku, , categoryId, images, , , attributes, status, stock] = call as unknown[];
+    const {
+      name,
+      sku,
+      categoryIds,
+      images,
+      attributes,
+      status,
+      stockStatus: stock,
+    } = call[0] as ProductInput;
     return {
       name,
       sku,
-      categoryId,
+      categoryIds,
       images: (images as ImageData[]).map((image) => image.fileName),
-      terms: (attributes as { name: string; options: string[] }[]).map((a) => [a.name, a.options]),
+      terms: attributes.map((a) => [a.name, a.options]),
       status,
       stock,
     };
@@ -73,7 +82,7 @@ describe('quick intake', () => {
     await fillAndCreate('Tee', 'T-1', 'a.jpg');
     expect(shownMessage()?.text).toBe('Product created successfully!');
     expect(shownForm()).toMatchObject({ sku: '', category: '', status: 'Draft' });
-    expect(provider.attributeValues.size).toBe(0);
+    expect(provider.form.attributeValues.size).toBe(0);
   });
 
   it('keeps the category, statuses and terms for the next product, and nothing else', async () => {
@@ -101,7 +110,7 @@ describe('quick intake', () => {
       status: 'Publish',
       stockStatus: 'On Backorder',
     });
-    expect(provider.images).toEqual([]);
+    expect(provider.form.images).toEqual([]);
     expect(screen.queryByText(/^Please /)).toBeNull();
 
     await fillAndCreate('Tee M', 'T-M', 'second.jpg');
@@ -113,7 +122,7 @@ describe('quick intake', () => {
       images: ['second.jpg'],
     });
     expect(first).toMatchObject({
-      categoryId: SHIRTS.id,
+      categoryIds: [SHIRTS.id],
       status: 'publish',
       stock: 'onbackorder',
       terms: [
@@ -133,8 +142,8 @@ describe('quick intake', () => {
     await fillAndCreate('Cap', 'C-1', 'cap.jpg');
     expect(shownMessage()?.kind).toBe('error');
     expect(shownForm()).toMatchObject({ name: 'Cap', sku: 'C-1', category: 'Hats' });
-    expect(provider.images).toHaveLength(1);
-    expect(provider.attributeValues.get(7)).toEqual(['S']);
+    expect(provider.form.images).toHaveLength(1);
+    expect(provider.form.attributeValues.get(7)).toEqual(['S']);
   });
 
   it('is kept on the device, apart from the attribute settings', async () => {
@@ -145,13 +154,13 @@ describe('quick intake', () => {
 
     const next = new ProductProvider({ storageService: provider.storageService });
     await next.loadCredentials();
-    expect(next.quickIntake).toBe(true);
-    expect(next.attributeSettings).toEqual(SIZE_AND_COLOR);
+    expect(next.catalogue.quickIntake).toBe(true);
+    expect(next.catalogue.attributeSettings).toEqual(SIZE_AND_COLOR);
 
     fireEvent.press(screen.getByLabelText(LABEL));
     await settle();
     const again = new ProductProvider({ storageService: provider.storageService });
     await again.loadCredentials();
-    expect(again.quickIntake).toBe(false);
+    expect(again.catalogue.quickIntake).toBe(false);
   });
 });

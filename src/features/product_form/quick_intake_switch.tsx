@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Switch, Text, TouchableRipple } from 'react-native-paper';
 
 import { errorText } from '../../models/errors';
-import { useProductProvider } from '../../providers/product_provider_context';
+import { useCatalogue } from '../../providers/product_provider_context';
 import { BRAND_ORANGE, GREY, SURFACE } from '../../ui/theme';
 import { useSnackBar } from '../../ui/snack_bar_host';
 import { useMounted } from '../../ui/use_mounted';
@@ -11,14 +11,14 @@ const LABEL = 'Keep category, status and attributes for the next product';
 
 /** The create page's switch for entering many products in a row with the same choices. */
 export function QuickIntakeSwitch() {
-  const provider = useProductProvider();
+  const catalogue = useCatalogue();
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
-  const on = provider.quickIntake;
+  const on = catalogue.quickIntake;
 
   // The switch takes effect at once; only storing it on the device can fail.
   const toggle = () => {
-    provider.setQuickIntake(!on).catch((failure: unknown) => {
+    catalogue.setQuickIntake(!on).catch((failure: unknown) => {
       if (mounted.current) showSnackBar(`Error: ${errorText(failure)}`, 'error');
     });
   };

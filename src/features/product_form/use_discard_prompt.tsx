@@ -21,7 +21,7 @@ export interface DiscardPrompt {
  * Discarding deletes the pictures uploaded for it.
  */
 export function useDiscardPrompt(navigation: AppNavigation): DiscardPrompt {
-  const provider = useProductProvider();
+  const { form } = useProductProvider();
   const unsaved = useRef(false);
   const [pending, setPending] = useState<(() => void) | null>(null);
 
@@ -32,7 +32,7 @@ export function useDiscardPrompt(navigation: AppNavigation): DiscardPrompt {
     }
     setPending(() => () => {
       unsaved.current = false;
-      provider.discardChanges();
+      form.discardChanges();
       action();
     });
   };
@@ -44,11 +44,11 @@ export function useDiscardPrompt(navigation: AppNavigation): DiscardPrompt {
         event.preventDefault();
         setPending(() => () => {
           unsaved.current = false;
-          provider.discardChanges();
+          form.discardChanges();
           navigation.dispatch(event.data.action);
         });
       }),
-    [navigation, provider],
+    [navigation, form],
   );
 
   const dialog = (

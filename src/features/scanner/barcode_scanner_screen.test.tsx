@@ -11,6 +11,7 @@ import { providerOn, settle } from '../../../test/store_fixture';
 import { Category } from '../../models/category';
 import { ProductDetail } from '../../models/product_detail';
 import { ProductSummary } from '../../models/product_summary';
+import type { ProductQuery } from '../../models/product_input';
 import { cameraNeedsSecurePage } from './qr_scanner_camera_support';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
@@ -43,10 +44,10 @@ const detailOf = (summary: ProductSummary) =>
 function fakeStore(products: ProductSummary[]) {
   return {
     getCategories: jest.fn(async () => [new Category(3, 'Hats')]),
-    searchProducts: jest.fn(async (_c: number | null, _t: string | null, _s: string | null) => []),
-    searchProductsBySku: jest.fn(async (_c: number | null, sku: string, _s: string | null) =>
+    searchProducts: jest.fn(async (_query: ProductQuery): Promise<ProductSummary[]> => []),
+    searchProductsBySku: jest.fn(async ({ text: sku = '' }: ProductQuery) =>
       products.filter((p) =>
-        sku.split(',').some((one) => one.toLowerCase() === p.sku.toLowerCase()),
+        (sku ?? '').split(',').some((one) => one.toLowerCase() === p.sku.toLowerCase()),
       ),
     ),
     getProductById: jest.fn(async (id: number) => detailOf(products.find((p) => p.id === id)!)),
@@ -57,7 +58,7 @@ type FakeStore = ReturnType<typeof fakeStore>;
 async function openPage(store: FakeStore, page: 'CreateProduct' | 'SearchProduct' | 'EditProduct') {
   const { provider } = await providerOn({ store });
   await provider.loadCredentials();
-  if (page === 'EditProduct') await provider.selectProductForEdit(TEE.id);
+  if (page === 'EditProduct') await provider.form.selectProductForEdit(TEE.id);
   renderPage(provider, page);
   await settle();
   return provider;
@@ -153,13 +154,17 @@ describe('scanning on the search page', () => {
   it('searches for the code at once and opens the one product with that SKU', async () => {
     const store = fakeStore([CAP, TEE]);
     const provider = await openPage(store, 'SearchProduct');
-    const loads = jest.spyOn(provider, 'selectProductForEdit');
+    const loads = jest.spyOn(provider.form, 'selectProductForEdit');
     await pressScan();
     await cameraReads(EAN);
     expect(screen.getByTestId('search-field', { includeHiddenElements: true }).props.value).toBe(
       EAN,
     );
-    expect(store.searchProducts).toHaveBeenLastCalledWith(null, EAN, null);
+    expect(store.searchProducts).toHaveBeenLastCalledWith({
+      categoryId: null,
+      text: EAN,
+      status: null,
+    });
     expect(loads).toHaveBeenCalledWith(CAP.id);
     expect(appBarTitle()).toBe('Edit Product');
     expect(textOf('Product Name')).toBe('Seed Cap');
@@ -173,7 +178,7 @@ describe('scanning on the search page', () => {
     await settle();
     await pressScan();
     await cameraReads('vt-1', 'code128');
-    expect(store.searchProductsBySku).toHaveBeenCalledWith(null, 'vt-1', null);
+    expect(store.searchProductsBySku).toHaveBeenCalledWith({ text: 'vt-1' });
     expect(textOf('Product Name')).toBe('Veldra Tee');
   });
 

@@ -27,7 +27,7 @@ const testedUrls = () => jest.mocked(WooService).mock.calls.map(([c]) => c.url);
 async function openScanner() {
   const provider = new ProductProvider({
     storageService: new StorageService(),
-    makeWooService: () => ({}) as WooService,
+    makeWooService: (credentials) => new WooService(credentials),
   });
   const loadCredentials = jest.spyOn(provider, 'loadCredentials');
   renderApp(provider);
@@ -81,8 +81,9 @@ describe('connecting', () => {
       expect(secureEntries.get('woo_credentials')).toBe('https://shop.example|ck_live|cs_live');
       expect(shownMessage()).toEqual({ text: 'Connected successfully!', kind: 'success' });
       expect(onScanner()).toBe(false);
-      expect(loadCredentials).toHaveBeenCalledTimes(1);
-      expect(provider.credentials?.consumerKey).toBe('ck_live');
+      // The state took the connection it made: nothing is read back from the device.
+      expect(loadCredentials).not.toHaveBeenCalled();
+      expect(provider.connection.credentials?.consumerKey).toBe('ck_live');
       expect(screen.getByText('What would you like to do?')).toBeTruthy();
     },
   );

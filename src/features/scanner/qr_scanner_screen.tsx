@@ -2,11 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorText } from '../../models/errors';
-import { WooCredentials } from '../../models/woo_credentials';
 import { popWithResult, type RootStackParamList } from '../../app/navigation';
-import { StorageService } from '../../services/storage_service';
-import { WooService } from '../../services/woo_service';
+import { useProductProvider } from '../../providers/product_provider_context';
 import { PAGE_BACKGROUND } from '../../ui/theme';
 import { BusyLayer } from '../../ui/busy_layer';
 import { ManualEntryBar } from './manual_entry_bar';
@@ -17,11 +14,11 @@ import { useMounted } from '../../ui/use_mounted';
 
 type QrScannerScreenProps = NativeStackScreenProps<RootStackParamList, 'QrScanner'>;
 
-/** Reads a store's connection code, tests it, saves it and closes with true. */
+/** Reads a store's connection code, connects with it and closes with true. */
 export function QrScannerScreen({ navigation, route }: QrScannerScreenProps) {
+  const provider = useProductProvider();
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
-  const [storageService] = useState(() => new StorageService());
   const [isProcessing, setIsProcessing] = useState(false);
   // Reports come faster than redraws, so the flag that stops them is kept outside the state.
   const processing = useRef(false);
@@ -44,24 +41,20 @@ export function QrScannerScreen({ navigation, route }: QrScannerScreenProps) {
     if (rawValue === null || rawValue === undefined || rawValue === '') return;
     processing.current = true;
     setIsProcessing(true);
-    try {
-      const credentials = WooCredentials.fromQrCode(rawValue);
-      const connected = await new WooService(credentials).testConnection();
-      if (!shown()) return;
-      if (connected) {
-        await storageService.saveCredentials(credentials);
-        if (!shown()) return;
-        showSnackBar('Connected successfully!', 'success');
-        // The attempt ends here; reports arriving while the page closes stay ignored.
-        popWithResult(navigation, route.key, true);
-        return;
-      }
-      showSnackBar('Invalid credentials or connection failed', 'error');
-    } catch (failure) {
-      if (!shown()) return;
-      showSnackBar(`Error: ${errorText(failure)}`, 'error');
+    const outcome = await provider.connect(rawValue, shown);
+    if (!shown() || outcome.kind === 'abandoned') return;
+    if (outcome.kind === 'connected') {
+      showSnackBar('Connected successfully!', 'success');
+      // The attempt ends here; reports arriving while the page closes stay ignored.
+      popWithResult(navigation, route.key, true);
+      return;
     }
-    if (!shown()) return;
+    showSnackBar(
+      outcome.kind === 'refused'
+        ? 'Invalid credentials or connection failed'
+        : `Error: ${outcome.error}`,
+      'error',
+    );
     processing.current = false;
     setIsProcessing(false);
   };

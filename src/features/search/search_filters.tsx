@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Category } from '../../models/category';
 import { shownName } from '../../models/shown_name';
-import { useProductProvider } from '../../providers/product_provider_context';
+import { useCatalogue } from '../../providers/product_provider_context';
 import { DropdownField, type DropdownItem } from '../../ui/dropdown/dropdown_field';
 
 const STATUS_ITEMS: DropdownItem<string>[] = [
@@ -25,7 +25,7 @@ export function SearchFilters({
   onStatusChange,
   onCategoryChange,
 }: SearchFiltersProps) {
-  const { categories } = useProductProvider();
+  const { categories } = useCatalogue();
   // Categories are offered by id, so a reloaded list still shows the chosen one.
   const categoryItems: DropdownItem<number | null>[] = [
     { label: 'All', value: null },

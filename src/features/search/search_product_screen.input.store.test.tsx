@@ -51,18 +51,18 @@ beforeAll(() => loadAsync(MaterialCommunityIcons.font));
 
 describe('typed search text', () => {
   it('reaches the store exactly as typed, as the text and as the SKU', async () => {
-    await new WooService(credentials(), loopbackFetch).createProduct(
-      NAME,
-      SKU,
-      '',
-      19,
-      [],
-      null,
-      null,
-      [],
-      'publish',
-      'instock',
-    );
+    await new WooService(credentials(), loopbackFetch).createProduct({
+      name: NAME,
+      sku: SKU,
+      description: '',
+      categoryIds: [19],
+      images: [],
+      regularPrice: null,
+      salePrice: null,
+      attributes: [],
+      status: 'publish',
+      stockStatus: 'instock',
+    });
     await openSearchPage();
     await shows([NAME, 'Seed Tee', 'Seed Cap', 'Linen Shirt', 'Canvas Tote', 'Wool Scarf']);
 

@@ -133,7 +133,7 @@ describe('opening a product and coming back', () => {
     await waitFor(() => expect(screen.queryByText('Update Product')).toBeNull());
     await shows([name, 'Canvas Tote', 'Wool Scarf']);
 
-    expect(provider.selectedProduct).toBeNull();
+    expect(provider.form.selectedProduct).toBeNull();
     expect(searchQueries().slice(searchesBefore)).toEqual([
       [
         ['page', '1'],

@@ -2,10 +2,12 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
+import { deferred } from '../../../test/deferred';
 import { renderPage } from '../../../test/render';
 import { Category } from '../../models/category';
 import { GeneralError } from '../../models/errors';
 import { ProductDetail } from '../../models/product_detail';
+import type { ProductQuery } from '../../models/product_input';
 import { ProductSummary } from '../../models/product_summary';
 import { WooCredentials } from '../../models/woo_credentials';
 import { ProductProvider } from '../../providers/product_provider';
@@ -18,11 +20,11 @@ jest.mock('../product_form/edit_product_screen', () => {
   const { createElement, Fragment } = require('react');
   const { Button, Text } = require('react-native-paper');
   const { popWithResult } = require('../../app/navigation');
-  const { useProductProvider } = require('../../providers/product_provider_context');
+  const { useProductForm } = require('../../providers/product_provider_context');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return {
     EditProductScreen: ({ navigation, route }: any) => {
-      const { selectedProduct } = useProductProvider();
+      const { selectedProduct } = useProductForm();
       return createElement(
         Fragment,
         null,
@@ -62,10 +64,10 @@ function fakeStore(products: ProductSummary[]) {
     products.filter((p) => text === null || test(p, text));
   return {
     getCategories: jest.fn(async () => CATEGORIES),
-    searchProducts: jest.fn(async (_c: number | null, text: string | null, _s: string | null) =>
+    searchProducts: jest.fn(async ({ text = null }: ProductQuery) =>
       matches(text, (p, t) => p.name.toLowerCase().includes(t.toLowerCase())),
     ),
-    searchProductsBySku: jest.fn(async (_c: number | null, text: string, _s: string | null) =>
+    searchProductsBySku: jest.fn(async ({ text = null }: ProductQuery) =>
       matches(text, (p, t) => p.sku === t),
     ),
     getProductById: jest.fn(async (id: number) => detailOf(products.find((p) => p.id === id)!)),
@@ -85,7 +87,7 @@ async function openSearchPage(store: FakeStore, { categoriesLoaded = false } = {
     makeWooService: () => store as unknown as WooService,
   });
   await provider.loadCredentials();
-  if (categoriesLoaded) await provider.fetchCategories();
+  if (categoriesLoaded) await provider.catalogue.fetchCategories();
   renderPage(provider, 'SearchProduct');
   await settle();
   return provider;
@@ -99,7 +101,8 @@ async function wait(ms: number) {
   await settle();
 }
 /** The (category, text, status) of every search sent to the store, in order. */
-const searches = (store: FakeStore) => store.searchProducts.mock.calls;
+const searches = (store: FakeStore) =>
+  store.searchProducts.mock.calls.map(([q]) => [q.categoryId, q.text, q.status]);
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-field'), text);
 
 async function choose(dropdown: 'status-filter' | 'category-filter', index: number) {
@@ -175,7 +178,11 @@ describe('typing', () => {
     type('SEED-CAP');
     await wait(300);
     await settle();
-    expect(store.searchProductsBySku).toHaveBeenLastCalledWith(null, 'SEED-CAP', null);
+    expect(store.searchProductsBySku).toHaveBeenLastCalledWith({
+      categoryId: null,
+      text: 'SEED-CAP',
+      status: null,
+    });
     expect(screen.getByText('Seed Cap')).toBeTruthy();
     expect(screen.queryByText('Veldra Tee')).toBeNull();
   });
@@ -333,7 +340,7 @@ describe('opening a product', () => {
       expect(screen.getByText('Editing Seed Cap')).toBeTruthy();
 
       await close();
-      expect(provider.selectedProduct).toBeNull();
+      expect(provider.form.selectedProduct).toBeNull();
       expect(screen.queryByText('Editing Seed Cap')).toBeNull();
       expect(searches(store).slice(before)).toEqual([[null, 'seed', 'publish']]);
       expect(screen.getByTestId('search-field').props.value).toBe('seed');
@@ -357,6 +364,23 @@ describe('opening a product', () => {
     fireEvent.press(screen.getByText('Seed Cap'));
     await settle();
     expect(screen.getByText('Editing Seed Cap')).toBeTruthy();
+  });
+
+  it('a failed load names its own failure, not that of a load that failed meanwhile', async () => {
+    const store = fakeStore([CAP]);
+    const categories = deferred<Category[]>();
+    const product = deferred<ProductDetail>();
+    store.getCategories.mockReturnValueOnce(categories.promise);
+    store.getProductById.mockReturnValueOnce(product.promise);
+    await openSearchPage(store);
+    fireEvent.press(screen.getByText('Seed Cap'));
+    await act(async () => {
+      product.reject(new GeneralError('Error getting product: Invalid ID.'));
+      categories.reject(new GeneralError('Error fetching categories: 500'));
+    });
+    expect(screen.getByTestId('snack-bar-text').props.children).toBe(
+      'Failed to load product: Exception: Error getting product: Invalid ID.',
+    );
   });
 
   it('ignores further taps while a product loads', async () => {

@@ -28,7 +28,7 @@ interface SearchInput {
 
 /** Finds products by text, status and category, and opens a tapped one for editing. */
 export function SearchProductScreen({ navigation }: Props) {
-  const provider = useProductProvider();
+  const { catalogue, search, form } = useProductProvider();
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
 
@@ -45,21 +45,21 @@ export function SearchProductScreen({ navigation }: Props) {
   const _performSearch = useCallback(() => {
     const { text, status, category } = input.current;
     const trimmed = text.trim();
-    void provider.searchProducts(
-      category === null ? null : category.id,
-      trimmed === '' ? null : trimmed,
-      status === 'all' ? null : status,
-    );
-  }, [provider]);
+    void search.searchProducts({
+      categoryId: category === null ? null : category.id,
+      text: trimmed === '' ? null : trimmed,
+      status: status === 'all' ? null : status,
+    });
+  }, [search]);
 
   useEffect(() => {
-    if (provider.categories.length === 0) void provider.fetchCategories();
+    if (catalogue.categories.length === 0) void catalogue.fetchCategories();
     _performSearch();
     return () => {
       if (searchTimer.current !== null) clearTimeout(searchTimer.current);
       searchTimer.current = null;
     };
-  }, [provider, _performSearch]);
+  }, [catalogue, _performSearch]);
 
   const _onSearchChanged = (text: string) => {
     setSearchText(text);
@@ -93,7 +93,7 @@ export function SearchProductScreen({ navigation }: Props) {
   // product, show fresh data.
   usePageClosed(navigation, 'EditProduct', () => {
     opening.current = false;
-    provider.clearSelectedProduct();
+    form.clearSelectedProduct();
     if (mounted.current) _performSearch();
   });
 
@@ -101,11 +101,11 @@ export function SearchProductScreen({ navigation }: Props) {
     // One product at a time: taps while one loads (or is open) are ignored.
     if (opening.current) return;
     opening.current = true;
-    const loaded = await provider.selectProductForEdit(product.id);
+    const loaded = await form.selectProductForEdit(product.id);
     if (!mounted.current) return;
     if (!loaded) {
       opening.current = false;
-      showSnackBar(`Failed to load product: ${provider.error ?? ''}`, 'error');
+      showSnackBar(`Failed to load product: ${form.loadError ?? ''}`, 'error');
       return;
     }
     navigation.dispatch(StackActions.push('EditProduct', { id: product.id }));
@@ -132,7 +132,7 @@ export function SearchProductScreen({ navigation }: Props) {
       setSearchText(code);
       input.current.text = code;
       _performSearch();
-      const matches = await provider.findProductsBySku(code);
+      const matches = await search.findProductsBySku(code);
       // Typing meanwhile starts another search, which the user is now looking at.
       if (!mounted.current || matches === null || input.current.text !== code) return;
       if (matches.length === 1) {

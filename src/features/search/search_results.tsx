@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import type { ProductSummary } from '../../models/product_summary';
-import { useProductProvider } from '../../providers/product_provider_context';
+import { useProductSearch } from '../../providers/product_provider_context';
 import { ERROR_RED, ERROR_RED_ON_DARK, GREY } from '../../ui/theme';
 import { ProductResultCard } from './product_result_card';
 import { RaisedButton } from '../../ui/raised_button';
@@ -14,27 +14,27 @@ interface SearchResultsProps {
 
 /** The result area: busy, failed, empty, or the list of found products. */
 export function SearchResults({ onRetry, onOpen }: SearchResultsProps) {
-  const provider = useProductProvider();
+  const search = useProductSearch();
 
-  if (provider.isSearching) {
+  if (search.isSearching) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator size="large" testID="search-progress" />
       </View>
     );
   }
-  if (provider.searchError !== null) {
+  if (search.searchError !== null) {
     return (
       <View style={styles.centre}>
         <Icon source="alert-circle-outline" size={64} color={ERROR_RED} />
-        <Text style={styles.error}>{`Error: ${provider.searchError}`}</Text>
+        <Text style={styles.error}>{`Error: ${search.searchError}`}</Text>
         <RaisedButton icon="refresh" onPress={onRetry}>
           Retry
         </RaisedButton>
       </View>
     );
   }
-  if (provider.searchResults.length === 0) {
+  if (search.searchResults.length === 0) {
     return (
       <View style={styles.centre}>
         <Icon source="magnify-close" size={64} color={GREY} />
@@ -47,7 +47,7 @@ export function SearchResults({ onRetry, onOpen }: SearchResultsProps) {
   }
   return (
     <FlatList
-      data={provider.searchResults}
+      data={search.searchResults}
       keyExtractor={(product) => String(product.id)}
       renderItem={({ item }) => <ProductResultCard product={item} onPress={onOpen} />}
       contentContainerStyle={styles.list}

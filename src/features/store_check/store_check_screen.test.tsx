@@ -5,7 +5,11 @@ import { loadAsync } from 'expo-font';
 import { appBarTitle } from '../../../test/back';
 import { renderApp } from '../../../test/render';
 import { deferred, fakeStore, providerOn, settle } from '../../../test/store_fixture';
-import { StoreCheckReport, StoreCheckResult, type StoreCheckOutcome } from '../../models/store_check';
+import {
+  StoreCheckReport,
+  StoreCheckResult,
+  type StoreCheckOutcome,
+} from '../../models/store_check';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 jest.mock('expo-camera', () => require('../../../test/fake_camera').fakeCameraModule);
@@ -112,7 +116,7 @@ describe('the menu after the store check', () => {
 
   it('checks each connection once, however often the menu is drawn', async () => {
     const { provider, checkStore } = await openMenu(report(['passed', 'passed', 'passed']));
-    await act(() => provider.toggleUseAttributes(false));
+    await act(() => provider.catalogue.toggleUseAttributes(false));
     expect(checkStore).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { STORE_CHECK_NAMES } from '../../models/store_check';
-import { useProductProvider } from '../../providers/product_provider_context';
+import { useConnection } from '../../providers/product_provider_context';
 import { GREY, WHITE } from '../../ui/theme';
 import { RaisedButton } from '../../ui/raised_button';
 import { StoreCheckRow } from './store_check_row';
@@ -10,9 +10,9 @@ import { CHECK_LABELS, fixFor, SETUP_GUIDE } from './store_check_texts';
 
 /** What the connected store lets this connection do, and what to change where it does not. */
 export function StoreCheckScreen() {
-  const provider = useProductProvider();
-  const report = provider.storeCheck;
-  const checking = provider.isCheckingStore;
+  const connection = useConnection();
+  const report = connection.storeCheck;
+  const checking = connection.isCheckingStore;
 
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
@@ -48,7 +48,7 @@ export function StoreCheckScreen() {
           icon="refresh"
           loading={checking}
           disabled={checking}
-          onPress={() => void provider.checkStore(true)}
+          onPress={() => void connection.checkStore(true)}
           style={styles.again}
         >
           Check Again

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useProductProvider } from '../../../providers/product_provider_context';
+import { useCatalogue, useProductForm } from '../../../providers/product_provider_context';
 import { GREY } from '../../../ui/theme';
 import { AttributePanel } from './attribute_panel';
 
@@ -9,11 +9,12 @@ const NO_TERMS: readonly string[] = [];
 
 /** The terms of the enabled global attributes as chips; the choices live in the state object. */
 export function AttributeSection() {
-  const provider = useProductProvider();
-  const attributes = provider.enabledAttributes;
+  const catalogue = useCatalogue();
+  const form = useProductForm();
+  const attributes = catalogue.enabledAttributes;
 
   let body;
-  if (provider.isLoading && attributes.length === 0) {
+  if (catalogue.isLoadingAttributes && attributes.length === 0) {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator />
@@ -25,8 +26,8 @@ export function AttributeSection() {
       <AttributePanel
         key={attribute.id}
         attribute={attribute}
-        chosen={provider.attributeValues.get(attribute.id) ?? NO_TERMS}
-        onChange={(terms) => provider.updateAttributeValue(attribute.id, terms)}
+        chosen={form.attributeValues.get(attribute.id) ?? NO_TERMS}
+        onChange={(terms) => form.updateAttributeValue(attribute.id, terms)}
       />
     ));
   } else {

@@ -6,7 +6,7 @@ import {
 } from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import type { PickedImage } from '../../../providers/product_provider';
+import type { PickedImage } from '../../../services/image_file_reader';
 
 /** Compression quality of taken and picked photos, on the picker's scale of 0 to 1. */
 export const PHOTO_QUALITY = 0.8;

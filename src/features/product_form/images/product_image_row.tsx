@@ -8,7 +8,6 @@ import {
   UploadedImageData,
   type ImageDataBase,
 } from '../../../models/image_data';
-import type { UploadState } from '../../../providers/upload_queue';
 import { ERROR_RED_ON_DARK, FEATURED_BLUE, GREY, WHITE } from '../../../ui/theme';
 import { ImagePreview } from './image_preview';
 import { MoveHandle } from './move_handle';
@@ -18,8 +17,6 @@ import { UploadStatus } from './upload_status';
 interface ProductImageRowProps {
   entry: ImageDataBase;
   featured: boolean;
-  /** Where a new picture's upload stands; none for pictures on the store. */
-  upload?: UploadState;
   /** Where the picture stands in the list, from 0, and how many there are. */
   position: number;
   count: number;
@@ -33,7 +30,6 @@ interface ProductImageRowProps {
 export function ProductImageRow({
   entry,
   featured,
-  upload,
   position,
   count,
   onRemove,
@@ -61,11 +57,7 @@ export function ProductImageRow({
           <Text style={styles.subtitle}>
             {entry instanceof RemoteImageData ? 'Existing image' : 'New image'}
           </Text>
-          <UploadStatus
-            uploaded={entry instanceof UploadedImageData}
-            state={upload}
-            onRetry={onRetry}
-          />
+          <UploadStatus entry={entry} onRetry={onRetry} />
         </View>
         <MoveHandle
           name={name}

@@ -7,8 +7,8 @@ import {
 } from 'react-native-reorderable-list';
 
 import type { ImageDataBase } from '../../../models/image_data';
-import type { PickedImage } from '../../../providers/product_provider';
-import { useProductProvider } from '../../../providers/product_provider_context';
+import { useProductForm } from '../../../providers/product_provider_context';
+import type { PickedImage } from '../../../services/image_file_reader';
 import { GREY } from '../../../ui/theme';
 import { imageEntryKey } from '../../../models/image_entry_key';
 import { chooseFromGallery, takePhoto } from './image_picking';
@@ -22,7 +22,7 @@ import { useMounted } from '../../../ui/use_mounted';
  * dragging; the first one is the featured image. The list itself lives in the state object.
  */
 export function ProductImageSection() {
-  const provider = useProductProvider();
+  const form = useProductForm();
   const mounted = useMounted();
   const [choosing, setChoosing] = useState(false);
   // The list shares a gesture with the page's scroll view and has to attach to it after the
@@ -34,7 +34,7 @@ export function ProductImageSection() {
     return () => cancelAnimationFrame(frame);
   }, []);
   // A fresh array each time: the state object changes its list in place.
-  const images = [...provider.images];
+  const images = [...form.images];
 
   // The picker is started within the press itself: a browser opens its file chooser only then.
   const pick = (source: () => Promise<PickedImage[]>) => {
@@ -42,7 +42,7 @@ export function ProductImageSection() {
     source().then(
       (files) => {
         if (!mounted.current) return;
-        for (const file of files) void provider.addImage(file);
+        for (const file of files) void form.addImage(file);
       },
       () => undefined,
     );
@@ -50,7 +50,7 @@ export function ProductImageSection() {
 
   // The list reports where the row ends up; the state object counts slots before it is taken out.
   const onReorder = ({ from, to }: ReorderableListReorderEvent) => {
-    provider.reorderImages(from, from < to ? to + 1 : to);
+    form.reorderImages(from, from < to ? to + 1 : to);
   };
 
   // A fragment: the list has to be a direct child of the page's scroll view to scroll it while a
@@ -78,12 +78,11 @@ export function ProductImageSection() {
             <ProductImageRow
               entry={item}
               featured={index === 0}
-              upload={provider.uploadState(item)}
               position={index}
               count={images.length}
-              onRemove={() => provider.removeImage(index)}
-              onRetry={() => provider.retryUpload(item)}
-              onMove={(step) => provider.reorderImages(index, step < 0 ? index - 1 : index + 2)}
+              onRemove={() => form.removeImage(index)}
+              onRetry={() => form.retryUpload(item)}
+              onMove={(step) => form.reorderImages(index, step < 0 ? index - 1 : index + 2)}
             />
           )}
           testID="image-list"

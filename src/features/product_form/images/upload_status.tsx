@@ -1,19 +1,22 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, ProgressBar, Text } from 'react-native-paper';
 
-import type { UploadState } from '../../../providers/upload_queue';
+import { UploadedImageData, type ImageDataBase } from '../../../models/image_data';
+import { useUploadState } from '../../../providers/product_provider_context';
 import { BRAND_ORANGE, ERROR_RED_ON_DARK, GREY, SUCCESS_GREEN_ON_DARK } from '../../../ui/theme';
 
 interface UploadStatusProps {
-  /** The picture is in the store's media library. */
-  uploaded: boolean;
-  state?: UploadState;
+  entry: ImageDataBase;
   onRetry: () => void;
 }
 
-/** Under a new picture's name: its upload's progress, a tick once done, or its failure. */
-export function UploadStatus({ uploaded, state, onRetry }: UploadStatusProps) {
-  if (uploaded) {
+/**
+ * Under a new picture's name: its upload's progress, a tick once done, or its failure. It alone
+ * is redrawn as the upload moves on.
+ */
+export function UploadStatus({ entry, onRetry }: UploadStatusProps) {
+  const state = useUploadState(entry);
+  if (entry instanceof UploadedImageData) {
     return (
       <View style={styles.line} accessibilityLabel="Uploaded" testID="upload-done">
         <Icon source="check-circle" size={16} color={SUCCESS_GREEN_ON_DARK} />
