@@ -248,7 +248,11 @@ describe('searchProducts', () => {
   });
 
   it.each<[string, [number | null, string | null, string | null], string[]]>([
-    ['a parent category takes in its children', [16, null, 'all'], ['Seed Tee', 'Linen Shirt']],
+    [
+      'a parent category takes in its children',
+      [16, null, 'all'],
+      ['Seed Tee', 'Linen Shirt', 'Merino Long Sleeve'],
+    ],
     ['status and category together', [19, null, 'draft'], ['Seed Cap', 'Wool Scarf']],
     ['the SKU is not searched', [null, 'SEED-CAP', null], []],
     ['nothing found', [null, 'no such thing', 'publish'], []],
