@@ -78,22 +78,22 @@ describe('ProductDetail.fromJson', () => {
       }),
     );
     expect(p).toEqual(
-      new ProductDetail(
-        17,
-        'Seed Cap',
-        'SEED-CAP',
-        ' <p>Warm</p> ',
-        'publish',
-        'outofstock',
-        '',
-        null,
-        [
+      new ProductDetail({
+        id: 17,
+        name: 'Seed Cap',
+        sku: 'SEED-CAP',
+        description: ' <p>Warm</p> ',
+        status: 'publish',
+        stockStatus: 'outofstock',
+        regularPrice: '',
+        salePrice: null,
+        images: [
           new ProductImage(9, 'https://a/9.jpg', 'nine', 4),
           new ProductImage(8, 'https://a/8.jpg', '', 0),
         ],
-        [new Category(19, 'Accessories')],
-        [new ProductAttribute(2, 'Color', '', 0, true, false, ['Red', 'Blue'])],
-      ),
+        categories: [new Category(19, 'Accessories')],
+        attributes: [new ProductAttribute(2, 'Color', '', 0, true, false, ['Red', 'Blue'])],
+      }),
     );
   });
 

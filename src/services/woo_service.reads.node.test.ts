@@ -313,16 +313,16 @@ describe('getProductById', () => {
   it('reads the whole product', async () => {
     const product = await service().getProductById(31);
     expect(product).toEqual(
-      new ProductDetail(
-        31,
-        'Seed Tee',
-        'SEED-TEE',
-        '<p>A soft cotton tee printed with a seed pattern.</p>',
-        'publish',
-        'instock',
-        '19.99',
-        '15.00',
-        [
+      new ProductDetail({
+        id: 31,
+        name: 'Seed Tee',
+        sku: 'SEED-TEE',
+        description: '<p>A soft cotton tee printed with a seed pattern.</p>',
+        status: 'publish',
+        stockStatus: 'instock',
+        regularPrice: '19.99',
+        salePrice: '15.00',
+        images: [
           new ProductImage(
             30,
             `${store().url}/wp-content/uploads/2026/11/seed-tee.png`,
@@ -330,12 +330,15 @@ describe('getProductById', () => {
             0,
           ),
         ],
-        [new Category(17, 'T-Shirts')],
-        [
+        categories: [new Category(17, 'T-Shirts')],
+        attributes: [
           new ProductAttribute(1, 'Color', 'pa_color', 0, true, false, ['Red', 'Blue']),
           new ProductAttribute(2, 'Size', 'pa_size', 1, true, false, ['M', 'L']),
         ],
-      ),
+        type: 'simple',
+        manageStock: false,
+        dateModifiedGmt: '2026-11-20T14:30:00',
+      }),
     );
     expect(store().requests.map((r) => [r.path, r.query.slice(2)])).toEqual([
       [`${API}/products/31`, [['context', 'edit']]],

@@ -14,10 +14,12 @@ import {
 } from '../models/json';
 import { pictureType } from '../models/picture_type';
 import { ProductDetail } from '../models/product_detail';
+import type { ProductUpdate } from '../models/product_changes';
 import type { ProductInput, ProductQuery } from '../models/product_input';
 import { ProductSummary } from '../models/product_summary';
 import { StoreCheckReport, StoreCheckResult, type StoreCheckName } from '../models/store_check';
 import type { WooCredentials } from '../models/woo_credentials';
+import { createBody, updateBody } from './product_body';
 import { judgeProbe } from './store_check';
 import { StoreEndpoint } from './store_endpoint';
 import { uploadPart } from './upload_part';
@@ -225,7 +227,7 @@ export class WooService {
           throw new TypeError('A new product can only have new pictures');
         }
       }
-      const body = productBody(input, imageObjects);
+      const body = createBody(input, imageObjects);
       const response = await this._sendJson('POST', this.endpoint.restUrl('products'), body);
       return objectOf(
         await this._expect(response, 201, 'Failed to create product: ', true),
@@ -234,23 +236,29 @@ export class WooService {
     });
   }
 
-  /** Changes a product; a description of none is left out, so the store keeps its own. */
-  updateProduct(productId: number, input: ProductInput): Promise<JsonObject> {
+  /**
+   * Changes only what the update carries; new pictures among its images are uploaded first, in
+   * list order. Gives back the store's answer.
+   */
+  updateProduct(productId: number, update: ProductUpdate): Promise<JsonObject> {
     return this._guard('Error updating product: ', async () => {
-      const imageObjects: JsonObject[] = [];
-      for (const image of input.images) {
-        const position = imageObjects.length;
-        if (image instanceof RemoteImageData) {
-          imageObjects.push({ id: image.id, src: image.src, position });
-        } else if (image instanceof UploadedImageData) {
-          imageObjects.push({ ...uploadedObject(image), position });
-        } else if (image instanceof ImageData) {
-          imageObjects.push({ ...(await this.uploadImage(image)), position });
-        } else {
-          throw new TypeError('An image entry must be a new or an existing picture');
+      let imageObjects: JsonObject[] | undefined;
+      if (update.images !== undefined) {
+        imageObjects = [];
+        for (const image of update.images) {
+          const position = imageObjects.length;
+          if (image instanceof RemoteImageData) {
+            imageObjects.push({ id: image.id, src: image.src, position });
+          } else if (image instanceof UploadedImageData) {
+            imageObjects.push({ ...uploadedObject(image), position });
+          } else if (image instanceof ImageData) {
+            imageObjects.push({ ...(await this.uploadImage(image)), position });
+          } else {
+            throw new TypeError('An image entry must be a new or an existing picture');
+          }
         }
       }
-      const body = productBody(input, imageObjects);
+      const body = updateBody(update, imageObjects);
       const address = this.endpoint.restUrl(`products/${productId}`);
       const response = await this._sendJson('PUT', address, body);
       return objectOf(
@@ -376,22 +384,4 @@ export class WooService {
       throw new GeneralError(errorPrefix + this.endpoint.withoutSecrets(errorText(failure)));
     }
   }
-}
-
-/** The JSON a product save sends. */
-function productBody(input: ProductInput, images: JsonObject[]): JsonObject {
-  const { name, sku, description, categoryIds, regularPrice, salePrice, attributes } = input;
-  const body: JsonObject = { name, sku };
-  if (description !== null) body.description = description;
-  Object.assign(body, {
-    categories: categoryIds.map((id) => ({ id })),
-    images,
-    type: 'simple',
-    status: input.status,
-    stock_status: input.stockStatus,
-  });
-  if (regularPrice != null && regularPrice !== '') body.regular_price = regularPrice;
-  if (salePrice != null && salePrice !== '') body.sale_price = salePrice;
-  if (attributes.length > 0) body.attributes = attributes.map((a) => a.toProductJson());
-  return body;
 }

@@ -26,19 +26,19 @@ const CAP = new ProductSummary(11, 'Seed Cap', EAN, 'instock', null, '19.99');
 const TEE = new ProductSummary(12, 'Veldra Tee', 'VT-1', 'instock', null, null);
 
 const detailOf = (summary: ProductSummary) =>
-  new ProductDetail(
-    summary.id,
-    summary.name,
-    summary.sku,
-    'Warm',
-    'publish',
-    'instock',
-    null,
-    null,
-    [],
-    [],
-    [],
-  );
+  new ProductDetail({
+    id: summary.id,
+    name: summary.name,
+    sku: summary.sku,
+    description: 'Warm',
+    status: 'publish',
+    stockStatus: 'instock',
+    regularPrice: null,
+    salePrice: null,
+    images: [],
+    categories: [],
+    attributes: [],
+  });
 
 /** A store that finds products by exact SKU ignoring letter case, as a real one does. */
 function fakeStore(products: ProductSummary[]) {

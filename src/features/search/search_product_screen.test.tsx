@@ -44,19 +44,19 @@ const TEE = new ProductSummary(12, 'Veldra Tee', 'VT-1', 'outofstock', null, nul
 const CATEGORIES = [new Category(3, 'Hats'), new Category(5, 'Shirts')];
 
 const detailOf = (summary: ProductSummary) =>
-  new ProductDetail(
-    summary.id,
-    summary.name,
-    summary.sku,
-    '',
-    'publish',
-    'instock',
-    '19.99',
-    null,
-    [],
-    [],
-    [],
-  );
+  new ProductDetail({
+    id: summary.id,
+    name: summary.name,
+    sku: summary.sku,
+    description: '',
+    status: 'publish',
+    stockStatus: 'instock',
+    regularPrice: '19.99',
+    salePrice: null,
+    images: [],
+    categories: [],
+    attributes: [],
+  });
 
 /** A store that finds products by name (search) or by exact SKU (sku), as a real one does. */
 function fakeStore(products: ProductSummary[]) {
