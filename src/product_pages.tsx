@@ -6,6 +6,7 @@ import { CreateProductScreen as CreatePage } from './screens/create_product_scre
 import { EditProductScreen as EditPage } from './screens/edit_product_screen';
 
 export { SearchProductScreen } from './screens/search_product_screen';
+export { SettingsScreen } from './screens/settings_screen';
 
 /**
  * The pages that find, create and edit products, as one piece of code for the browser to fetch
