@@ -45,9 +45,10 @@ export async function waitForImageRows(
   count: number,
   timeoutMs = 60000,
 ): Promise<void> {
+  // Predicates are functions, not strings: the page's security policy refuses evaluating strings.
   await page.waitForFunction(
-    `document.querySelectorAll('[data-testid="image-row"]').length === ${count}`,
-    undefined,
+    (rows) => document.querySelectorAll('[data-testid="image-row"]').length === rows,
+    count,
     { timeout: timeoutMs, polling: 50 },
   );
 }
@@ -65,8 +66,10 @@ export async function goBack(page: Page): Promise<void> {
 /** Waits until every picture row in view shows its picture (rows further down load lazily). */
 export async function previewsShown(page: Page): Promise<void> {
   await page.waitForFunction(
-    `[...document.querySelectorAll('[data-testid="preview-loading"]')]
-      .every((face) => face.getBoundingClientRect().top >= innerHeight)`,
+    () =>
+      Array.from(document.querySelectorAll('[data-testid="preview-loading"]')).every(
+        (face) => face.getBoundingClientRect().top >= innerHeight,
+      ),
     undefined,
     { timeout: 60000, polling: 100 },
   );

@@ -13,6 +13,7 @@ import path from 'node:path';
 
 import { DEMO_KEY } from '../sample_store/keys';
 import { startSampleStore, type SampleStore } from '../sample_store/store';
+import { precompress } from '../scripts/finish_web_export';
 import { serveStatic, type StaticServer } from '../scripts/static_server';
 import { BLANK_TEXT, connect, MENU_QUESTION, WELCOME_HEADLINE } from './app_driver';
 import {
@@ -89,6 +90,8 @@ async function main(): Promise<void> {
 
   mkdirSync(WORK, { recursive: true });
   const blankDist = await blankAppBuild();
+  // Served alike: the blank app gets the same compressed copies as the app's export.
+  precompress(blankDist);
   const appDist =
     build === null
       ? await appBuild({ reuse: args.includes('--reuse-build') })
@@ -119,13 +122,14 @@ async function main(): Promise<void> {
       log(`Loading both apps ${sizes.loads} time(s)`);
       figures.push(
         ...(await loadBenchmarks(browser, {
-          appUrl: app.url,
-          blankUrl: blank.url,
+          app,
+          blank,
           welcomeText: WELCOME_HEADLINE,
           menuText: MENU_QUESTION,
           blankText: BLANK_TEXT,
           connectedProfile: connected,
           loads: sizes.loads,
+          slowLine: !tiny,
         })),
       );
     }
