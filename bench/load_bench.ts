@@ -145,6 +145,8 @@ export interface LoadTargets {
   loads: number;
   /** Also load both apps on a throttled line (slow: full runs only). */
   slowLine: boolean;
+  /** Whether the app's build has a service worker to wait for; it has unless told otherwise. */
+  serviceWorker?: boolean;
 }
 
 export async function loadBenchmarks(browser: Browser, targets: LoadTargets): Promise<Figure[]> {
@@ -174,7 +176,7 @@ export async function loadBenchmarks(browser: Browser, targets: LoadTargets): Pr
     slowBlank.push(await loadFresh(browser, blankUrl, blankText, SLOW_LINE));
     slowWelcome.push(await loadFresh(browser, appUrl, welcomeText, SLOW_LINE));
   }
-  const ourVisits = await visitTwice(browser, app, welcomeText, true);
+  const ourVisits = await visitTwice(browser, app, welcomeText, targets.serviceWorker ?? true);
   const blankVisits = await visitTwice(browser, blankApp, blankText, false);
 
   const first = welcome[0];
