@@ -74,6 +74,19 @@ describe('the finished web export', () => {
     ).toBe(true);
   });
 
+  it('asks for the icon font with the scripts', () => {
+    const font =
+      '/assets/assets/icon_font/material_community_subset.914f0ac1e00b14d99e69eac8e867d2f3.ttf';
+    mkdirSync(path.join(dir, path.dirname(font)), { recursive: true });
+    writeFileSync(path.join(dir, font), 'a font');
+    finishWebExport(dir);
+    finishWebExport(dir);
+    const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const preload = `<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin />`;
+    expect(page.split(preload)).toHaveLength(2);
+    expect(page.indexOf(preload)).toBeLessThan(page.indexOf('<script'));
+  });
+
   it('names a new cache for a new build, and the same for the same build', () => {
     const cacheOf = () =>
       /const CACHE = "([^"]+)"/.exec(

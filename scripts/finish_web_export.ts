@@ -1,13 +1,15 @@
 /**
- * What the web export needs after `expo export`: the security policy in index.html, a service
- * worker that keeps this build's files, and brotli and gzip copies of the files that compress
- * (file.js.br, file.js.gz beside file.js) for servers that send them as they are.
+ * What the web export needs after `expo export`: the security policy in index.html, the icon
+ * font asked for with the scripts (not once they have run), a service worker that keeps this
+ * build's files, and brotli and gzip copies of the files that compress (file.js.br, file.js.gz
+ * beside file.js) for servers that send them as they are.
  */
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { SUBSET_FONT } from './icon_names';
 import { SERVICE_WORKER_PATH, serviceWorkerSource } from './service_worker_source';
 import { withSecurityMeta } from './web_security';
 
@@ -50,9 +52,27 @@ export function precompress(dir: string): void {
   }
 }
 
+/** The icon font's file in the export (its name gains a hash of its content). */
+function iconFontIn(files: string[]): string | undefined {
+  const stem = path.basename(SUBSET_FONT, '.ttf');
+  return files.find((file) => path.basename(file).startsWith(`${stem}.`) && file.endsWith('.ttf'));
+}
+
+/**
+ * The page with the icon font preloaded: the icons draw nothing until their font has come, and
+ * the app asks for it only once its scripts run.
+ */
+export function withFontPreload(html: string, font: string): string {
+  const link = `<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin />`;
+  if (html.includes(link)) return html;
+  return html.replace('</head>', `  ${link}\n  </head>`);
+}
+
 export function finishWebExport(dir: string): void {
   const index = path.join(dir, 'index.html');
-  writeFileSync(index, withSecurityMeta(readFileSync(index, 'utf8')));
+  const font = iconFontIn(appFiles(dir));
+  const page = withSecurityMeta(readFileSync(index, 'utf8'));
+  writeFileSync(index, font ? withFontPreload(page, font) : page);
   const files = appFiles(dir);
   const version = createHash('sha256');
   for (const file of files) {
