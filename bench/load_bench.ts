@@ -20,7 +20,15 @@ interface Loaded {
   visibleAt: number;
   /** The scripts that had arrived by then: their size, at gzip level 6, and as the server sent it. */
   scripts: { url: string; raw: number; gzip: number; sent: number }[];
+  /** ms from navigation start to the icon font's arrival, if the page fetched one by then. */
+  fontAt: number | null;
 }
+
+/** In the page: when the last font file fetched so far arrived. */
+const FONT_ARRIVED = `(() => {
+  const fonts = performance.getEntriesByType('resource').filter((e) => /\\.(ttf|otf|woff2?)$/.test(e.name));
+  return fonts.length ? Math.max(...fonts.map((e) => e.responseEnd)) : null;
+})()`;
 
 /** A line of the kind shops have: 4 Mbit/s down and up, 100 ms latency. */
 export const SLOW_LINE = { latency: 100, downloadThroughput: 500_000, uploadThroughput: 500_000 };
@@ -49,6 +57,7 @@ async function load(
   await page.goto(url, { waitUntil: 'commit' });
   const visibleAt = await seenAt(page, text);
   const arrived = [...responses];
+  const fontAt = (await page.evaluate(FONT_ARRIVED)) as number | null;
   const scripts = await Promise.all(
     arrived.map(async (response) => {
       const body = await response.body();
@@ -56,7 +65,7 @@ async function load(
       return { url: response.url(), raw: body.length, gzip: gzipSync(body).length, sent };
     }),
   );
-  return { visibleAt, scripts };
+  return { visibleAt, scripts, fontAt };
 }
 
 async function loadFresh(
@@ -195,6 +204,16 @@ export async function loadBenchmarks(browser: Browser, targets: LoadTargets): Pr
           floor: median(slowBlank.map((l) => l.visibleAt)),
           floorName: 'blank app, first text, same line',
           maxRatio: 1.3,
+        },
+        {
+          group: 'Start-up',
+          name: `navigation start → icon font arrived on that line, median of ${loads}`,
+          unit: 'ms',
+          ours: median(slowWelcome.map((l) => l.fontAt ?? Infinity)),
+          floor: median(slowWelcome.map((l) => l.visibleAt)),
+          floorName: 'welcome headline visible',
+          maxRatio: 1,
+          note: 'the icons draw nothing until their font is in',
         },
       ]
     : [];
