@@ -33,7 +33,7 @@ export async function drawOnCanvas(job: CanvasJob): Promise<CanvasResult> {
     options.resizeHeight = job.target.height;
     options.resizeQuality = 'high';
   }
-  const bitmap = await createImageBitmap(job.blob, options);
+  let bitmap: ImageBitmap | null = await createImageBitmap(job.blob, options);
   let canvas: OffscreenCanvas | HTMLCanvasElement | null = null;
   try {
     let size = job.target;
@@ -61,6 +61,7 @@ export async function drawOnCanvas(job: CanvasJob): Promise<CanvasResult> {
     context.drawImage(bitmap, 0, 0, size.width, size.height);
     // The decoded pixels are not needed for encoding: their memory goes before the encoder's comes.
     bitmap.close();
+    bitmap = null;
     const blob =
       'convertToBlob' in canvas
         ? await canvas.convertToBlob({ type: job.type, quality: job.quality })
@@ -70,7 +71,7 @@ export async function drawOnCanvas(job: CanvasJob): Promise<CanvasResult> {
     if (!blob) throw new Error('The canvas gave no picture');
     return { blob, width: size.width, height: size.height };
   } finally {
-    bitmap.close();
+    bitmap?.close();
     if (canvas) {
       canvas.width = 0;
       canvas.height = 0;
