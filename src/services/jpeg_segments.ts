@@ -100,12 +100,12 @@ export function jpegFacts(bytes: Uint8Array): PictureFacts {
   const header = bytes.subarray(frame.start, frame.end);
   const height = (header[5] << 8) | header[6];
   const width = (header[7] << 8) | header[8];
-  if (width === 0) throw new UnreadablePictureError('a JPEG of no width');
+  // A height of 0 is given later, in a DNL segment, which neither phones nor browsers support.
+  if (width === 0 || height === 0) throw new UnreadablePictureError('a JPEG of no size');
   return {
     type: 'image/jpeg',
     width,
-    // A height of 0 is given later, in a DNL segment, which phones and browsers do not write.
-    height: height || null,
+    height,
     orientation: orientationOf(bytes, segments),
     animated: false,
   };

@@ -164,6 +164,24 @@ describe('a photo in the standard size', () => {
   });
 });
 
+describe('an upright JPEG within the limit', () => {
+  const taken = jpegFixture(640, 480, [exifSegment({ gps: [51.5, 0.1], camera: true })]);
+
+  it.each([
+    // What the platform gives back stands in for a new encoding that came out larger or smaller.
+    ['as taken, where the new one came out larger', jpegFixture(1280, 960), true],
+    ['drawn anew, where that is smaller', jpegFixture(64, 48), false],
+  ])('goes %s, without metadata either way', async (_name, drawn, asTaken) => {
+    const prepared = await preparePictureWith(
+      async () => ({ bytes: drawn, width: 640, height: 480 }),
+      { bytes: taken, fileName: 'small.jpg' },
+    );
+    expect(jpegMetadata(prepared.bytes)).toEqual(['APP0 JFIF']);
+    expect(parseJpeg(prepared.bytes).scans[0].equals(parseJpeg(taken).scans[0])).toBe(asTaken);
+    expect(prepared).toMatchObject({ type: 'image/jpeg', width: 640, height: 480 });
+  });
+});
+
 describe('a PNG', () => {
   it('stays the same PNG without its metadata chunks when it is small and upright', async () => {
     const png = pngFixture(40, 30);

@@ -43,7 +43,14 @@ export type PictureDrawer = (request: DrawRequest) => Promise<DrawnPicture>;
 
 type PicturePlan =
   | { kind: 'strip'; type: UploadType }
-  | { kind: 'draw'; type: DrawnType; quality: number | undefined; longEdge: number | null };
+  | {
+      kind: 'draw';
+      type: DrawnType;
+      quality: number | undefined;
+      longEdge: number | null;
+      /** Upright and within the limit already: the picture as taken goes if that is smaller. */
+      asTakenIfSmaller?: boolean;
+    };
 
 /** The size a picture shows at, once turned as its orientation says; none where unknown. */
 export function uprightSize(facts: PictureFacts): Size | null {
@@ -68,7 +75,9 @@ export function fitWithin(size: Size, longEdge: number | null): Size {
  * the limit. PNG and WebP keep their format and are drawn anew only when too large or turned.
  * GIF and animated pictures are never drawn (no platform encodes GIF, and a frame would be
  * all that is left of an animation). "original" draws only what must change format to be shown.
- * Whatever is not drawn keeps its coded pixels and loses its metadata byte for byte.
+ * Whatever is not drawn keeps its coded pixels and loses its metadata byte for byte. A JPEG that
+ * needed neither turning nor scaling is sent as taken (without its metadata) where the new one
+ * came out larger: one that was already compressed harder than the standard quality.
  */
 function planPicture(facts: PictureFacts, size: PhotoSize): PicturePlan {
   const longEdge = size === 'original' ? null : LONG_EDGE_LIMIT;
@@ -79,11 +88,14 @@ function planPicture(facts: PictureFacts, size: PhotoSize): PicturePlan {
   if (size === 'original' || facts.type === 'image/gif' || facts.animated) {
     return { kind: 'strip', type: facts.type };
   }
-  if (facts.type === 'image/jpeg') {
-    return { kind: 'draw', type: 'image/jpeg', quality: JPEG_QUALITY, longEdge };
-  }
   const upright = uprightSize(facts)!;
-  if (facts.orientation !== 1 || Math.max(upright.width, upright.height) > LONG_EDGE_LIMIT) {
+  const asTaken =
+    facts.orientation === 1 && Math.max(upright.width, upright.height) <= LONG_EDGE_LIMIT;
+  if (facts.type === 'image/jpeg') {
+    const quality = JPEG_QUALITY;
+    return { kind: 'draw', type: 'image/jpeg', quality, longEdge, asTakenIfSmaller: asTaken };
+  }
+  if (!asTaken) {
     const quality = facts.type === 'image/webp' ? JPEG_QUALITY : undefined;
     return { kind: 'draw', type: facts.type, quality, longEdge };
   }
@@ -102,15 +114,14 @@ export async function preparePictureWith(
 ): Promise<PreparedPicture> {
   const facts = readPictureFacts(input.bytes);
   const plan = planPicture(facts, options.size ?? 'standard');
-  if (plan.kind === 'strip') {
-    return {
-      bytes: stripMetadata(input.bytes, plan.type, facts.orientation),
-      fileName: fileNameForType(input.fileName, plan.type),
-      type: plan.type,
-      ...uprightSize(facts)!,
-    };
-  }
   const upright = uprightSize(facts);
+  const asTaken = (): PreparedPicture => ({
+    bytes: stripMetadata(input.bytes, plan.type, facts.orientation),
+    fileName: fileNameForType(input.fileName, plan.type),
+    type: plan.type,
+    ...upright!,
+  });
+  if (plan.kind === 'strip') return asTaken();
   let drawn: DrawnPicture;
   try {
     drawn = await draw({
@@ -129,13 +140,18 @@ export async function preparePictureWith(
   if (type !== 'image/jpeg' && type !== 'image/png' && type !== 'image/webp') {
     throw new UnreadablePictureError('the platform gave no picture');
   }
-  return {
+  const prepared: PreparedPicture = {
     bytes: stripMetadata(drawn.bytes, type, 1),
     fileName: fileNameForType(input.fileName, type),
     type,
     width: drawn.width,
     height: drawn.height,
   };
+  if (plan.asTakenIfSmaller) {
+    const taken = asTaken();
+    if (taken.bytes.length <= prepared.bytes.length) return taken;
+  }
+  return prepared;
 }
 
 /** Runs the calls one after another, each once the one before has settled. */

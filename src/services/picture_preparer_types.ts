@@ -58,7 +58,7 @@ export interface PreparedPicture {
 /** What a picture's own bytes say about it. */
 export interface PictureFacts {
   type: PictureType;
-  /** As stored, before the orientation is applied; none where the app does not read the format's size. */
+  /** As stored, before the orientation is applied; none for a format only the platform reads (HEIC, AVIF). */
   width: number | null;
   height: number | null;
   orientation: Orientation;
