@@ -194,6 +194,15 @@ it('sends a photo as taken ("original"): the same coded pixels, only the orienta
   expect(parseJpeg(prepared.bytes!).scans).toEqual(parseJpeg(photo).scans);
   expect(jpegExifTags(prepared.bytes!)).toEqual(new Map([[0x0112, 6]]));
   expect(jpegMetadata(prepared.bytes!)).toEqual(['APP1 Exif', 'APP0 JFIF']);
+  // The browser's own decoder reads the orientation that is left: it shows upright.
+  const shown = await page.evaluate(`(async () => {
+    const bytes = Uint8Array.from(atob(${JSON.stringify(prepared.bytes!.toString('base64'))}), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes]));
+    const size = [bitmap.width, bitmap.height];
+    bitmap.close();
+    return size;
+  })()`);
+  expect(shown).toEqual([480, 640]);
 });
 
 describe('a PNG stays a PNG', () => {
