@@ -29,10 +29,11 @@ export interface WebPicturePreparerOptions {
  * metadata is removed byte for byte.
  */
 export class PicturePreparer {
-  private useWorker: boolean;
+  /** Settled at the first picture, in the page that draws it. */
+  private useWorker: boolean | undefined;
 
   constructor(options: WebPicturePreparerOptions = {}) {
-    this.useWorker = options.worker ?? canDrawInWorker();
+    this.useWorker = options.worker;
   }
 
   readonly prepare: (input: PictureInput, options?: PrepareOptions) => Promise<PreparedPicture> =
@@ -49,6 +50,7 @@ export class PicturePreparer {
       target: request.target,
     };
     let result;
+    this.useWorker ??= canDrawInWorker();
     if (this.useWorker) {
       try {
         result = await drawInWorker(job);
