@@ -15,8 +15,11 @@ import {
 // The camera shows no code, so the scanner page stays open for its manual-code dialog.
 const session = sessionForSuite({ cameraCode: () => 'a shop poster' });
 
-const report: string[] = [];
-afterAll(() => writeFileSync(path.join(ARTIFACTS, 'axe-report.txt'), report.join('\n\n')));
+// Only pages that were audited appear, each with its findings or "no findings".
+const report: string[] = [
+  'axe-core findings, page by page. A page that is not listed was not audited in this run.',
+];
+afterAll(() => writeFileSync(path.join(ARTIFACTS, 'axe-report.txt'), `${report.join('\n\n')}\n`));
 
 // What a test found goes on to its end, so that one page's findings do not hide the next page's.
 let blocking: string[] = [];
@@ -33,7 +36,9 @@ async function expectAccessible(name: string): Promise<void> {
   await page.mouse.move(0, 0);
   await pageAtRest(page);
   const violations = await auditPage(page);
-  report.push(`=== ${name}\n${describeViolations(violations)}`);
+  report.push(
+    `=== ${name}\n${violations.length > 0 ? describeViolations(violations) : 'no findings'}`,
+  );
   const severe = violations.filter(
     (v: Violation) => v.impact === 'critical' || v.impact === 'serious',
   );

@@ -1,21 +1,19 @@
 /* The sample store for development: `npm run sample-store [-- --port N]`. */
 import QRCode from 'qrcode';
 
+import { choosePort, portOption } from '../scripts/ports';
 import { DEMO_KEY, SHOP_MANAGER } from './keys';
 import { startSampleStore } from './store';
 
-function portArgument(args: string[]): number {
-  const at = args.indexOf('--port');
-  if (at < 0) return 8080;
-  const port = Number(args[at + 1]);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`--port needs a port number from 0 to 65535, not ${args[at + 1] ?? 'nothing'}`);
-  }
-  return port;
-}
-
 async function main(): Promise<void> {
-  const store = await startSampleStore({ port: portArgument(process.argv.slice(2)) });
+  const { port, notice } = await choosePort({
+    name: 'the sample store',
+    flag: '--port',
+    given: portOption(process.argv.slice(2), '--port'),
+    fallback: 8080,
+  });
+  if (notice) process.stdout.write(`${notice}\n`);
+  const store = await startSampleStore({ port });
   const payload = `${store.url}|${DEMO_KEY.consumerKey}|${DEMO_KEY.consumerSecret}`;
   const passwordPayload = `${store.url}|${SHOP_MANAGER.login}|${SHOP_MANAGER.applicationPassword}`;
   const qr = await QRCode.toString(payload, { type: 'terminal', small: true });

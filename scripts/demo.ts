@@ -1,6 +1,7 @@
 /*
  * Try the app without a store: `npm run demo`.
- * Builds the web app, then serves it and the sample store on 127.0.0.1 until Ctrl+C.
+ * Builds the web app, then serves it and the sample store on 127.0.0.1 until Ctrl+C:
+ *   npm run demo [-- [--port N] [--store-port N]]
  */
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -8,21 +9,37 @@ import QRCode from 'qrcode';
 
 import { DEMO_KEY, SHOP_MANAGER } from '../sample_store/keys';
 import { startSampleStore } from '../sample_store/store';
+import { choosePort, portOption } from './ports';
 import { serveStatic } from './static_server';
 
-function option(args: string[], name: string, fallback: number): number {
-  const at = args.indexOf(name);
-  if (at < 0) return fallback;
-  const value = Number(args[at + 1]);
-  if (!Number.isInteger(value) || value < 0 || value > 65535) {
-    throw new Error(`${name} needs a port number from 0 to 65535`);
-  }
-  return value;
-}
+const DEFAULT_STORE_PORT = 8080;
+const DEFAULT_APP_PORT = 8081;
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const root = path.join(__dirname, '..');
+  // The ports are checked before the build, so that a busy one shows at once.
+  const appGiven = portOption(args, '--port');
+  const storePort = await choosePort({
+    name: 'the sample store',
+    flag: '--store-port',
+    given: portOption(args, '--store-port'),
+    fallback: DEFAULT_STORE_PORT,
+    avoid: appGiven === undefined ? [] : [appGiven],
+  });
+  const appPort = await choosePort({
+    name: 'the app',
+    flag: '--port',
+    given: appGiven,
+    fallback: DEFAULT_APP_PORT,
+    avoid: [storePort.port],
+  });
+  for (const { notice } of [storePort, appPort]) {
+    if (notice) process.stdout.write(`${notice}\n`);
+  }
+  // Both listen during the build, so that no other program takes their ports meanwhile.
+  const store = await startSampleStore({ port: storePort.port });
+  const app = await serveStatic(path.join(root, 'dist'), appPort.port);
   if (!args.includes('--no-build')) {
     process.stdout.write('Building the web app (about a minute)...\n');
     const build = spawnSync('npm', ['run', '--silent', 'export:web'], {
@@ -31,8 +48,6 @@ async function main(): Promise<void> {
     });
     if (build.status !== 0) throw new Error('The web build failed');
   }
-  const store = await startSampleStore({ port: option(args, '--store-port', 8080) });
-  const app = await serveStatic(path.join(root, 'dist'), option(args, '--port', 8081));
   const code = `${store.url}|${DEMO_KEY.consumerKey}|${DEMO_KEY.consumerSecret}`;
   const passwordCode = `${store.url}|${SHOP_MANAGER.login}|${SHOP_MANAGER.applicationPassword}`;
   const qr = await QRCode.toString(passwordCode, { type: 'terminal', small: true });

@@ -4,15 +4,15 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator } from './app_navigator';
-import { AppRootView } from './app_root_view';
+import { AppNavigator } from './app/app_navigator';
+import { AppRootView } from './app/app_root_view';
 import { ProductProviderScope } from './providers/product_provider_context';
 import type { ProductProvider } from './providers/product_provider';
-import { appTheme, PAGE_BACKGROUND } from './theme';
-import { HiddenIcon } from './widgets/hidden_icon';
-import { SnackBarHost } from './widgets/snack_bar_host';
+import { appTheme, PAGE_BACKGROUND } from './ui/theme';
+import { HiddenIcon } from './ui/hidden_icon';
+import { SnackBarHost } from './ui/snack_bar_host';
 
-export { APP_TITLE } from './app_navigator';
+export { APP_TITLE } from './app/app_navigator';
 
 /** The app root: one state object for the app's life, the theme, the message bar and the pages. */
 interface MyAppProps {

@@ -5,6 +5,7 @@
  *              library (POST /wp-json/wp/v2/media), so that the Veldra Product Manager app can add
  *              product photos. Every other route and method is left exactly as it was.
  * Version:     1.1.0
+ * Requires at least: 5.7
  *
  * Install: copy this file into wp-content/mu-plugins/ (create the folder if it does not exist).
  * The key must belong to a user who may upload files, and must have Read/Write permission.
@@ -49,10 +50,10 @@ function veldra_is_plain_media_upload()
     if ($query_start !== false && veldra_query_names_route_or_method(substr($uri, $query_start + 1))) {
         return false;
     }
-    $path = parse_url($uri, PHP_URL_PATH);
-    if (!is_string($path)) {
-        return false;
-    }
+    // Not parse_url(): it reads "//wp-json/..." (a store address ending in "/") as a host name,
+    // while WordPress routes that path like "/wp-json/...".
+    $path = $query_start === false ? $uri : substr($uri, 0, $query_start);
+    $path = preg_replace('#/+#', '/', $path);
     return rtrim($path, '/') === veldra_media_collection_path();
 }
 
@@ -137,11 +138,13 @@ function veldra_media_upload_dispatch_guard($result, $server, $request)
     if ($route === VELDRA_MEDIA_ROUTE && $method === VELDRA_MEDIA_METHOD) {
         return $result;
     }
-    return new WP_Error(
+    // A response rather than the error itself: for an embedded resource WordPress hands what this
+    // filter returns on as a response, and an error there ends the request with a fatal error.
+    return rest_convert_error_to_response(new WP_Error(
         'veldra_media_upload_only',
         'This key may only upload pictures here.',
         ['status' => 401]
-    );
+    ));
 }
 
 add_filter('woocommerce_rest_is_request_to_rest_api', 'veldra_media_upload_uses_woocommerce_keys');

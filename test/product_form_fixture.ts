@@ -99,7 +99,7 @@ export async function connectedProvider(store: FakeStore, options: ProviderOptio
     readImage: options.readImage ?? (async () => new Uint8Array([0xff, 0xd8, 0xff])),
   });
   await provider.loadCredentials();
-  if (options.categoriesLoaded ?? true) await provider.fetchCategories();
+  if (options.categoriesLoaded ?? true) await provider.catalogue.fetchCategories();
   return provider;
 }
 

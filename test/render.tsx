@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import { MyApp } from '../src/main';
-import type { RouteName } from '../src/navigation';
+import type { RouteName } from '../src/app/navigation';
 import type { ProductProvider } from '../src/providers/product_provider';
 
 /** Renders the whole app around the given state object, on the home page. */

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ERROR_RED, SUCCESS_GREEN } from '../src/theme';
+import { ERROR_RED, SUCCESS_GREEN } from '../src/ui/theme';
 
 /** The text and colour of the app-wide message bar, or null when it shows nothing. */
 export function shownMessage(): { text: string; kind: 'success' | 'error' | 'other' } | null {

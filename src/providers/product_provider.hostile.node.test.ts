@@ -6,7 +6,8 @@ import { AttributeSettings } from '../models/attribute_settings';
 import type { ImageData } from '../models/image_data';
 import { WooCredentials } from '../models/woo_credentials';
 import { WooService } from '../services/woo_service';
-import { ProductProvider, type PickedImage, type ProductFormValues } from './product_provider';
+import type { ProductFormValues } from '../models/product_input';
+import { ProductProvider, type PickedImage } from './product_provider';
 
 /*
  * Every store operation of a session against a store that misbehaves: what the state object
@@ -69,7 +70,7 @@ const FAULT_TITLES: Record<FaultName, string> = {
 
 const picked = (name: string): PickedImage => ({ uri: `file:///photos/${name}` });
 const VALUES: ProductFormValues = {
-  categoryId: 19,
+  categoryIds: [19],
   description: 'Warm wool cap',
   name: 'Field Hat',
   regularPrice: '24.00',
@@ -85,27 +86,27 @@ async function connected(): Promise<ProductProvider> {
     settings: new AttributeSettings([1, 2], true),
     readImage: async (file) => (file.uri.endsWith('big.jpg') ? BIG_PICTURE : SMALL_PICTURE),
   });
-  await provider.fetchCategories();
+  await provider.catalogue.fetchCategories();
   return provider;
 }
 
 /** The form's work as the user left it: pictures (their uploads over) and chosen terms. */
 async function fillForm(provider: ProductProvider) {
-  await provider.addImage(picked('big.jpg'));
-  await provider.addImage(picked('side.png'));
-  provider.updateAttributeValue(1, ['Red']);
-  provider.updateAttributeValue(2, ['M', 'L']);
-  await provider.uploadsSettled();
+  await provider.form.addImage(picked('big.jpg'));
+  await provider.form.addImage(picked('side.png'));
+  provider.form.updateAttributeValue(1, ['Red']);
+  provider.form.updateAttributeValue(2, ['M', 'L']);
+  await provider.form.uploadsSettled();
 }
 
 /** What a failure must leave as it was. */
 function work(provider: ProductProvider) {
   return {
-    images: [...provider.images],
-    attributeValues: [...provider.attributeValues],
-    selectedProduct: provider.selectedProduct,
-    categories: provider.categories,
-    globalAttributes: provider.globalAttributes,
+    images: [...provider.form.images],
+    attributeValues: [...provider.form.attributeValues],
+    selectedProduct: provider.form.selectedProduct,
+    categories: provider.catalogue.categories,
+    globalAttributes: provider.catalogue.globalAttributes,
   };
 }
 
@@ -124,16 +125,16 @@ interface Target {
   done(provider: ProductProvider): void;
 }
 
-const loaded = (provider: ProductProvider, ok: boolean) => ({ ok, text: provider.error });
+const outcome = (ok: boolean, text: string | null) => ({ ok, text });
 
 /** Loading the global attributes, whichever of its requests misbehaves. */
 const LOADING_ATTRIBUTES: Pick<Target, 'run' | 'done'> = {
   run: async (p) => {
-    await p.fetchGlobalAttributes();
-    return loaded(p, p.error === null);
+    await p.catalogue.fetchGlobalAttributes();
+    return outcome(p.catalogue.attributesError === null, p.catalogue.attributesError);
   },
   done: (p) =>
-    expect(p.globalAttributes.map((a) => a.terms)).toEqual([
+    expect(p.catalogue.globalAttributes.map((a) => a.terms)).toEqual([
       ['Red', 'Blue', 'Green'],
       ['S', 'M', 'L'],
     ]),
@@ -145,10 +146,10 @@ const TARGETS: Record<string, Target> = {
     method: 'GET',
     success: 200,
     run: async (p) => {
-      await p.fetchCategories();
-      return loaded(p, p.error === null);
+      await p.catalogue.fetchCategories();
+      return outcome(p.catalogue.categoriesError === null, p.catalogue.categoriesError);
     },
-    done: (p) => expect(p.categories.map((c) => c.id)).toEqual([19, 16, 17, 15]),
+    done: (p) => expect(p.catalogue.categories.map((c) => c.id)).toEqual([19, 16, 17, 15]),
   },
   attributes: {
     path: `${API}/products/attributes`,
@@ -167,18 +168,22 @@ const TARGETS: Record<string, Target> = {
     method: 'GET',
     success: 200,
     run: async (p) => {
-      await p.searchProducts(null, 'seed', 'all');
-      return { ok: p.searchError === null, text: p.searchError };
+      await p.search.searchProducts({ categoryId: null, text: 'seed', status: 'all' });
+      return { ok: p.search.searchError === null, text: p.search.searchError };
     },
     done: (p) =>
-      expect(p.searchResults.map((r) => r.name)).toEqual(['Seed Tee', 'Seed Cap', 'Canvas Tote']),
+      expect(p.search.searchResults.map((r) => r.name)).toEqual([
+        'Seed Tee',
+        'Seed Cap',
+        'Canvas Tote',
+      ]),
   },
   product: {
     path: `${API}/products/31`,
     method: 'GET',
     success: 200,
-    run: async (p) => loaded(p, await p.selectProductForEdit(31)),
-    done: (p) => expect(p.selectedProduct?.name).toBe('Seed Tee'),
+    run: async (p) => outcome(await p.form.selectProductForEdit(31), p.form.loadError),
+    done: (p) => expect(p.form.selectedProduct?.name).toBe('Seed Tee'),
   },
   createUpload: {
     path: MEDIA,
@@ -186,8 +191,8 @@ const TARGETS: Record<string, Target> = {
     success: 201,
     faultFirst: true,
     run: async (p) => {
-      if (p.images.length === 0) await fillForm(p);
-      return loaded(p, await p.createProduct(VALUES));
+      if (p.form.images.length === 0) await fillForm(p);
+      return outcome(await p.form.createProduct(VALUES), p.form.saveError);
     },
     done: () => expectCreated(),
   },
@@ -196,8 +201,8 @@ const TARGETS: Record<string, Target> = {
     method: 'POST',
     success: 201,
     run: async (p) => {
-      if (p.images.length === 0) await fillForm(p);
-      return loaded(p, await p.createProduct(VALUES));
+      if (p.form.images.length === 0) await fillForm(p);
+      return outcome(await p.form.createProduct(VALUES), p.form.saveError);
     },
     done: () => expectCreated(),
   },
@@ -207,8 +212,8 @@ const TARGETS: Record<string, Target> = {
     success: 201,
     faultFirst: true,
     run: async (p) => {
-      if (p.selectedProduct === null) await openForEdit(p);
-      return loaded(p, await p.updateProduct(31, VALUES));
+      if (p.form.selectedProduct === null) await openForEdit(p);
+      return outcome(await p.form.updateProduct(31, VALUES), p.form.saveError);
     },
     done: () => expectUpdated(),
   },
@@ -217,18 +222,18 @@ const TARGETS: Record<string, Target> = {
     method: 'PUT',
     success: 200,
     run: async (p) => {
-      if (p.selectedProduct === null) await openForEdit(p);
-      return loaded(p, await p.updateProduct(31, VALUES));
+      if (p.form.selectedProduct === null) await openForEdit(p);
+      return outcome(await p.form.updateProduct(31, VALUES), p.form.saveError);
     },
     done: () => expectUpdated(),
   },
 };
 
 async function openForEdit(provider: ProductProvider) {
-  expect(await provider.selectProductForEdit(31)).toBe(true);
-  await provider.addImage(picked('big.jpg'));
-  provider.updateAttributeValue(1, ['Red']);
-  await provider.uploadsSettled();
+  expect(await provider.form.selectProductForEdit(31)).toBe(true);
+  await provider.form.addImage(picked('big.jpg'));
+  provider.form.updateAttributeValue(1, ['Red']);
+  await provider.form.uploadsSettled();
 }
 
 function expectCreated() {
@@ -340,19 +345,26 @@ describe('a store that misbehaves', () => {
     // The user's work before the attempt: for the writes, an earlier failed attempt's.
     if (name.startsWith('create')) await fillForm(provider);
     if (name.startsWith('update')) await openForEdit(provider);
-    if (name === 'product') expect(await provider.selectProductForEdit(32)).toBe(true);
+    if (name === 'product') expect(await provider.form.selectProductForEdit(32)).toBe(true);
     const before = work(provider);
 
     if (!target.faultFirst) inject();
-    const outcome = await target.run(provider);
+    const result = await target.run(provider);
 
-    expect([provider.isLoading, provider.isSearching]).toEqual([false, false]);
+    const { catalogue, form, search } = provider;
+    expect([
+      catalogue.isLoadingCategories,
+      catalogue.isLoadingAttributes,
+      form.isLoadingProduct,
+      form.isSaving,
+      search.isSearching,
+    ]).toEqual([false, false, false, false, false]);
     if (text === 'no failure') {
-      expect(outcome).toEqual({ ok: true, text: null });
+      expect(result).toEqual({ ok: true, text: null });
     } else {
-      expect(outcome.ok).toBe(false);
-      if (typeof text === 'string') expect(outcome.text).toBe(text);
-      else expect(outcome.text).toMatch(text);
+      expect(result.ok).toBe(false);
+      if (typeof text === 'string') expect(result.text).toBe(text);
+      else expect(result.text).toMatch(text);
       const after = work(provider);
       // Nothing of the user's work is lost; a failed search empties only its own rows.
       expect(after.images).toHaveLength(before.images.length);
@@ -381,10 +393,13 @@ describe('a store that misbehaves', () => {
     const earlier = store().requests.length;
     store().inject({ path: `${API}/products/categories`, status: 200, body: HUGE_ARRAY });
     store().inject({ path: `${API}/products/attributes`, status: 200, body: HUGE_ARRAY });
-    await provider.fetchCategories();
-    await provider.fetchGlobalAttributes();
-    expect([provider.categories.length, provider.categories[99].name]).toEqual([100, 'Bulk 100']);
-    expect(provider.globalAttributes.map((a) => a.id)).toEqual(
+    await provider.catalogue.fetchCategories();
+    await provider.catalogue.fetchGlobalAttributes();
+    expect([provider.catalogue.categories.length, provider.catalogue.categories[99].name]).toEqual([
+      100,
+      'Bulk 100',
+    ]);
+    expect(provider.catalogue.globalAttributes.map((a) => a.id)).toEqual(
       Array.from({ length: 100 }, (_, i) => i + 1),
     );
     const asked = store().requests.slice(earlier);
@@ -397,10 +412,10 @@ describe('a store that misbehaves', () => {
     store().inject({ path: MEDIA, status: 500, body: ERROR_PAGE, times: 2 });
     await fillForm(provider);
     store().inject({ path: MEDIA, delayMs: 50, status: 500, body: ERROR_PAGE });
-    const saving = provider.createProduct(VALUES);
-    await provider.addImage(picked('late.jpg'));
+    const saving = provider.form.createProduct(VALUES);
+    await provider.form.addImage(picked('late.jpg'));
     expect(await saving).toBe(false);
-    expect(provider.images.map((i) => (i as ImageData).fileName)).toEqual([
+    expect(provider.form.images.map((i) => (i as ImageData).fileName)).toEqual([
       'big.jpg',
       'side.png',
       'late.jpg',

@@ -10,7 +10,8 @@ import { ImageData, RemoteImageData } from '../models/image_data';
 import { WooCredentials } from '../models/woo_credentials';
 import { MemoryKeyValueStore, StorageService } from '../services/storage_service';
 import { WooService } from '../services/woo_service';
-import { ProductProvider, type PickedImage, type ProductFormValues } from './product_provider';
+import type { ProductFormValues } from '../models/product_input';
+import { ProductProvider, type PickedImage } from './product_provider';
 
 /* One staff member's session, start to end, against the local sample store. */
 
@@ -52,30 +53,30 @@ it('connects, loads reference data, creates, finds, edits and updates a product,
 
   const provider = new ProductProvider({ storageService: storage, readImage: readFromDisk });
   await provider.loadCredentials();
-  expect(provider.credentials).toEqual(credentials);
-  expect(provider.globalAttributes.map((a) => [a.id, a.name, a.terms])).toEqual([
+  expect(provider.connection.credentials).toEqual(credentials);
+  expect(provider.catalogue.globalAttributes.map((a) => [a.id, a.name, a.terms])).toEqual([
     [1, 'Color', ['Red', 'Blue', 'Green']],
     [2, 'Size', ['S', 'M', 'L']],
   ]);
-  expect(provider.enabledAttributes.map((a) => a.slug)).toEqual(['pa_color', 'pa_size']);
+  expect(provider.catalogue.enabledAttributes.map((a) => a.slug)).toEqual(['pa_color', 'pa_size']);
 
-  await provider.fetchCategories();
-  expect(provider.error).toBeNull();
-  expect(provider.categories.map((c) => c.name)).toContain('Accessories');
+  await provider.catalogue.fetchCategories();
+  expect(provider.catalogue.categoriesError).toBeNull();
+  expect(provider.catalogue.categories.map((c) => c.name)).toContain('Accessories');
 
   // Create a product with two pictures and attribute terms.
   await Promise.all([
-    provider.addImage(picked('front.png')),
-    provider.addImage(picked('back.png')),
+    provider.form.addImage(picked('front.png')),
+    provider.form.addImage(picked('back.png')),
   ]);
   expect(
-    provider.images.map((i) => (i as ImageData).fileName).sort((a, b) => a.localeCompare(b)),
+    provider.form.images.map((i) => (i as ImageData).fileName).sort((a, b) => a.localeCompare(b)),
   ).toEqual(['back.png', 'front.png']);
-  const order = provider.images.map((i) => (i as ImageData).fileName);
-  provider.updateAttributeValue(1, ['Green']);
-  provider.updateAttributeValue(2, ['S', 'M']);
+  const order = provider.form.images.map((i) => (i as ImageData).fileName);
+  provider.form.updateAttributeValue(1, ['Green']);
+  provider.form.updateAttributeValue(2, ['S', 'M']);
   const values: ProductFormValues = {
-    categoryId: 19,
+    categoryIds: [19],
     description: 'Waxed canvas, stitched by hand.',
     name: 'Field Notebook Cover',
     regularPrice: '24.00',
@@ -84,10 +85,10 @@ it('connects, loads reference data, creates, finds, edits and updates a product,
     status: 'draft',
     stockStatus: 'instock',
   };
-  const done = await provider.createProduct(values);
-  expect(provider.error).toBeNull();
+  const done = await provider.form.createProduct(values);
+  expect(provider.form.saveError).toBeNull();
   expect(done).toBe(true);
-  expect([provider.images, provider.attributeValues.size]).toEqual([[], 0]);
+  expect([provider.form.images, provider.form.attributeValues.size]).toEqual([[], 0]);
   const created = store.state.products.find((p) => p.sku === 'FNC-01');
   expect(created).toBeDefined();
   expect(created!.imageIds).toHaveLength(2);
@@ -102,43 +103,43 @@ it('connects, loads reference data, creates, finds, edits and updates a product,
   ]);
 
   // Find it by its title, and by its SKU.
-  await provider.searchProducts(null, 'Notebook', 'draft');
-  expect([provider.searchError, provider.searchResults.map((r) => r.id)]).toEqual([
+  await provider.search.searchProducts({ categoryId: null, text: 'Notebook', status: 'draft' });
+  expect([provider.search.searchError, provider.search.searchResults.map((r) => r.id)]).toEqual([
     null,
     [created!.id],
   ]);
-  await provider.searchProducts(19, 'FNC-01', null);
-  expect(provider.searchResults.map((r) => r.sku)).toEqual(['FNC-01']);
+  await provider.search.searchProducts({ categoryId: 19, text: 'FNC-01', status: null });
+  expect(provider.search.searchResults.map((r) => r.sku)).toEqual(['FNC-01']);
 
   // Load it for editing.
-  expect(await provider.selectProductForEdit(created!.id)).toBe(true);
-  expect(provider.selectedProduct?.name).toBe('Field Notebook Cover');
-  expect(provider.images.every((i) => i instanceof RemoteImageData)).toBe(true);
-  const [firstId, secondId] = provider.images.map((i) => (i as RemoteImageData).id);
+  expect(await provider.form.selectProductForEdit(created!.id)).toBe(true);
+  expect(provider.form.selectedProduct?.name).toBe('Field Notebook Cover');
+  expect(provider.form.images.every((i) => i instanceof RemoteImageData)).toBe(true);
+  const [firstId, secondId] = provider.form.images.map((i) => (i as RemoteImageData).id);
   expect([firstId, secondId]).toEqual(created!.imageIds);
-  expect([...provider.attributeValues]).toEqual([
+  expect([...provider.form.attributeValues]).toEqual([
     [1, ['Green']],
     [2, ['S', 'M']],
   ]);
 
   // Change it: the second picture becomes the first, a new one is added, the price drops.
-  provider.reorderImages(1, 0);
-  await provider.addImage(picked('detail.png'));
-  provider.updateAttributeValue(2, ['L']);
+  provider.form.reorderImages(1, 0);
+  await provider.form.addImage(picked('detail.png'));
+  provider.form.updateAttributeValue(2, ['L']);
   expect(
-    await provider.updateProduct(created!.id, {
+    await provider.form.updateProduct(created!.id, {
       ...values,
       name: 'Field Notebook Cover II',
       salePrice: '19.00',
     }),
   ).toBe(true);
-  expect(provider.error).toBeNull();
-  expect([provider.selectedProduct, provider.images, provider.attributeValues.size]).toEqual([
-    null,
-    [],
-    0,
-  ]);
-  const updated = await provider.wooService!.getProductById(created!.id);
+  expect(provider.form.saveError).toBeNull();
+  expect([
+    provider.form.selectedProduct,
+    provider.form.images,
+    provider.form.attributeValues.size,
+  ]).toEqual([null, [], 0]);
+  const updated = await provider.connection.wooService!.getProductById(created!.id);
   expect([updated.name, updated.salePrice]).toEqual(['Field Notebook Cover II', '19.00']);
   expect(updated.images).toHaveLength(3);
   expect(updated.images.slice(0, 2).map((i) => i.id)).toEqual([secondId, firstId]);
@@ -149,15 +150,15 @@ it('connects, loads reference data, creates, finds, edits and updates a product,
 
   // Log out: the keys are gone, the attribute choice stays for the next store.
   await provider.logout();
-  expect([provider.credentials, provider.wooService, provider.categories]).toEqual([
-    null,
-    null,
-    [],
-  ]);
+  expect([
+    provider.connection.credentials,
+    provider.connection.wooService,
+    provider.catalogue.categories,
+  ]).toEqual([null, null, []]);
   expect(await storage.getCredentials()).toBeNull();
   const next = new ProductProvider({ storageService: storage });
   await next.loadCredentials();
-  expect([next.credentials, next.attributeSettings]).toEqual([
+  expect([next.connection.credentials, next.catalogue.attributeSettings]).toEqual([
     null,
     new AttributeSettings([2, 1], true),
   ]);

@@ -10,7 +10,8 @@ import { StoreCheckReport, StoreCheckResult } from '../models/store_check';
 import { WooCredentials } from '../models/woo_credentials';
 import { MemoryKeyValueStore, StorageService } from '../services/storage_service';
 import type { WooService } from '../services/woo_service';
-import { ProductProvider, type PickedImage, type ProductFormValues } from './product_provider';
+import type { ProductFormValues, ProductInput, ProductQuery } from '../models/product_input';
+import { ProductProvider, type PickedImage } from './product_provider';
 import { deferred } from '../../test/deferred';
 
 const CREDENTIALS = new WooCredentials('https://shop.example', 'ck_1', 'cs_1');
@@ -18,7 +19,7 @@ const COLOR = new GlobalAttribute(3, 'Color', 'pa_color', ['Red', 'Blue']);
 const FIT = new GlobalAttribute(5, 'Fit', 'pa_fit', ['Slim']);
 const SIZE = new GlobalAttribute(7, 'Size', 'pa_size', ['S', 'M']);
 const VALUES: ProductFormValues = {
-  categoryId: 19,
+  categoryIds: [19],
   description: 'Warm',
   name: 'Seed Cap',
   regularPrice: '12.50',
@@ -37,20 +38,8 @@ function fakeStore() {
     testConnection: jest.fn(async () => true),
     getCategories: jest.fn(async (): Promise<Category[]> => [new Category(19, 'Accessories')]),
     getGlobalAttributes: jest.fn(async (): Promise<GlobalAttribute[]> => [COLOR, FIT, SIZE]),
-    searchProducts: jest.fn(
-      async (
-        _c?: number | null,
-        _s?: string | null,
-        _st?: string | null,
-      ): Promise<ProductSummary[]> => [row(1)],
-    ),
-    searchProductsBySku: jest.fn(
-      async (
-        _c: number | null | undefined,
-        _s: string,
-        _st?: string | null,
-      ): Promise<ProductSummary[]> => [],
-    ),
+    searchProducts: jest.fn(async (_query: ProductQuery): Promise<ProductSummary[]> => [row(1)]),
+    searchProductsBySku: jest.fn(async (_query: ProductQuery): Promise<ProductSummary[]> => []),
     getProductById: jest.fn(async (_id: number): Promise<ProductDetail> => {
       throw new GeneralError('Error getting product: not stubbed');
     }),
@@ -67,7 +56,7 @@ interface Setup {
   secrets: MemoryKeyValueStore;
   preferences: MemoryKeyValueStore;
   readImage: jest.Mock<Promise<Uint8Array>, [PickedImage]>;
-  /** Notifications since the last call. */
+  /** Notifications of all the state's slices since the last call. */
   notified: () => number;
 }
 
@@ -83,9 +72,11 @@ function setup(): Setup {
     readImage,
   });
   let count = 0;
-  provider.subscribe(() => {
-    count += 1;
-  });
+  for (const slice of [provider.connection, provider.catalogue, provider.search, provider.form]) {
+    slice.subscribe(() => {
+      count += 1;
+    });
+  }
   const notified = () => {
     const n = count;
     count = 0;
@@ -107,19 +98,30 @@ async function connected(settings?: AttributeSettings): Promise<Setup> {
 /** Field values screens can see, for comparing before and after. */
 function visible(p: ProductProvider) {
   return {
-    credentials: p.credentials,
-    wooService: p.wooService,
-    categories: p.categories,
-    images: [...p.images],
-    globalAttributes: p.globalAttributes,
-    attributeSettings: p.attributeSettings,
-    attributeValues: [...p.attributeValues],
-    isLoading: p.isLoading,
-    error: p.error,
-    searchResults: p.searchResults,
-    isSearching: p.isSearching,
-    searchError: p.searchError,
-    selectedProduct: p.selectedProduct,
+    credentials: p.connection.credentials,
+    wooService: p.connection.wooService,
+    categories: p.catalogue.categories,
+    images: [...p.form.images],
+    globalAttributes: p.catalogue.globalAttributes,
+    attributeSettings: p.catalogue.attributeSettings,
+    attributeValues: [...p.form.attributeValues],
+    busy: [
+      p.catalogue.isLoadingCategories,
+      p.catalogue.isLoadingAttributes,
+      p.form.isLoadingProduct,
+      p.form.isSaving,
+    ],
+    errors: [
+      p.catalogue.categoriesError,
+      p.catalogue.attributesError,
+      p.form.loadError,
+      p.form.saveError,
+      p.form.imageError,
+    ],
+    searchResults: p.search.searchResults,
+    isSearching: p.search.isSearching,
+    searchError: p.search.searchError,
+    selectedProduct: p.form.selectedProduct,
   };
 }
 
@@ -134,8 +136,8 @@ describe('construction', () => {
       globalAttributes: [],
       attributeSettings: new AttributeSettings([], false),
       attributeValues: [],
-      isLoading: false,
-      error: null,
+      busy: [false, false, false, false],
+      errors: [null, null, null, null, null],
       searchResults: [],
       isSearching: false,
       searchError: null,
@@ -146,15 +148,19 @@ describe('construction', () => {
 
 describe('while not connected', () => {
   it.each<[string, (p: ProductProvider) => Promise<unknown>, unknown]>([
-    ['fetchCategories', (p) => p.fetchCategories(), undefined],
-    ['fetchGlobalAttributes', (p) => p.fetchGlobalAttributes(), undefined],
-    ['searchProducts', (p) => p.searchProducts(null, 'cap', null), undefined],
-    ['selectProductForEdit', (p) => p.selectProductForEdit(1), false],
-    ['createProduct', (p) => p.createProduct(VALUES), false],
-    ['updateProduct', (p) => p.updateProduct(1, VALUES), false],
+    ['fetchCategories', (p) => p.catalogue.fetchCategories(), undefined],
+    ['fetchGlobalAttributes', (p) => p.catalogue.fetchGlobalAttributes(), undefined],
+    [
+      'searchProducts',
+      (p) => p.search.searchProducts({ categoryId: null, text: 'cap', status: null }),
+      undefined,
+    ],
+    ['selectProductForEdit', (p) => p.form.selectProductForEdit(1), false],
+    ['createProduct', (p) => p.form.createProduct(VALUES), false],
+    ['updateProduct', (p) => p.form.updateProduct(1, VALUES), false],
   ])('%s changes nothing and notifies nobody', async (_name, run, result) => {
     const { provider, notified } = setup();
-    provider.error = 'earlier failure';
+    provider.form.saveError = 'earlier failure';
     const before = visible(provider);
     expect(await run(provider)).toBe(result);
     expect(notified()).toBe(0);
@@ -163,13 +169,14 @@ describe('while not connected', () => {
 });
 
 describe('loadCredentials', () => {
-  it('with nothing stored stays not connected, keeps the defaults and notifies once', async () => {
+  it('with nothing stored stays not connected, keeps the defaults and notifies each slice once', async () => {
     const { provider, notified, store } = setup();
-    const defaults = provider.attributeSettings;
+    const defaults = provider.catalogue.attributeSettings;
     await provider.loadCredentials();
-    expect([provider.credentials, provider.wooService]).toEqual([null, null]);
-    expect(provider.attributeSettings).toBe(defaults);
-    expect(notified()).toBe(1);
+    expect([provider.connection.credentials, provider.connection.wooService]).toEqual([null, null]);
+    expect(provider.catalogue.attributeSettings).toBe(defaults);
+    // The connection and the catalogue.
+    expect(notified()).toBe(2);
     expect(store.getGlobalAttributes).not.toHaveBeenCalled();
   });
 
@@ -185,9 +192,9 @@ describe('loadCredentials', () => {
     });
     await s.storage.saveCredentials(CREDENTIALS);
     await provider.loadCredentials();
-    expect(provider.credentials).toEqual(CREDENTIALS);
-    expect(made).toEqual([provider.credentials]);
-    expect(provider.wooService).toBe(s.store);
+    expect(provider.connection.credentials).toEqual(CREDENTIALS);
+    expect(made).toEqual([provider.connection.credentials]);
+    expect(provider.connection.wooService).toBe(s.store);
   });
 
   it('treats unreadable stored values as missing', async () => {
@@ -195,9 +202,9 @@ describe('loadCredentials', () => {
     await secrets.setItem('woo_credentials', 'no separators');
     await preferences.setItem('attribute_settings', '[3]');
     await provider.loadCredentials();
-    expect([provider.credentials, provider.wooService]).toEqual([null, null]);
-    expect(provider.attributeSettings).toEqual(new AttributeSettings());
-    expect(notified()).toBe(1);
+    expect([provider.connection.credentials, provider.connection.wooService]).toEqual([null, null]);
+    expect(provider.catalogue.attributeSettings).toEqual(new AttributeSettings());
+    expect(notified()).toBe(2);
   });
 
   it.each([
@@ -213,13 +220,14 @@ describe('loadCredentials', () => {
       const settings = new AttributeSettings(ids, use);
       await s.storage.saveAttributeSettings(settings);
       const seen: GlobalAttribute[][] = [];
-      s.provider.subscribe(() => seen.push(s.provider.globalAttributes));
+      s.provider.catalogue.subscribe(() => seen.push(s.provider.catalogue.globalAttributes));
       await s.provider.loadCredentials();
       expect(s.store.getGlobalAttributes).toHaveBeenCalledTimes(fetches ? 1 : 0);
-      // The fetch notifies twice on its own; the load's own notification comes after it.
-      expect(s.notified()).toBe(fetches ? 3 : 1);
+      // The connection notifies once; the fetch twice on its own, and the catalogue's own
+      // notification comes after it.
+      expect(s.notified()).toBe(fetches ? 4 : 2);
       expect(seen[seen.length - 1]).toEqual(fetches ? [COLOR, FIT, SIZE] : []);
-      expect(s.provider.attributeSettings).toEqual(settings);
+      expect(s.provider.catalogue.attributeSettings).toEqual(settings);
     },
   );
 
@@ -237,83 +245,92 @@ describe('logout', () => {
     const settings = new AttributeSettings([3, 7], true);
     const s = await connected(settings);
     const p = s.provider;
-    await p.fetchCategories();
-    p.updateAttributeValue(7, ['S']);
-    await p.addImage({ uri: '/a/b.jpg' });
-    await p.searchProducts(null, '', null);
-    p.error = 'kept';
+    await p.catalogue.fetchCategories();
+    p.form.updateAttributeValue(7, ['S']);
+    await p.form.addImage({ uri: '/a/b.jpg' });
+    await p.search.searchProducts({ categoryId: null, text: '', status: null });
+    p.form.saveError = 'kept';
     s.notified();
     const kept = {
-      images: p.images,
-      searchResults: p.searchResults,
-      selectedProduct: p.selectedProduct,
-      error: p.error,
+      images: p.form.images,
+      searchResults: p.search.searchResults,
+      selectedProduct: p.form.selectedProduct,
+      error: p.form.saveError,
     };
-    const oldValues = p.attributeValues;
+    const oldValues = p.form.attributeValues;
 
     await p.logout();
-    expect(s.notified()).toBe(1);
-    expect([p.credentials, p.wooService, p.categories, p.globalAttributes]).toEqual([
-      null,
-      null,
-      [],
-      [],
-    ]);
-    expect(p.attributeValues.size).toBe(0);
-    expect(p.attributeValues).not.toBe(oldValues);
+    // The connection, the form's terms and the catalogue's lists.
+    expect(s.notified()).toBe(3);
+    expect([
+      p.connection.credentials,
+      p.connection.wooService,
+      p.catalogue.categories,
+      p.catalogue.globalAttributes,
+    ]).toEqual([null, null, [], []]);
+    expect(p.form.attributeValues.size).toBe(0);
+    expect(p.form.attributeValues).not.toBe(oldValues);
     expect(oldValues.get(7)).toEqual(['S']);
     expect({
-      images: p.images,
-      searchResults: p.searchResults,
-      selectedProduct: p.selectedProduct,
-      error: p.error,
+      images: p.form.images,
+      searchResults: p.search.searchResults,
+      selectedProduct: p.form.selectedProduct,
+      error: p.form.saveError,
     }).toEqual(kept);
-    expect(p.images).toHaveLength(1);
-    expect(p.attributeSettings).toEqual(settings);
+    expect(p.form.images).toHaveLength(1);
+    expect(p.catalogue.attributeSettings).toEqual(settings);
     expect(await s.storage.getCredentials()).toBeNull();
     expect(await s.storage.getAttributeSettings()).toEqual(settings);
 
     const again = new ProductProvider({ storageService: s.storage });
     await again.loadCredentials();
-    expect(again.attributeSettings).toEqual(settings);
-    expect(again.credentials).toBeNull();
+    expect(again.catalogue.attributeSettings).toEqual(settings);
+    expect(again.connection.credentials).toBeNull();
   });
 
   it('passes a removal failure on and stays connected', async () => {
     const s = await connected();
     jest.spyOn(s.storage, 'clearCredentials').mockRejectedValue(new Error('no'));
     await expect(s.provider.logout()).rejects.toThrow('no');
-    expect(s.provider.wooService).toBe(s.store);
+    expect(s.provider.connection.wooService).toBe(s.store);
     expect(s.notified()).toBe(0);
   });
 });
 
 describe.each([
-  ['fetchCategories', 'getCategories', 'categories'],
-  ['fetchGlobalAttributes', 'getGlobalAttributes', 'globalAttributes'],
-] as const)('%s', (operation, call, field) => {
+  ['fetchCategories', 'getCategories', 'categories', 'isLoadingCategories', 'categoriesError'],
+  [
+    'fetchGlobalAttributes',
+    'getGlobalAttributes',
+    'globalAttributes',
+    'isLoadingAttributes',
+    'attributesError',
+  ],
+] as const)('%s', (operation, call, field, busy, error) => {
   it('raises the busy flag, notifies, then keeps the list and notifies again', async () => {
     const s = await connected();
-    s.provider.error = 'old';
+    const catalogue = s.provider.catalogue;
+    catalogue[error] = 'old';
     const flags: [boolean, string | null][] = [];
-    s.provider.subscribe(() => flags.push([s.provider.isLoading, s.provider.error]));
-    await s.provider[operation]();
+    catalogue.subscribe(() => flags.push([catalogue[busy], catalogue[error]]));
+    await catalogue[operation]();
     expect(flags).toEqual([
       [true, null],
       [false, null],
     ]);
-    expect(s.provider[field]).toBe(await s.store[call].mock.results[0].value);
+    expect(catalogue[field]).toBe(await s.store[call].mock.results[0].value);
   });
 
   it('after a failure keeps the earlier list and sets the error text', async () => {
     const s = await connected();
-    await s.provider[operation]();
-    const earlier = s.provider[field];
+    const catalogue = s.provider.catalogue;
+    await catalogue[operation]();
+    const earlier = catalogue[field];
     s.store[call].mockRejectedValueOnce(new GeneralError('Error fetching: boom'));
     s.notified();
-    await s.provider[operation]();
-    expect(s.provider[field]).toBe(earlier);
-    expect([s.provider.error, s.provider.isLoading, s.notified()]).toEqual([
+    await catalogue[operation]();
+    expect(catalogue[field]).toBe(earlier);
+    expect([catalogue[error], catalogue[busy], s.notified()]).toEqual([
       'Exception: Error fetching: boom',
       false,
       2,
@@ -321,48 +338,56 @@ describe.each([
   });
 });
 
-describe('overlapping loads share the busy flag and the error', () => {
-  it('reads not busy once the first ends, and keeps the text of the last failure', async () => {
+describe('overlapping loads of the two lists', () => {
+  it('each keep their own busy flag and error', async () => {
     const s = await connected();
     const categories = deferred<Category[]>();
     const attributes = deferred<GlobalAttribute[]>();
     s.store.getCategories.mockReturnValueOnce(categories.promise);
     s.store.getGlobalAttributes.mockReturnValueOnce(attributes.promise);
-    const a = s.provider.fetchGlobalAttributes();
-    const c = s.provider.fetchCategories();
+    const a = s.provider.catalogue.fetchGlobalAttributes();
+    const c = s.provider.catalogue.fetchCategories();
+    const catalogue = s.provider.catalogue;
     attributes.reject(new GeneralError('first'));
     await a;
-    expect([s.provider.isLoading, s.provider.error]).toEqual([false, 'Exception: first']);
+    expect([catalogue.isLoadingAttributes, catalogue.attributesError]).toEqual([
+      false,
+      'Exception: first',
+    ]);
+    expect([catalogue.isLoadingCategories, catalogue.categoriesError]).toEqual([true, null]);
     categories.reject(new TypeError('second'));
     await c;
-    expect(s.provider.error).toBe('TypeError: second');
+    expect([catalogue.categoriesError, catalogue.attributesError]).toEqual([
+      'TypeError: second',
+      'Exception: first',
+    ]);
   });
 });
 
 describe('attribute settings', () => {
-  it('updateAttributeSettings saves, drops chosen terms even for the same ids, notifies once', async () => {
+  it('updateAttributeSettings saves, drops chosen terms even for the same ids, notifies the catalogue and the form once', async () => {
     const s = await connected(new AttributeSettings([3], true));
-    s.provider.updateAttributeValue(3, ['Red']);
-    const values = s.provider.attributeValues;
+    s.provider.form.updateAttributeValue(3, ['Red']);
+    const values = s.provider.form.attributeValues;
     s.notified();
     const same = new AttributeSettings([3], true);
-    await s.provider.updateAttributeSettings(same);
-    expect(s.provider.attributeSettings).toBe(same);
-    expect(s.provider.attributeValues).toBe(values);
+    await s.provider.catalogue.updateAttributeSettings(same);
+    expect(s.provider.catalogue.attributeSettings).toBe(same);
+    expect(s.provider.form.attributeValues).toBe(values);
     expect(values.size).toBe(0);
-    expect(s.notified()).toBe(1);
+    expect(s.notified()).toBe(2);
     expect(await s.storage.getAttributeSettings()).toEqual(same);
   });
 
   it('updateAttributeSettings passes a save failure on, with the settings already replaced', async () => {
     const s = await connected();
-    s.provider.updateAttributeValue(3, ['Red']);
+    s.provider.form.updateAttributeValue(3, ['Red']);
     s.notified();
     jest.spyOn(s.storage, 'saveAttributeSettings').mockRejectedValue(new Error('full'));
     const next = new AttributeSettings([5], true);
-    await expect(s.provider.updateAttributeSettings(next)).rejects.toThrow('full');
-    expect(s.provider.attributeSettings).toBe(next);
-    expect(s.provider.attributeValues.get(3)).toEqual(['Red']);
+    await expect(s.provider.catalogue.updateAttributeSettings(next)).rejects.toThrow('full');
+    expect(s.provider.catalogue.attributeSettings).toBe(next);
+    expect(s.provider.form.attributeValues.get(3)).toEqual(['Red']);
     expect(s.notified()).toBe(0);
   });
 
@@ -376,26 +401,27 @@ describe('attribute settings', () => {
     'toggleUseAttributes %s',
     async (_name, value, ids, loaded, online, fetches, notifications) => {
       const s = online ? await connected(new AttributeSettings(ids, !value)) : setup();
-      if (!online) await s.provider.updateAttributeSettings(new AttributeSettings(ids, !value));
-      if (loaded) await s.provider.fetchGlobalAttributes();
-      s.provider.updateAttributeValue(3, ['Red']);
+      if (!online)
+        await s.provider.catalogue.updateAttributeSettings(new AttributeSettings(ids, !value));
+      if (loaded) await s.provider.catalogue.fetchGlobalAttributes();
+      s.provider.form.updateAttributeValue(3, ['Red']);
       s.store.getGlobalAttributes.mockClear();
       s.notified();
-      await s.provider.toggleUseAttributes(value);
+      await s.provider.catalogue.toggleUseAttributes(value);
       expect(s.store.getGlobalAttributes).toHaveBeenCalledTimes(fetches);
       expect(s.notified()).toBe(notifications);
-      expect(s.provider.attributeSettings).toEqual(new AttributeSettings(ids, value));
-      expect(s.provider.attributeValues.get(3)).toEqual(['Red']);
+      expect(s.provider.catalogue.attributeSettings).toEqual(new AttributeSettings(ids, value));
+      expect(s.provider.form.attributeValues.get(3)).toEqual(['Red']);
       expect(await s.storage.getAttributeSettings()).toEqual(new AttributeSettings(ids, value));
     },
   );
 
   it('switching off keeps the loaded attributes', async () => {
     const s = await connected(new AttributeSettings([3], true));
-    await s.provider.fetchGlobalAttributes();
-    const loaded = s.provider.globalAttributes;
-    await s.provider.toggleUseAttributes(false);
-    expect(s.provider.globalAttributes).toBe(loaded);
+    await s.provider.catalogue.fetchGlobalAttributes();
+    const loaded = s.provider.catalogue.globalAttributes;
+    await s.provider.catalogue.toggleUseAttributes(false);
+    expect(s.provider.catalogue.globalAttributes).toBe(loaded);
   });
 
   it.each([
@@ -405,15 +431,15 @@ describe('attribute settings', () => {
     ['nothing selected', [], true, []],
   ])('enabledAttributes: %s', async (_name, ids, use, expected) => {
     const s = await connected();
-    await s.provider.fetchGlobalAttributes();
-    await s.provider.updateAttributeSettings(new AttributeSettings(ids, use));
-    expect(s.provider.enabledAttributes).toEqual(expected);
-    expect(s.provider.enabledAttributes).not.toBe(s.provider.enabledAttributes);
+    await s.provider.catalogue.fetchGlobalAttributes();
+    await s.provider.catalogue.updateAttributeSettings(new AttributeSettings(ids, use));
+    expect(s.provider.catalogue.enabledAttributes).toEqual(expected);
+    expect(s.provider.catalogue.enabledAttributes).not.toBe(s.provider.catalogue.enabledAttributes);
   });
 
   it('enabledAttributes is empty before attributes are loaded', () => {
     const { provider } = setup();
-    expect(provider.enabledAttributes).toEqual([]);
+    expect(provider.catalogue.enabledAttributes).toEqual([]);
   });
 });
 
@@ -421,13 +447,17 @@ describe('searchProducts', () => {
   it('passes the values on and keeps the results, with two notifications', async () => {
     const s = await connected();
     const flags: boolean[] = [];
-    s.provider.subscribe(() => flags.push(s.provider.isSearching));
-    s.provider.searchError = 'old';
-    await s.provider.searchProducts(19, '', 'publish');
-    expect(s.store.searchProducts).toHaveBeenCalledWith(19, '', 'publish');
+    s.provider.search.subscribe(() => flags.push(s.provider.search.isSearching));
+    s.provider.search.searchError = 'old';
+    await s.provider.search.searchProducts({ categoryId: 19, text: '', status: 'publish' });
+    expect(s.store.searchProducts).toHaveBeenCalledWith({
+      categoryId: 19,
+      text: '',
+      status: 'publish',
+    });
     expect(flags).toEqual([true, false]);
-    expect(s.provider.searchResults).toEqual([row(1)]);
-    expect(s.provider.searchError).toBeNull();
+    expect(s.provider.search.searchResults).toEqual([row(1)]);
+    expect(s.provider.search.searchError).toBeNull();
   });
 
   it.each([
@@ -435,11 +465,11 @@ describe('searchProducts', () => {
     ['the SKU search', 'searchProductsBySku'],
   ] as const)('a failure of %s empties the results and sets the text', async (_name, call) => {
     const s = await connected();
-    await s.provider.searchProducts(null, 'cap', null);
+    await s.provider.search.searchProducts({ categoryId: null, text: 'cap', status: null });
     s.store[call].mockRejectedValueOnce(new GeneralError('Error searching products: down'));
-    await s.provider.searchProducts(null, 'cap', null);
-    expect(s.provider.searchResults).toEqual([]);
-    expect([s.provider.searchError, s.provider.isSearching]).toEqual([
+    await s.provider.search.searchProducts({ categoryId: null, text: 'cap', status: null });
+    expect(s.provider.search.searchResults).toEqual([]);
+    expect([s.provider.search.searchError, s.provider.search.isSearching]).toEqual([
       'Exception: Error searching products: down',
       false,
     ]);
@@ -451,9 +481,11 @@ describe('searchProducts', () => {
     ['only spaces', '   '],
   ])('with %s does not search SKUs', async (_name, text) => {
     const s = await connected();
-    await s.provider.searchProducts(5, text, 'draft');
+    await s.provider.search.searchProducts({ categoryId: 5, text: text, status: 'draft' });
     expect(s.store.searchProductsBySku).not.toHaveBeenCalled();
-    expect(s.provider.searchResults).toBe(await s.store.searchProducts.mock.results[0].value);
+    expect(s.provider.search.searchResults).toBe(
+      await s.store.searchProducts.mock.results[0].value,
+    );
   });
 
   it('puts SKU matches first, each product once, at most 20', async () => {
@@ -461,9 +493,13 @@ describe('searchProducts', () => {
     const titles = Array.from({ length: 20 }, (_, i) => row(i + 1));
     s.store.searchProducts.mockResolvedValueOnce(titles);
     s.store.searchProductsBySku.mockResolvedValueOnce([row(30), row(4)]);
-    await s.provider.searchProducts(19, ' SEED-CAP ', 'any');
-    expect(s.store.searchProductsBySku).toHaveBeenCalledWith(19, 'SEED-CAP', 'any');
-    const ids = s.provider.searchResults.map((r) => r.id);
+    await s.provider.search.searchProducts({ categoryId: 19, text: ' SEED-CAP ', status: 'any' });
+    expect(s.store.searchProductsBySku).toHaveBeenCalledWith({
+      categoryId: 19,
+      text: 'SEED-CAP',
+      status: 'any',
+    });
+    const ids = s.provider.search.searchResults.map((r) => r.id);
     expect(ids).toEqual([30, 4, 1, 2, 3, ...Array.from({ length: 15 }, (_, i) => i + 5)]);
   });
 
@@ -472,15 +508,22 @@ describe('searchProducts', () => {
     const slow = deferred<ProductSummary[]>();
     const fast = deferred<ProductSummary[]>();
     s.store.searchProducts.mockReturnValueOnce(slow.promise).mockReturnValueOnce(fast.promise);
-    const first = s.provider.searchProducts(null, null, null);
-    const second = s.provider.searchProducts(null, null, 'draft');
+    const first = s.provider.search.searchProducts({ categoryId: null, text: null, status: null });
+    const second = s.provider.search.searchProducts({
+      categoryId: null,
+      text: null,
+      status: 'draft',
+    });
     fast.resolve([row(2)]);
     await second;
-    expect([s.provider.searchResults, s.provider.isSearching]).toEqual([[row(2)], false]);
+    expect([s.provider.search.searchResults, s.provider.search.isSearching]).toEqual([
+      [row(2)],
+      false,
+    ]);
     s.notified();
     slow.reject(new GeneralError('late'));
     await first;
-    expect([s.provider.searchResults, s.provider.searchError, s.notified()]).toEqual([
+    expect([s.provider.search.searchResults, s.provider.search.searchError, s.notified()]).toEqual([
       [row(2)],
       null,
       0,
@@ -492,14 +535,21 @@ describe('searchProducts', () => {
     const early = deferred<ProductSummary[]>();
     const late = deferred<ProductSummary[]>();
     s.store.searchProducts.mockReturnValueOnce(early.promise).mockReturnValueOnce(late.promise);
-    const first = s.provider.searchProducts(null, null, null);
-    const second = s.provider.searchProducts(null, null, 'draft');
+    const first = s.provider.search.searchProducts({ categoryId: null, text: null, status: null });
+    const second = s.provider.search.searchProducts({
+      categoryId: null,
+      text: null,
+      status: 'draft',
+    });
     early.resolve([row(1)]);
     await first;
-    expect([s.provider.isSearching, s.provider.searchResults]).toEqual([true, []]);
+    expect([s.provider.search.isSearching, s.provider.search.searchResults]).toEqual([true, []]);
     late.resolve([row(2)]);
     await second;
-    expect([s.provider.isSearching, s.provider.searchResults]).toEqual([false, [row(2)]]);
+    expect([s.provider.search.isSearching, s.provider.search.searchResults]).toEqual([
+      false,
+      [row(2)],
+    ]);
   });
 });
 
@@ -538,43 +588,43 @@ describe('selectProductForEdit', () => {
       ],
     );
     s.store.getProductById.mockResolvedValueOnce(product);
-    s.provider.images.push(picture('old.jpg'));
-    s.provider.updateAttributeValue(5, ['Slim']);
+    s.provider.form.images.push(picture('old.jpg'));
+    s.provider.form.updateAttributeValue(5, ['Slim']);
     s.notified();
     const flags: boolean[] = [];
-    s.provider.subscribe(() => flags.push(s.provider.isLoading));
+    s.provider.form.subscribe(() => flags.push(s.provider.form.isLoadingProduct));
 
-    expect(await s.provider.selectProductForEdit(17)).toBe(true);
+    expect(await s.provider.form.selectProductForEdit(17)).toBe(true);
     expect(s.store.getProductById).toHaveBeenCalledWith(17);
     expect(flags).toEqual([true, false]);
-    expect(s.provider.selectedProduct).toBe(product);
-    expect(s.provider.images).toEqual([
+    expect(s.provider.form.selectedProduct).toBe(product);
+    expect(s.provider.form.images).toEqual([
       new RemoteImageData(9, 'https://a/9.jpg', 'nine'),
       new RemoteImageData(8, 'https://a/8.jpg', 'eight'),
     ]);
-    expect([...s.provider.attributeValues]).toEqual([
+    expect([...s.provider.form.attributeValues]).toEqual([
       [3, red],
       [0, ['Hand wash']],
     ]);
-    expect(s.provider.attributeValues.get(3)).toBe(red);
-    expect(s.provider.error).toBeNull();
+    expect(s.provider.form.attributeValues.get(3)).toBe(red);
+    expect(s.provider.form.loadError).toBeNull();
   });
 
   it('keeps what it had when the fetch fails', async () => {
     const s = await connected();
     const earlier = detail([new ProductImage(1, 'https://a/1.jpg', 'one', 0)]);
     s.store.getProductById.mockResolvedValueOnce(earlier);
-    await s.provider.selectProductForEdit(17);
-    s.provider.updateAttributeValue(3, ['Blue']);
+    await s.provider.form.selectProductForEdit(17);
+    s.provider.form.updateAttributeValue(3, ['Blue']);
     s.notified();
     s.store.getProductById.mockRejectedValueOnce(
       new GeneralError('Error getting product: Failed to get product: Invalid ID.'),
     );
-    expect(await s.provider.selectProductForEdit(99)).toBe(false);
-    expect(s.provider.selectedProduct).toBe(earlier);
-    expect(s.provider.images).toEqual([new RemoteImageData(1, 'https://a/1.jpg', 'one')]);
-    expect(s.provider.attributeValues.get(3)).toEqual(['Blue']);
-    expect([s.provider.error, s.provider.isLoading, s.notified()]).toEqual([
+    expect(await s.provider.form.selectProductForEdit(99)).toBe(false);
+    expect(s.provider.form.selectedProduct).toBe(earlier);
+    expect(s.provider.form.images).toEqual([new RemoteImageData(1, 'https://a/1.jpg', 'one')]);
+    expect(s.provider.form.attributeValues.get(3)).toEqual(['Blue']);
+    expect([s.provider.form.loadError, s.provider.form.isLoadingProduct, s.notified()]).toEqual([
       'Exception: Error getting product: Failed to get product: Invalid ID.',
       false,
       2,
@@ -589,13 +639,13 @@ describe('selectProductForEdit', () => {
         [new ProductAttribute(3, 'C', '', 0, true, false, ['Red'])],
       ),
     );
-    await s.provider.selectProductForEdit(17);
+    await s.provider.form.selectProductForEdit(17);
     s.notified();
-    s.provider.clearSelectedProduct();
+    s.provider.form.clearSelectedProduct();
     expect([
-      s.provider.selectedProduct,
-      s.provider.images,
-      s.provider.attributeValues.size,
+      s.provider.form.selectedProduct,
+      s.provider.form.images,
+      s.provider.form.attributeValues.size,
     ]).toEqual([null, [], 0]);
     expect(s.notified()).toBe(1);
   });
@@ -609,21 +659,21 @@ describe('images', () => {
     ['/data/img/', ''],
   ])('addImage names %s as %p and appends its bytes', async (uri, name) => {
     const s = setup();
-    s.provider.images.push(picture('first.jpg'));
-    await s.provider.addImage({ uri });
+    s.provider.form.images.push(picture('first.jpg'));
+    await s.provider.form.addImage({ uri });
     expect(s.readImage).toHaveBeenCalledWith({ uri });
-    expect(s.provider.images[1]).toEqual(new ImageData(new Uint8Array([9, 9]), name));
+    expect(s.provider.form.images[1]).toEqual(new ImageData(new Uint8Array([9, 9]), name));
     expect(s.notified()).toBe(1);
   });
 
   it('addImage keeps the list and sets the error when the file cannot be read', async () => {
     const s = setup();
-    s.provider.images.push(picture('first.jpg'));
+    s.provider.form.images.push(picture('first.jpg'));
     s.readImage.mockRejectedValueOnce(new Error('No such file'));
-    await s.provider.addImage({ uri: '/gone.jpg' });
-    expect(s.provider.images).toEqual([picture('first.jpg')]);
-    expect(s.provider.error).toBe('Failed to read image: Error: No such file');
-    expect(s.provider.isLoading).toBe(false);
+    await s.provider.form.addImage({ uri: '/gone.jpg' });
+    expect(s.provider.form.images).toEqual([picture('first.jpg')]);
+    expect(s.provider.form.imageError).toBe('Failed to read image: Error: No such file');
+    expect(s.provider.form.isSaving).toBe(false);
     expect(s.notified()).toBe(1);
   });
 
@@ -632,19 +682,22 @@ describe('images', () => {
     const a = deferred<Uint8Array>();
     const b = deferred<Uint8Array>();
     s.readImage.mockReturnValueOnce(a.promise).mockReturnValueOnce(b.promise);
-    const first = s.provider.addImage({ uri: '/a.jpg' });
-    const second = s.provider.addImage({ uri: '/b.jpg' });
+    const first = s.provider.form.addImage({ uri: '/a.jpg' });
+    const second = s.provider.form.addImage({ uri: '/b.jpg' });
     b.resolve(new Uint8Array([2]));
     a.resolve(new Uint8Array([1]));
     await Promise.all([first, second]);
-    expect(s.provider.images.map((i) => (i as ImageData).fileName)).toEqual(['b.jpg', 'a.jpg']);
+    expect(s.provider.form.images.map((i) => (i as ImageData).fileName)).toEqual([
+      'b.jpg',
+      'a.jpg',
+    ]);
   });
 
   it('removeImage moves the following entries up and notifies once', () => {
     const s = setup();
-    s.provider.images.push(picture('p'), picture('q'), picture('r'));
-    s.provider.removeImage(1);
-    expect(s.provider.images.map((i) => (i as ImageData).fileName)).toEqual(['p', 'r']);
+    s.provider.form.images.push(picture('p'), picture('q'), picture('r'));
+    s.provider.form.removeImage(1);
+    expect(s.provider.form.images.map((i) => (i as ImageData).fileName)).toEqual(['p', 'r']);
     expect(s.notified()).toBe(1);
   });
 
@@ -658,22 +711,22 @@ describe('images', () => {
     [2, 1, 'PRQ'],
   ])('reorderImages from %i to slot %i gives %s', (from, to, order) => {
     const s = setup();
-    s.provider.images.push(picture('P'), picture('Q'), picture('R'));
-    s.provider.reorderImages(from, to);
-    expect(s.provider.images.map((i) => (i as ImageData).fileName).join('')).toBe(order);
+    s.provider.form.images.push(picture('P'), picture('Q'), picture('R'));
+    s.provider.form.reorderImages(from, to);
+    expect(s.provider.form.images.map((i) => (i as ImageData).fileName).join('')).toBe(order);
     expect(s.notified()).toBe(1);
   });
 
   it.each<[string, (p: ProductProvider) => void]>([
-    ['removeImage past the end', (p) => p.removeImage(3)],
-    ['removeImage below 0', (p) => p.removeImage(-1)],
-    ['reorderImages from past the end', (p) => p.reorderImages(3, 0)],
-    ['reorderImages to past the end', (p) => p.reorderImages(0, 4)],
+    ['removeImage past the end', (p) => p.form.removeImage(3)],
+    ['removeImage below 0', (p) => p.form.removeImage(-1)],
+    ['reorderImages from past the end', (p) => p.form.reorderImages(3, 0)],
+    ['reorderImages to past the end', (p) => p.form.reorderImages(0, 4)],
   ])('%s is refused and changes nothing', (_name, run) => {
     const s = setup();
-    s.provider.images.push(picture('P'), picture('Q'), picture('R'));
+    s.provider.form.images.push(picture('P'), picture('Q'), picture('R'));
     expect(() => run(s.provider)).toThrow(RangeError);
-    expect(s.provider.images.map((i) => (i as ImageData).fileName).join('')).toBe('PQR');
+    expect(s.provider.form.images.map((i) => (i as ImageData).fileName).join('')).toBe('PQR');
     expect(s.notified()).toBe(0);
   });
 });
@@ -682,11 +735,11 @@ describe('updateAttributeValue', () => {
   it('replaces the list for the id, keeps an empty list, notifies each time', () => {
     const s = setup();
     const chosen = ['S', 'M'];
-    s.provider.updateAttributeValue(7, ['S']);
-    s.provider.updateAttributeValue(7, chosen);
-    expect(s.provider.attributeValues.get(7)).toBe(chosen);
-    s.provider.updateAttributeValue(7, []);
-    expect([...s.provider.attributeValues]).toEqual([[7, []]]);
+    s.provider.form.updateAttributeValue(7, ['S']);
+    s.provider.form.updateAttributeValue(7, chosen);
+    expect(s.provider.form.attributeValues.get(7)).toBe(chosen);
+    s.provider.form.updateAttributeValue(7, []);
+    expect([...s.provider.form.attributeValues]).toEqual([[7, []]]);
     expect(s.notified()).toBe(3);
   });
 });
@@ -695,47 +748,49 @@ describe('createProduct', () => {
   /** Connected, with global attributes 3, 5, 7 loaded. */
   async function ready(selected: number[]) {
     const s = await connected();
-    await s.provider.fetchGlobalAttributes();
-    await s.provider.updateAttributeSettings(new AttributeSettings(selected, true));
+    await s.provider.catalogue.fetchGlobalAttributes();
+    await s.provider.catalogue.updateAttributeSettings(new AttributeSettings(selected, true));
     s.notified();
     return s;
   }
-  const sentAttributes = (s: Setup) => s.store.createProduct.mock.calls[0][7] as ProductAttribute[];
+  const sentAttributes = (s: Setup) =>
+    (s.store.createProduct.mock.calls[0][0] as ProductInput).attributes;
 
   it('sends the values, pictures and chosen attributes in the client order, then empties the form', async () => {
     const s = await ready([3, 7]);
-    s.provider.images.push(picture('a.jpg'), picture('b.jpg'));
-    const images = [...s.provider.images];
-    s.provider.updateAttributeValue(3, ['Red', 'Blue']);
-    s.provider.updateAttributeValue(7, ['M']);
+    s.provider.form.images.push(picture('a.jpg'), picture('b.jpg'));
+    const images = [...s.provider.form.images];
+    s.provider.form.updateAttributeValue(3, ['Red', 'Blue']);
+    s.provider.form.updateAttributeValue(7, ['M']);
     const product = detail();
-    s.provider.selectedProduct = product;
+    s.provider.form.selectedProduct = product;
     s.notified();
     const flags: [boolean, string | null][] = [];
-    s.provider.subscribe(() => flags.push([s.provider.isLoading, s.provider.error]));
+    const form = s.provider.form;
+    form.subscribe(() => flags.push([form.isSaving, form.saveError]));
 
-    expect(await s.provider.createProduct(VALUES)).toBe(true);
-    expect(s.store.createProduct).toHaveBeenCalledWith(
-      'Seed Cap',
-      'SEED-CAP',
-      'Warm',
-      19,
+    expect(await s.provider.form.createProduct(VALUES)).toBe(true);
+    expect(s.store.createProduct).toHaveBeenCalledWith({
+      name: 'Seed Cap',
+      sku: 'SEED-CAP',
+      description: 'Warm',
+      categoryIds: [19],
       images,
-      '12.50',
-      null,
-      [
+      regularPrice: '12.50',
+      salePrice: null,
+      attributes: [
         new ProductAttribute(3, 'Color', 'pa_color', 0, true, false, ['Red', 'Blue']),
         new ProductAttribute(7, 'Size', 'pa_size', 1, true, false, ['M']),
       ],
-      'draft',
-      'instock',
-    );
+      status: 'draft',
+      stockStatus: 'instock',
+    });
     expect(flags).toEqual([
       [true, null],
       [false, null],
     ]);
-    expect([s.provider.images, s.provider.attributeValues.size]).toEqual([[], 0]);
-    expect(s.provider.selectedProduct).toBe(product);
+    expect([s.provider.form.images, s.provider.form.attributeValues.size]).toEqual([[], 0]);
+    expect(s.provider.form.selectedProduct).toBe(product);
   });
 
   it.each<[string, number[], [number, string[]][], [number, number][]]>([
@@ -781,33 +836,33 @@ describe('createProduct', () => {
     ],
   ])('attributes: %s', async (_name, selected, chosen, expected) => {
     const s = await ready(selected);
-    for (const [id, options] of chosen) s.provider.updateAttributeValue(id, options);
-    await s.provider.createProduct(VALUES);
+    for (const [id, options] of chosen) s.provider.form.updateAttributeValue(id, options);
+    await s.provider.form.createProduct(VALUES);
     expect(sentAttributes(s).map((a) => [a.id, a.position])).toEqual(expected);
   });
 
   it('sends the chosen terms whether or not attributes are in use', async () => {
     const s = await ready([7]);
-    await s.provider.toggleUseAttributes(false);
-    s.provider.updateAttributeValue(7, ['S']);
-    await s.provider.createProduct(VALUES);
+    await s.provider.catalogue.toggleUseAttributes(false);
+    s.provider.form.updateAttributeValue(7, ['S']);
+    await s.provider.form.createProduct(VALUES);
     expect(sentAttributes(s).map((a) => a.id)).toEqual([7]);
   });
 
   it('keeps pictures and terms after a failure, so the user can try again', async () => {
     const s = await ready([7]);
-    s.provider.images.push(picture('a.jpg'));
-    s.provider.updateAttributeValue(7, ['S']);
+    s.provider.form.images.push(picture('a.jpg'));
+    s.provider.form.updateAttributeValue(7, ['S']);
     s.notified();
     s.store.createProduct.mockRejectedValueOnce(
       new GeneralError(
         'Error creating product: Failed to create product: Invalid or duplicated SKU.',
       ),
     );
-    expect(await s.provider.createProduct(VALUES)).toBe(false);
-    expect(s.provider.images).toEqual([picture('a.jpg')]);
-    expect(s.provider.attributeValues.get(7)).toEqual(['S']);
-    expect([s.provider.error, s.provider.isLoading, s.notified()]).toEqual([
+    expect(await s.provider.form.createProduct(VALUES)).toBe(false);
+    expect(s.provider.form.images).toEqual([picture('a.jpg')]);
+    expect(s.provider.form.attributeValues.get(7)).toEqual(['S']);
+    expect([s.provider.form.saveError, s.provider.form.isSaving, s.notified()]).toEqual([
       'Exception: Error creating product: Failed to create product: Invalid or duplicated SKU.',
       false,
       2,
@@ -817,22 +872,22 @@ describe('createProduct', () => {
   it('keeps a picture added while the save runs, and removes exactly those it sent', async () => {
     const s = await ready([]);
     const sent = [picture('a.jpg'), picture('b.jpg')];
-    s.provider.images.push(...sent);
+    s.provider.form.images.push(...sent);
     const saving = deferred<{ id: number }>();
     let received: ImageDataBase[] = [];
     s.store.createProduct.mockImplementationOnce((...args: unknown[]) => {
-      received = args[4] as ImageDataBase[];
+      received = [...(args[0] as ProductInput).images];
       return saving.promise;
     });
-    const result = s.provider.createProduct(VALUES);
-    await s.provider.addImage({ uri: '/late.jpg' });
-    s.provider.reorderImages(2, 0);
-    const late = s.provider.images[0];
+    const result = s.provider.form.createProduct(VALUES);
+    await s.provider.form.addImage({ uri: '/late.jpg' });
+    s.provider.form.reorderImages(2, 0);
+    const late = s.provider.form.images[0];
     expect(received).toEqual(sent);
     saving.resolve({ id: 41 });
     expect(await result).toBe(true);
-    expect(s.provider.images).toEqual([late]);
-    expect(s.provider.images[0]).toBe(late);
+    expect(s.provider.form.images).toEqual([late]);
+    expect(s.provider.form.images[0]).toBe(late);
   });
 });
 
@@ -842,19 +897,31 @@ describe('updateProduct', () => {
     s.store.getProductById.mockResolvedValueOnce(
       detail([new ProductImage(9, 'https://a/9.jpg', 'nine', 0)]),
     );
-    await s.provider.selectProductForEdit(17);
-    await s.provider.addImage({ uri: '/new.jpg' });
-    s.provider.reorderImages(1, 0);
-    const images = [...s.provider.images];
+    await s.provider.form.selectProductForEdit(17);
+    await s.provider.form.addImage({ uri: '/new.jpg' });
+    s.provider.form.reorderImages(1, 0);
+    const images = [...s.provider.form.images];
     s.notified();
-    expect(await s.provider.updateProduct(17, VALUES)).toBe(true);
-    const call = s.store.updateProduct.mock.calls[0];
-    expect(call.slice(0, 6)).toEqual([17, 'Seed Cap', 'SEED-CAP', 'Warm', 19, images]);
-    expect(call.slice(6)).toEqual(['12.50', null, [], 'draft', 'instock']);
+    expect(await s.provider.form.updateProduct(17, VALUES)).toBe(true);
+    expect(s.store.updateProduct.mock.calls[0]).toEqual([
+      17,
+      {
+        name: 'Seed Cap',
+        sku: 'SEED-CAP',
+        description: 'Warm',
+        categoryIds: [19],
+        images,
+        regularPrice: '12.50',
+        salePrice: null,
+        attributes: [],
+        status: 'draft',
+        stockStatus: 'instock',
+      },
+    ]);
     expect([
-      s.provider.selectedProduct,
-      s.provider.images,
-      s.provider.attributeValues.size,
+      s.provider.form.selectedProduct,
+      s.provider.form.images,
+      s.provider.form.attributeValues.size,
     ]).toEqual([null, [], 0]);
     expect(s.notified()).toBe(2);
   });
@@ -863,14 +930,14 @@ describe('updateProduct', () => {
     const s = await connected();
     const product = detail([new ProductImage(9, 'https://a/9.jpg', 'nine', 0)]);
     s.store.getProductById.mockResolvedValueOnce(product);
-    await s.provider.selectProductForEdit(17);
-    s.provider.updateAttributeValue(3, ['Red']);
+    await s.provider.form.selectProductForEdit(17);
+    s.provider.form.updateAttributeValue(3, ['Red']);
     s.store.updateProduct.mockRejectedValueOnce(new GeneralError('Error updating product: down'));
-    expect(await s.provider.updateProduct(17, VALUES)).toBe(false);
-    expect(s.provider.selectedProduct).toBe(product);
-    expect(s.provider.images).toHaveLength(1);
-    expect(s.provider.attributeValues.get(3)).toEqual(['Red']);
-    expect(s.provider.error).toBe('Exception: Error updating product: down');
+    expect(await s.provider.form.updateProduct(17, VALUES)).toBe(false);
+    expect(s.provider.form.selectedProduct).toBe(product);
+    expect(s.provider.form.images).toHaveLength(1);
+    expect(s.provider.form.attributeValues.get(3)).toEqual(['Red']);
+    expect(s.provider.form.saveError).toBe('Exception: Error updating product: down');
   });
 });
 
@@ -881,15 +948,15 @@ describe('the store check', () => {
     const s = await connected();
     const checkStore = jest.fn(async () => REPORT);
     Object.assign(s.store, { checkStore });
-    await s.provider.checkStore();
-    expect([s.provider.storeCheck, s.provider.isCheckingStore, s.notified()]).toEqual([
-      REPORT,
-      false,
-      2,
-    ]);
-    await s.provider.checkStore();
+    await s.provider.connection.checkStore();
+    expect([
+      s.provider.connection.storeCheck,
+      s.provider.connection.isCheckingStore,
+      s.notified(),
+    ]).toEqual([REPORT, false, 2]);
+    await s.provider.connection.checkStore();
     expect(checkStore).toHaveBeenCalledTimes(1);
-    await s.provider.checkStore(true);
+    await s.provider.connection.checkStore(true);
     expect(checkStore).toHaveBeenCalledTimes(2);
   });
 
@@ -897,17 +964,23 @@ describe('the store check', () => {
     const s = await connected();
     const answer = deferred<StoreCheckReport>();
     Object.assign(s.store, { checkStore: jest.fn(() => answer.promise) });
-    const running = s.provider.checkStore();
-    expect(s.provider.isCheckingStore).toBe(true);
+    const running = s.provider.connection.checkStore();
+    expect(s.provider.connection.isCheckingStore).toBe(true);
     await s.provider.logout();
     answer.resolve(REPORT);
     await running;
-    expect([s.provider.storeCheck, s.provider.isCheckingStore]).toEqual([null, false]);
+    expect([s.provider.connection.storeCheck, s.provider.connection.isCheckingStore]).toEqual([
+      null,
+      false,
+    ]);
   });
 
   it('leaves the report empty when the store client cannot check', async () => {
     const s = await connected();
-    await s.provider.checkStore();
-    expect([s.provider.storeCheck, s.provider.isCheckingStore]).toEqual([null, false]);
+    await s.provider.connection.checkStore();
+    expect([s.provider.connection.storeCheck, s.provider.connection.isCheckingStore]).toEqual([
+      null,
+      false,
+    ]);
   });
 });

@@ -1,12 +1,20 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 
+import type { ImageDataBase } from '../models/image_data';
+import { ImageData } from '../models/image_data';
+import type { CatalogueState } from './catalogue_state';
 import { useNotifier } from './change_notifier';
+import type { ConnectionState } from './connection_state';
 import { ProductProvider } from './product_provider';
+import type { ProductFormState } from './product_form_state';
+import type { SearchState } from './search_state';
+import type { UploadState } from './upload_queue';
 
 const ProductProviderContext = createContext<ProductProvider | null>(null);
 
 interface ProductProviderScopeProps {
-  /** The state object to share; one is made on first render when absent. */
+  /** The state to share; made on first render when absent. */
   provider?: ProductProvider;
   children?: ReactNode;
 }
@@ -19,9 +27,39 @@ export function ProductProviderScope({ provider, children }: ProductProviderScop
   );
 }
 
-/** The app's state object; the caller re-renders at each of its notifications. */
+/** The app's state root, for its operations; the caller is not redrawn by any change. */
 export function useProductProvider(): ProductProvider {
   const provider = useContext(ProductProviderContext);
   if (!provider) throw new Error('useProductProvider needs a ProductProviderScope above it');
-  return useNotifier(provider);
+  return provider;
+}
+
+/** The store connection; the caller is redrawn when it changes. */
+export function useConnection(): ConnectionState {
+  return useNotifier(useProductProvider().connection);
+}
+
+/** The categories, attributes and the device's choices about them; redrawn when they change. */
+export function useCatalogue(): CatalogueState {
+  return useNotifier(useProductProvider().catalogue);
+}
+
+/** The product search; the caller is redrawn when it changes. */
+export function useProductSearch(): SearchState {
+  return useNotifier(useProductProvider().search);
+}
+
+/** The product in the form; the caller is redrawn when it changes, not at upload progress. */
+export function useProductForm(): ProductFormState {
+  return useNotifier(useProductProvider().form);
+}
+
+/** Where one picture's upload stands; the caller is redrawn only when that changes. */
+export function useUploadState(entry: ImageDataBase): UploadState | undefined {
+  const { uploads } = useProductProvider().form;
+  const read = useCallback(
+    () => (entry instanceof ImageData ? uploads.stateOf(entry) : undefined),
+    [uploads, entry],
+  );
+  return useSyncExternalStore(uploads.subscribe, read, read);
 }

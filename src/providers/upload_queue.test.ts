@@ -3,10 +3,11 @@ import { GeneralError } from '../models/errors';
 import { ImageData, UploadedImageData, type ImageDataBase } from '../models/image_data';
 import { WooCredentials } from '../models/woo_credentials';
 import type { UploadedImage, UploadOptions } from '../services/woo_service';
-import type { ProductProvider, ProductFormValues } from './product_provider';
+import type { ProductFormValues, ProductInput } from '../models/product_input';
+import type { ProductProvider } from './product_provider';
 
 const VALUES: ProductFormValues = {
-  categoryId: 19,
+  categoryIds: [19],
   description: 'Warm',
   name: 'Seed Cap',
   regularPrice: null,
@@ -55,12 +56,12 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 const names = (entries: ImageDataBase[]) =>
   entries.map((e) => (e instanceof ImageData || e instanceof UploadedImageData ? e.fileName : '?'));
 const kinds = (p: ProductProvider) =>
-  p.images.map((entry) =>
-    entry instanceof UploadedImageData ? 'uploaded' : p.uploadState(entry)?.kind,
+  p.form.images.map((entry) =>
+    entry instanceof UploadedImageData ? 'uploaded' : p.form.uploadState(entry)?.kind,
   );
 
 async function add(provider: ProductProvider, ...files: string[]) {
-  for (const name of files) await provider.addImage({ uri: `file:///p/${name}` });
+  for (const name of files) await provider.form.addImage({ uri: `file:///p/${name}` });
   await flush();
 }
 
@@ -74,7 +75,7 @@ describe('pictures uploading while the form is filled in', () => {
     await flush();
     expect(store.uploads.map((u) => u.name)).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg']);
     expect(kinds(provider)).toEqual(['uploading', 'uploaded', 'uploading', 'uploading', 'waiting']);
-    expect(provider.images[1]).toEqual(
+    expect(provider.form.images[1]).toEqual(
       new UploadedImageData(100, 'https://shop.example/b.jpg', 'b.jpg'),
     );
   });
@@ -84,11 +85,11 @@ describe('pictures uploading while the form is filled in', () => {
     await add(provider, 'a.jpg');
     store.uploads[0].answer.reject(new GeneralError('Error uploading image: 500'));
     await flush();
-    expect(provider.uploadState(provider.images[0])).toEqual({
+    expect(provider.form.uploadState(provider.form.images[0])).toEqual({
       kind: 'failed',
       error: 'Exception: Error uploading image: 500',
     });
-    provider.retryUpload(provider.images[0]);
+    provider.form.retryUpload(provider.form.images[0]);
     await flush();
     store.finish('a.jpg');
     await flush();
@@ -100,13 +101,13 @@ describe('pictures uploading while the form is filled in', () => {
     await add(provider, 'a.jpg', 'b.jpg');
     store.finish('b.jpg');
     await flush();
-    provider.removeImage(0);
+    provider.form.removeImage(0);
     expect(store.uploads[0].signal?.aborted).toBe(true);
     // Its answer arriving anyway changes nothing.
     store.finish('a.jpg');
     await flush();
-    expect(names(provider.images)).toEqual(['b.jpg']);
-    provider.removeImage(0);
+    expect(names(provider.form.images)).toEqual(['b.jpg']);
+    provider.form.removeImage(0);
     expect(store.deleteMedia).toHaveBeenCalledWith(100);
   });
 
@@ -115,27 +116,27 @@ describe('pictures uploading while the form is filled in', () => {
     await add(provider, 'a.jpg');
     store.finish('a.jpg');
     await flush();
-    provider.discardChanges();
+    provider.form.discardChanges();
     expect(store.deleteMedia).not.toHaveBeenCalled();
-    expect(provider.images).toEqual([]);
+    expect(provider.form.images).toEqual([]);
   });
 
   it('saves once the running uploads are done, with the pictures in list order', async () => {
     const { provider, store } = await connected();
     await add(provider, 'a.jpg', 'b.jpg', 'c.jpg', 'd.jpg');
-    provider.reorderImages(3, 0);
-    const saving = provider.createProduct(VALUES);
+    provider.form.reorderImages(3, 0);
+    const saving = provider.form.createProduct(VALUES);
     await flush();
-    expect(provider.isLoading).toBe(true);
+    expect(provider.form.isSaving).toBe(true);
     for (const name of ['c.jpg', 'a.jpg', 'b.jpg']) store.finish(name);
     await flush();
     expect(store.createProduct).not.toHaveBeenCalled();
     store.finish('d.jpg');
     expect(await saving).toBe(true);
-    const sent = store.createProduct.mock.calls[0][4] as ImageDataBase[];
+    const sent = [...(store.createProduct.mock.calls[0][0] as ProductInput).images];
     expect(names(sent)).toEqual(['d.jpg', 'a.jpg', 'b.jpg', 'c.jpg']);
     expect(sent.every((entry) => entry instanceof UploadedImageData)).toBe(true);
-    expect([provider.images, provider.formChanged]).toEqual([[], false]);
+    expect([provider.form.images, provider.form.formChanged]).toEqual([[], false]);
   });
 
   it('hands a failed picture to the save, which uploads it once more', async () => {
@@ -143,8 +144,10 @@ describe('pictures uploading while the form is filled in', () => {
     await add(provider, 'a.jpg');
     store.uploads[0].answer.reject(new GeneralError('Error uploading image: 500'));
     await flush();
-    expect(await provider.createProduct(VALUES)).toBe(true);
-    expect((store.createProduct.mock.calls[0][4] as ImageDataBase[])[0]).toBeInstanceOf(ImageData);
+    expect(await provider.form.createProduct(VALUES)).toBe(true);
+    expect((store.createProduct.mock.calls[0][0] as ProductInput).images[0]).toBeInstanceOf(
+      ImageData,
+    );
   });
 
   it('stops every upload at logout and ignores what arrives afterwards', async () => {
@@ -154,7 +157,7 @@ describe('pictures uploading while the form is filled in', () => {
     expect(store.uploads.map((u) => u.signal?.aborted)).toEqual([true, true]);
     store.finish('a.jpg');
     await flush();
-    expect(provider.images.some((entry) => entry instanceof UploadedImageData)).toBe(false);
+    expect(provider.form.images.some((entry) => entry instanceof UploadedImageData)).toBe(false);
     expect(store.deleteMedia).not.toHaveBeenCalled();
   });
 
@@ -163,10 +166,10 @@ describe('pictures uploading while the form is filled in', () => {
     await add(provider, 'a.jpg', 'b.jpg');
     store.finish('a.jpg');
     await flush();
-    expect(provider.formChanged).toBe(true);
-    provider.discardChanges();
+    expect(provider.form.formChanged).toBe(true);
+    provider.form.discardChanges();
     expect(store.deleteMedia).toHaveBeenCalledWith(100);
     expect(store.uploads[1].signal?.aborted).toBe(true);
-    expect([provider.images, provider.formChanged]).toEqual([[], false]);
+    expect([provider.form.images, provider.form.formChanged]).toEqual([[], false]);
   });
 });

@@ -1,6 +1,7 @@
 import { errorText } from '../models/errors';
 import type { ImageData } from '../models/image_data';
 import type { UploadedImage, WooService } from '../services/woo_service';
+import { ChangeNotifier } from './change_notifier';
 
 /** Where one new picture's upload stands; an uploaded picture has none. */
 export type UploadState =
@@ -10,8 +11,6 @@ export type UploadState =
   | { kind: 'failed'; error: string };
 
 interface UploadEvents {
-  /** Something to redraw: a state changed, or progress moved on. */
-  changed(): void;
   /** A picture is in the media library. */
   uploaded(entry: ImageData, result: UploadedImage, service: WooService): void;
 }
@@ -29,15 +28,18 @@ interface Job {
 
 /**
  * New pictures going up to the store while the form is filled in: at most three at once, in
- * the order they were added. A stopped or dropped upload reports nothing.
+ * the order they were added. A stopped or dropped upload reports nothing. It notifies its own
+ * listeners (the picture rows) when a state changes or progress moves on.
  */
-export class UploadQueue {
+export class UploadQueue extends ChangeNotifier {
   private readonly states = new Map<ImageData, UploadState>();
   private readonly waiting: Job[] = [];
   private readonly running = new Map<ImageData, AbortController>();
   private readonly waiters = new Set<() => void>();
 
-  constructor(private readonly events: UploadEvents) {}
+  constructor(private readonly events: UploadEvents) {
+    super();
+  }
 
   stateOf(entry: ImageData): UploadState | undefined {
     return this.states.get(entry);
@@ -48,6 +50,7 @@ export class UploadQueue {
     this.states.set(entry, { kind: 'waiting' });
     this.waiting.push({ entry, service });
     this.pump();
+    this.notifyListeners();
   }
 
   /** Stops a picture's upload, or takes it from the queue; its state is forgotten. */
@@ -58,6 +61,7 @@ export class UploadQueue {
     if (at >= 0) this.waiting.splice(at, 1);
     this.states.delete(entry);
     this.pump();
+    this.notifyListeners();
   }
 
   /** Stops every upload: the store was left. */
@@ -67,6 +71,7 @@ export class UploadQueue {
     this.waiting.length = 0;
     this.states.clear();
     this.notifyWaiters();
+    this.notifyListeners();
   }
 
   /** Resolves once none of the entries is waiting or uploading. */
@@ -103,14 +108,14 @@ export class UploadQueue {
     this.running.set(entry, controller);
     let shown: number | null = null;
     this.states.set(entry, { kind: 'uploading', progress: null });
-    this.events.changed();
+    this.notifyListeners();
     const onProgress = (sent: number, total: number) => {
       if (controller.signal.aborted || total <= 0) return;
       const progress = Math.min(1, sent / total);
       if (shown !== null && progress - shown < PROGRESS_STEP && progress < 1) return;
       shown = progress;
       this.states.set(entry, { kind: 'uploading', progress });
-      this.events.changed();
+      this.notifyListeners();
     };
     let result: UploadedImage | undefined;
     let failure: string | undefined;
@@ -129,6 +134,6 @@ export class UploadQueue {
       this.states.set(entry, { kind: 'failed', error: failure ?? '' });
     }
     this.pump();
-    this.events.changed();
+    this.notifyListeners();
   }
 }

@@ -79,7 +79,7 @@ const reads: [
     'searchProducts',
     'Error searching products: ',
     ok(bodyOrAny(list(summaryJson))).map((a) => [a]),
-    (s) => s.searchProducts(null, 'cap', null),
+    (s) => s.searchProducts({ categoryId: null, text: 'cap', status: null }),
     new RegExp(`^${API}/products$`),
   ],
   [

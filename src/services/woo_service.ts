@@ -1,12 +1,7 @@
-import { GlobalAttribute, type ProductAttribute } from '../models/attribute';
+import { GlobalAttribute } from '../models/attribute';
 import { Category } from '../models/category';
 import { errorText, GeneralError, JsonTypeError } from '../models/errors';
-import {
-  ImageData,
-  type ImageDataBase,
-  RemoteImageData,
-  UploadedImageData,
-} from '../models/image_data';
+import { ImageData, RemoteImageData, UploadedImageData } from '../models/image_data';
 import {
   decodeJson,
   encodeJson,
@@ -17,25 +12,18 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../models/json';
+import { pictureType } from '../models/picture_type';
 import { ProductDetail } from '../models/product_detail';
+import type { ProductInput, ProductQuery } from '../models/product_input';
 import { ProductSummary } from '../models/product_summary';
 import { StoreCheckReport, StoreCheckResult, type StoreCheckName } from '../models/store_check';
 import type { WooCredentials } from '../models/woo_credentials';
 import { judgeProbe } from './store_check';
+import { StoreEndpoint } from './store_endpoint';
 import { uploadPart } from './upload_part';
 import { platformProgressRequest, type ProgressRequest } from './upload_request';
-import {
-  mayCarryKeys,
-  parseAddress,
-  queryPairsOf,
-  requireSecureAddress,
-  withQuery,
-} from './woo_service_address';
-import { basicAuthorization, withoutSecrets } from './woo_service_auth';
+import { mayCarryKeys, requireSecureAddress } from './woo_service_address';
 import { discardBody, readBodyText } from './woo_service_body';
-
-const API_ROOT = '/wp-json/wc/v3/';
-const MEDIA_PATH = '/wp-json/wp/v2/media';
 
 /** The page sizes the reads ask for; a store that sends more is not read past them. */
 const CATEGORY_PAGE = 100;
@@ -83,6 +71,8 @@ function uploadedObject(image: UploadedImageData): JsonObject {
 export class WooService {
   private readonly fetchFn: typeof fetch;
   private readonly progressRequest: ProgressRequest | undefined;
+  /** Where each request goes and how it authenticates. */
+  readonly endpoint: StoreEndpoint;
 
   /**
    * `fetchFn` serves every request; where it is the platform's own, uploads that follow their
@@ -95,6 +85,7 @@ export class WooService {
   ) {
     this.fetchFn = fetchFn ?? ((...a) => fetch(...a));
     this.progressRequest = progressRequest;
+    this.endpoint = new StoreEndpoint(credentials);
   }
 
   /** Whether these credentials may delete media items: an application password may, keys may not. */
@@ -102,21 +93,15 @@ export class WooService {
     return !this.credentials.usesApiKeys;
   }
 
-  /**
-   * The address of a REST API endpoint: with a key pair, the keys first in its query; with an
-   * application password, just the endpoint's own query (the password goes in a header).
-   */
-  _getAuthUrl(endpoint: string): string {
-    const joined = this.credentials.url + API_ROOT + endpoint;
-    return withQuery(joined, this._keyedQuery(queryPairsOf(joined)));
-  }
-
   /** True when the store answers the product list with 200; never fails. */
   async testConnection(): Promise<boolean> {
     try {
-      const address = this._getAuthUrl('products?per_page=1');
+      const address = this.endpoint.restUrl('products?per_page=1');
       if (!mayCarryKeys(address)) return false;
-      const response = await this.fetchFn(address, { method: 'GET', headers: this._headers() });
+      const response = await this.fetchFn(address, {
+        method: 'GET',
+        headers: this.endpoint.restHeaders(),
+      });
       discardBody(response);
       return response.status === 200;
     } catch {
@@ -131,19 +116,13 @@ export class WooService {
    */
   async checkStore(): Promise<StoreCheckReport> {
     const probes: [StoreCheckName, () => Promise<Response>][] = [
-      ['read', () => this._get(this._getAuthUrl('products?per_page=1'))],
-      ['write', () => this._sendJson('POST', this._getAuthUrl('products/batch'), {})],
+      ['read', () => this._get(this.endpoint.restUrl('products?per_page=1'))],
+      ['write', () => this._sendJson('POST', this.endpoint.restUrl('products/batch'), {})],
       ['upload', () => this._mediaRequest()],
     ];
     const results: StoreCheckResult[] = [];
     for (const [name, send] of probes) results.push(await this._probe(name, send));
-    let secure = false;
-    try {
-      secure = parseAddress(this.credentials.url + API_ROOT).protocol === 'https:';
-    } catch {
-      // an address without a host is not https
-    }
-    return new StoreCheckReport(results, this.credentials.usesApiKeys, secure);
+    return new StoreCheckReport(results, this.credentials.usesApiKeys, this.endpoint.secure);
   }
 
   private async _probe(
@@ -159,17 +138,21 @@ export class WooService {
         body = undefined;
       }
       const result = judgeProbe(name, response.status, body);
-      const answer = result.answer === null ? null : this._withoutSecrets(result.answer);
+      const answer = result.answer === null ? null : this.endpoint.withoutSecrets(result.answer);
       return new StoreCheckResult(name, result.outcome, answer);
     } catch (failure) {
-      return new StoreCheckResult(name, 'unknown', this._withoutSecrets(errorText(failure)));
+      return new StoreCheckResult(
+        name,
+        'unknown',
+        this.endpoint.withoutSecrets(errorText(failure)),
+      );
     }
   }
 
   getCategories(): Promise<Category[]> {
     return this._guard('Error fetching categories: ', async () => {
       const response = await this._get(
-        this._getAuthUrl(`products/categories?per_page=${CATEGORY_PAGE}`),
+        this.endpoint.restUrl(`products/categories?per_page=${CATEGORY_PAGE}`),
       );
       const json = await this._expect(response, 200, 'Failed to load categories: ');
       return listOf(json, 'categories', CATEGORY_PAGE).map((element) => Category.fromJson(element));
@@ -179,7 +162,7 @@ export class WooService {
   getGlobalAttributes(): Promise<GlobalAttribute[]> {
     return this._guard('Error fetching attributes: ', async () => {
       const response = await this._get(
-        this._getAuthUrl(`products/attributes?per_page=${ATTRIBUTE_PAGE}`),
+        this.endpoint.restUrl(`products/attributes?per_page=${ATTRIBUTE_PAGE}`),
       );
       const json = await this._expect(response, 200, 'Failed to load attributes: ');
       const result: GlobalAttribute[] = [];
@@ -189,7 +172,7 @@ export class WooService {
         const r = JsonReader.of('GlobalAttribute', objectOf(element, 'attribute'));
         const [id, name, slug] = [r.int('id'), r.text('name'), r.text('slug')];
         const termsResponse = await this._get(
-          this._getAuthUrl(`products/attributes/${id}/terms?per_page=${TERM_PAGE}`),
+          this.endpoint.restUrl(`products/attributes/${id}/terms?per_page=${TERM_PAGE}`),
         );
         let terms: string[] = [];
         if (termsResponse.status === 200) {
@@ -206,21 +189,14 @@ export class WooService {
     });
   }
 
-  searchProducts(
-    categoryId?: number | null,
-    search?: string | null,
-    status?: string | null,
-  ): Promise<ProductSummary[]> {
-    return this._findProducts('search', categoryId, search, status);
+  /** Products whose title or content holds the text, with the query's filters. */
+  searchProducts(query: ProductQuery = {}): Promise<ProductSummary[]> {
+    return this._findProducts('search', query);
   }
 
-  /** Products whose SKU is exactly the text, with the same filters as the search. */
-  searchProductsBySku(
-    categoryId: number | null | undefined,
-    sku: string,
-    status?: string | null,
-  ): Promise<ProductSummary[]> {
-    return this._findProducts('sku', categoryId, sku, status);
+  /** Products whose SKU is exactly the query's text, with the same filters as the search. */
+  searchProductsBySku(query: ProductQuery): Promise<ProductSummary[]> {
+    return this._findProducts('sku', query);
   }
 
   /**
@@ -230,48 +206,27 @@ export class WooService {
    */
   getProductById(id: number): Promise<ProductDetail> {
     return this._guard('Error getting product: ', async () => {
-      const response = await this._get(this._getAuthUrl(`products/${id}?context=edit`));
+      const response = await this._get(this.endpoint.restUrl(`products/${id}?context=edit`));
       const json = await this._expect(response, 200, 'Failed to get product: ');
       return ProductDetail.fromJson(objectOf(json, 'product'));
     });
   }
 
-  createProduct(
-    name: string,
-    sku: string,
-    description: string,
-    categoryId: number,
-    images: ImageDataBase[],
-    regularPrice: string | null | undefined,
-    salePrice: string | null | undefined,
-    attributes: ProductAttribute[],
-    status: string,
-    stockStatus: string,
-  ): Promise<JsonObject> {
+  /** Uploads the new pictures in list order, then creates the product with them. */
+  createProduct(input: ProductInput): Promise<JsonObject> {
     return this._guard('Error creating product: ', async () => {
       const imageObjects: JsonObject[] = [];
-      for (const image of images) {
+      for (const image of input.images) {
         if (image instanceof UploadedImageData) {
           imageObjects.push(uploadedObject(image));
         } else if (image instanceof ImageData) {
-          imageObjects.push(await this._uploadImage(image));
+          imageObjects.push(await this.uploadImage(image));
         } else {
           throw new TypeError('A new product can only have new pictures');
         }
       }
-      const body = productBody(
-        name,
-        sku,
-        description,
-        categoryId,
-        imageObjects,
-        regularPrice,
-        salePrice,
-        attributes,
-        status,
-        stockStatus,
-      );
-      const response = await this._sendJson('POST', this._getAuthUrl('products'), body);
+      const body = productBody(input, imageObjects);
+      const response = await this._sendJson('POST', this.endpoint.restUrl('products'), body);
       return objectOf(
         await this._expect(response, 201, 'Failed to create product: ', true),
         'product',
@@ -280,46 +235,24 @@ export class WooService {
   }
 
   /** Changes a product; a description of none is left out, so the store keeps its own. */
-  updateProduct(
-    productId: number,
-    name: string,
-    sku: string,
-    description: string | null,
-    categoryId: number,
-    images: ImageDataBase[],
-    regularPrice: string | null | undefined,
-    salePrice: string | null | undefined,
-    attributes: ProductAttribute[],
-    status: string,
-    stockStatus: string,
-  ): Promise<JsonObject> {
+  updateProduct(productId: number, input: ProductInput): Promise<JsonObject> {
     return this._guard('Error updating product: ', async () => {
       const imageObjects: JsonObject[] = [];
-      for (const image of images) {
+      for (const image of input.images) {
         const position = imageObjects.length;
         if (image instanceof RemoteImageData) {
           imageObjects.push({ id: image.id, src: image.src, position });
         } else if (image instanceof UploadedImageData) {
           imageObjects.push({ ...uploadedObject(image), position });
         } else if (image instanceof ImageData) {
-          imageObjects.push({ ...(await this._uploadImage(image)), position });
+          imageObjects.push({ ...(await this.uploadImage(image)), position });
         } else {
           throw new TypeError('An image entry must be a new or an existing picture');
         }
       }
-      const body = productBody(
-        name,
-        sku,
-        description,
-        categoryId,
-        imageObjects,
-        regularPrice,
-        salePrice,
-        attributes,
-        status,
-        stockStatus,
-      );
-      const response = await this._sendJson('PUT', this._getAuthUrl(`products/${productId}`), body);
+      const body = productBody(input, imageObjects);
+      const address = this.endpoint.restUrl(`products/${productId}`);
+      const response = await this._sendJson('PUT', address, body);
       return objectOf(
         await this._expect(response, 200, 'Failed to update product: ', true),
         'product',
@@ -329,16 +262,12 @@ export class WooService {
 
   /**
    * Uploads one picture to the media library and gives back its media item's "id" and its
-   * address as "src"; just "src" when the answer has no usable id.
+   * address as "src"; just "src" when the answer has no usable id. It follows its progress where
+   * asked and can be stopped.
    */
-  _uploadImage(image: ImageData): Promise<UploadedImage> {
-    return this.uploadImage(image);
-  }
-
-  /** Uploads one picture as `_uploadImage` does, following its progress and stoppable. */
   uploadImage(image: ImageData, options: UploadOptions = {}): Promise<UploadedImage> {
     return this._guard('Error uploading image: ', async () => {
-      const type = image.fileName.toLowerCase().endsWith('.png') ? 'image/png' : 'image/jpeg';
+      const type = pictureType(image.fileName);
       const form = new FormData();
       form.append('file', uploadPart(image.bytes, image.fileName, type), image.fileName);
       const response = await this._mediaRequest(form, options);
@@ -354,9 +283,7 @@ export class WooService {
 
   private _findProducts(
     textKey: 'search' | 'sku',
-    categoryId: number | null | undefined,
-    text: string | null | undefined,
-    status: string | null | undefined,
+    { categoryId, text, status }: ProductQuery,
   ): Promise<ProductSummary[]> {
     return this._guard('Error searching products: ', async () => {
       const params: [string, string][] = [
@@ -366,11 +293,7 @@ export class WooService {
       if (text != null && text !== '') params.push([textKey, text]);
       if (status != null && status !== '' && status !== 'all') params.push(['status', status]);
       if (categoryId != null) params.push(['category', String(categoryId)]);
-      const address = withQuery(
-        this.credentials.url + '/wp-json/wc/v3/products',
-        this._keyedQuery(params),
-      );
-      const response = await this._get(address);
+      const response = await this._get(this.endpoint.restUrl('products', params));
       const json = await this._expect(response, 200, 'Failed to search products: ');
       return listOf(json, 'products', SEARCH_PAGE).map((element) =>
         ProductSummary.fromJson(element),
@@ -378,51 +301,24 @@ export class WooService {
     });
   }
 
-  /**
-   * The keys (with a key pair), then the given pairs; a later pair of the same name takes
-   * over its value.
-   */
-  private _keyedQuery(pairs: [string, string][]): Map<string, string> {
-    const query = new Map<string, string>();
-    if (this.credentials.usesApiKeys) {
-      query.set('consumer_key', this.credentials.consumerKey);
-      query.set('consumer_secret', this.credentials.consumerSecret);
-    }
-    for (const [key, value] of pairs) query.set(key, value);
-    return query;
-  }
-
-  /** The headers every REST API request carries: the application password, if that is the way in. */
-  private _headers(): Record<string, string> {
-    if (this.credentials.usesApiKeys) return {};
-    const { consumerKey: user, consumerSecret: password } = this.credentials;
-    return { Authorization: basicAuthorization(user, password) };
-  }
-
   /** Deletes a media item for good (media items have no trash). */
   deleteMedia(id: number): Promise<void> {
     return this._guard('Error deleting image: ', async () => {
-      const address = `${this.credentials.url}${MEDIA_PATH}/${id}?force=true`;
+      const address = this.endpoint.mediaUrl(`/${id}?force=true`);
       requireSecureAddress(address);
       const response = await this.fetchFn(address, {
         method: 'DELETE',
-        headers: this._mediaHeaders(),
+        headers: this.endpoint.mediaHeaders(),
       });
       await this._expect(response, 200, 'Failed to delete image: ', true);
     });
   }
 
-  /** HTTP Basic authentication by the two credentials, as the media routes take it. */
-  private _mediaHeaders(): Record<string, string> {
-    const { consumerKey, consumerSecret } = this.credentials;
-    return { Authorization: basicAuthorization(consumerKey, consumerSecret) };
-  }
-
   /** A POST to the media library. */
   private _mediaRequest(body?: FormData, options: UploadOptions = {}): Promise<Response> {
-    const address = this.credentials.url + MEDIA_PATH;
+    const address = this.endpoint.mediaUrl();
     requireSecureAddress(address);
-    const init = { method: 'POST', headers: this._mediaHeaders(), body };
+    const init = { method: 'POST', headers: this.endpoint.mediaHeaders(), body };
     const { onProgress, signal } = options;
     if (onProgress && this.progressRequest && body) {
       return this.progressRequest(address, init, onProgress, signal);
@@ -432,14 +328,17 @@ export class WooService {
 
   private _get(address: string): Promise<Response> {
     requireSecureAddress(address);
-    return this.fetchFn(address, { method: 'GET', headers: this._headers() });
+    return this.fetchFn(address, { method: 'GET', headers: this.endpoint.restHeaders() });
   }
 
   private _sendJson(method: 'POST' | 'PUT', address: string, body: JsonObject): Promise<Response> {
     requireSecureAddress(address);
     return this.fetchFn(address, {
       method,
-      headers: { ...this._headers(), 'Content-Type': 'application/json; charset=utf-8' },
+      headers: {
+        ...this.endpoint.restHeaders(),
+        'Content-Type': 'application/json; charset=utf-8',
+      },
       body: encodeJson(body),
     });
   }
@@ -460,7 +359,10 @@ export class WooService {
         throw new GeneralError(failureText + response.status);
       }
       // The keys go before the text is cut, so that no part of one is left at the cut.
-      const text = shortened(this._withoutSecrets(await readBodyText(response)), QUOTED_BODY_LIMIT);
+      const text = shortened(
+        this.endpoint.withoutSecrets(await readBodyText(response)),
+        QUOTED_BODY_LIMIT,
+      );
       throw new GeneralError(`${failureText}${response.status} - ${text}`);
     }
     return decodeJson(await readBodyText(response));
@@ -471,43 +373,22 @@ export class WooService {
     try {
       return await operation();
     } catch (failure) {
-      throw new GeneralError(errorPrefix + this._withoutSecrets(errorText(failure)));
+      throw new GeneralError(errorPrefix + this.endpoint.withoutSecrets(errorText(failure)));
     }
-  }
-
-  /**
-   * The text without the key, the secret and the Basic token made of both; for a user and
-   * application password, without the password and the token (the user name may stay).
-   */
-  private _withoutSecrets(text: string): string {
-    const { consumerKey, consumerSecret, usesApiKeys } = this.credentials;
-    const token = basicAuthorization(consumerKey, consumerSecret).slice('Basic '.length);
-    const secrets = usesApiKeys ? [consumerKey, consumerSecret] : [consumerSecret];
-    if (consumerKey !== '' || consumerSecret !== '') secrets.push(token);
-    return withoutSecrets(text, secrets);
   }
 }
 
-function productBody(
-  name: string,
-  sku: string,
-  description: string | null,
-  categoryId: number,
-  images: JsonObject[],
-  regularPrice: string | null | undefined,
-  salePrice: string | null | undefined,
-  attributes: ProductAttribute[],
-  status: string,
-  stockStatus: string,
-): JsonObject {
+/** The JSON a product save sends. */
+function productBody(input: ProductInput, images: JsonObject[]): JsonObject {
+  const { name, sku, description, categoryIds, regularPrice, salePrice, attributes } = input;
   const body: JsonObject = { name, sku };
   if (description !== null) body.description = description;
   Object.assign(body, {
-    categories: [{ id: categoryId }],
+    categories: categoryIds.map((id) => ({ id })),
     images,
     type: 'simple',
-    status,
-    stock_status: stockStatus,
+    status: input.status,
+    stock_status: input.stockStatus,
   });
   if (regularPrice != null && regularPrice !== '') body.regular_price = regularPrice;
   if (salePrice != null && salePrice !== '') body.sale_price = salePrice;

@@ -34,6 +34,21 @@ class WP_Error
     }
 }
 
+class WP_REST_Response
+{
+    public $data;
+    public $status;
+    public function __construct($data, $status)
+    {
+        $this->data = $data;
+        $this->status = $status;
+    }
+}
+function rest_convert_error_to_response($error)
+{
+    return new WP_REST_Response(['code' => $error->code, 'message' => $error->message], $error->data['status']);
+}
+
 class WP_REST_Request
 {
     private $method;
@@ -115,6 +130,10 @@ $filter_cases = [
     [['method' => 'POST', 'uri' => '/wp-json/wp/v2/media'], false, true],
     [['method' => 'POST', 'uri' => '/wp-json/wp/v2/media/'], false, true],
     [['method' => 'POST', 'uri' => '/wp-json/wp/v2/media?context=edit'], false, true],
+    // A store address ending in "/" makes the app ask for "//wp-json/...", which WordPress routes
+    // the same way.
+    [['method' => 'POST', 'uri' => '//wp-json/wp/v2/media'], false, true],
+    [['method' => 'POST', 'uri' => '/shop//wp-json//wp/v2/media', 'home' => 'https://shop.example/shop/'], false, true],
     [['method' => 'post', 'uri' => '/shop/wp-json/wp/v2/media', 'home' => 'https://shop.example/shop/'], false, true],
     [['method' => 'POST', 'uri' => '/wp-json/wp/v2/media', 'post' => ['title' => 'Red']], false, true],
     [['method' => 'GET', 'uri' => '/wp-json/wp/v2/media'], false, false],
@@ -129,7 +148,7 @@ $filter_cases = [
     [['method' => 'POST', 'uri' => '/shop/wp-json/wp/v2/media'], false, false],
     [['method' => 'POST', 'uri' => '/anything/wp-json/wp/v2/media'], false, false],
     [['method' => 'POST', 'uri' => '/wp-json/wp/v2/media', 'home' => 'https://shop.example/shop/'], false, false],
-    [['method' => 'POST', 'uri' => '//wp-json/wp/v2/media'], false, false],
+    [['method' => 'POST', 'uri' => '/anything//wp-json/wp/v2/media'], false, false],
     [['method' => 'POST', 'uri' => '/wp-json/wp/v2/../v2/media'], false, false],
     // The route chosen by the query or the body wins over the path in WordPress.
     [['method' => 'POST', 'uri' => '/wp-json/wp/v2/media?rest_route=/wp/v2/users&_method=GET&context=edit'], false, false],
@@ -180,7 +199,8 @@ foreach ($guard_cases as [$method, $route, $passes]) {
     $result = run_guard($method, $route);
     $ok = $passes
         ? $result === null
-        : $result instanceof WP_Error && $result->data['status'] === 401;
+        : $result instanceof WP_REST_Response && $result->status === 401
+            && $result->data['code'] === 'veldra_media_upload_only';
     check($ok, "guard after approval: $method $route " . ($passes ? 'passes' : 'fails with 401'));
 }
 

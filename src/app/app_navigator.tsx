@@ -1,0 +1,87 @@
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
+
+import {
+  BarcodeScannerScreen,
+  CreateProductScreen,
+  EditProductScreen,
+  QrScannerScreen,
+  SearchProductScreen,
+  SettingsScreen,
+  StoreCheckScreen,
+} from './app_pages';
+import type { RootStackParamList } from './navigation';
+import { APP_TITLE, documentTitle, linking } from './page_addresses';
+import { HomeScreen } from '../features/home/home_screen';
+import { navigationTheme, SURFACE, WHITE } from '../ui/theme';
+
+export { APP_TITLE };
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * The page stack; the home page is its root and is never popped. In the browser each page has its
+ * address, Back and Forward move through the pages, and the tab shows the page's title.
+ */
+export function AppNavigator({ initialState }: { initialState?: InitialState }) {
+  return (
+    <NavigationContainer
+      theme={navigationTheme}
+      initialState={initialState}
+      linking={Platform.OS === 'web' ? linking : undefined}
+      documentTitle={{ formatter: documentTitle }}
+    >
+      <Stack.Navigator
+        initialRouteName="Home"
+        screenOptions={{
+          headerStyle: { backgroundColor: SURFACE },
+          headerTintColor: WHITE,
+          headerTitleAlign: 'center',
+          headerShadowVisible: false,
+        }}
+      >
+        <Stack.Screen
+          name="Home"
+          component={HomeScreen}
+          options={{ title: APP_TITLE, headerShown: false }}
+        />
+        <Stack.Screen
+          name="QrScanner"
+          component={QrScannerScreen}
+          options={{ title: 'Scan QR Code' }}
+        />
+        <Stack.Screen
+          name="Settings"
+          component={SettingsScreen}
+          options={{ title: 'Attribute Settings' }}
+        />
+        <Stack.Screen
+          name="CreateProduct"
+          component={CreateProductScreen}
+          options={{ title: 'Create Product' }}
+        />
+        <Stack.Screen
+          name="SearchProduct"
+          component={SearchProductScreen}
+          options={{ title: 'Search Products' }}
+        />
+        <Stack.Screen
+          name="EditProduct"
+          component={EditProductScreen}
+          options={{ title: 'Edit Product' }}
+        />
+        <Stack.Screen
+          name="StoreCheck"
+          component={StoreCheckScreen}
+          options={{ title: 'Store Check' }}
+        />
+        <Stack.Screen
+          name="BarcodeScanner"
+          component={BarcodeScannerScreen}
+          options={{ title: 'Scan Barcode' }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

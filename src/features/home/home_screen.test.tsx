@@ -1,0 +1,91 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
+
+import { appBarTitle, goBack } from '../../../test/back';
+import { renderApp } from '../../../test/render';
+import { deferred, providerOn, settle } from '../../../test/store_fixture';
+import { AttributeSettings } from '../../models/attribute_settings';
+import { WooCredentials } from '../../models/woo_credentials';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
+jest.mock('expo-camera', () => require('../../../test/fake_camera').fakeCameraModule);
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const welcomeShown = () => screen.queryByText('Scan QR Code to Connect') !== null;
+const menuShown = () => screen.queryByText('What would you like to do?') !== null;
+
+beforeAll(() => loadAsync(MaterialCommunityIcons.font));
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the home page', () => {
+  it('shows the welcome page on a fresh device, without an app bar', async () => {
+    const { provider } = await providerOn({ credentials: null });
+    renderApp(provider);
+    await settle();
+    expect(welcomeShown()).toBe(true);
+    expect(menuShown()).toBe(false);
+    for (const text of ['Tessaly', 'Create products with camera', 'QR Code Format:']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText('URL|ConsumerKey|ConsumerSecret')).toBeTruthy();
+    expect(appBarTitle()).toBeNull();
+  });
+
+  it('with stored credentials shows the welcome page only until they are read', async () => {
+    const { provider, secrets } = await providerOn();
+    const read = deferred<string | null>();
+    const stored = await secrets.getItem('woo_credentials');
+    jest.spyOn(secrets, 'getItem').mockReturnValueOnce(read.promise);
+    renderApp(provider);
+    await settle();
+    expect(welcomeShown()).toBe(true);
+    await act(async () => read.resolve(stored));
+    expect(menuShown()).toBe(true);
+    expect(appBarTitle()).toBe('Veldra Product Manager');
+    expect(screen.getByLabelText('Attribute Settings')).toBeTruthy();
+  });
+
+  it('stays on the welcome page when the stored credentials cannot be read', async () => {
+    const { provider, secrets } = await providerOn();
+    await secrets.setItem('woo_credentials', 'no separators');
+    renderApp(provider);
+    await settle();
+    expect(welcomeShown()).toBe(true);
+  });
+
+  it('does not read storage again when the scanner is left without a connection', async () => {
+    const { provider } = await providerOn({ credentials: null });
+    const loadCredentials = jest.spyOn(provider, 'loadCredentials');
+    renderApp(provider);
+    await settle();
+    fireEvent.press(screen.getByText('Scan QR Code to Connect'));
+    await settle();
+    expect(screen.getByText('Scan WooCommerce QR Code')).toBeTruthy();
+    await goBack();
+    expect(welcomeShown()).toBe(true);
+    expect(loadCredentials).toHaveBeenCalledTimes(1);
+  });
+
+  it('turns into the welcome page at a logout and back into the menu at the next connection', async () => {
+    const settings = new AttributeSettings([3, 7], true);
+    const { provider, storageService } = await providerOn({ settings });
+    renderApp(provider);
+    await settle();
+    expect(screen.getByText('2 attribute(s) selected')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Logout'));
+    await settle();
+    expect(welcomeShown()).toBe(true);
+    expect(appBarTitle()).toBeNull();
+
+    // What the scanner leaves behind after a successful connection.
+    await storageService.saveCredentials(new WooCredentials('https://other.example', 'ck', 'cs'));
+    await act(() => provider.loadCredentials());
+    expect(provider.connection.credentials?.url).toBe('https://other.example');
+    expect(menuShown()).toBe(true);
+    expect(screen.getByText('2 attribute(s) selected')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Use Product Attributes' })).toBeChecked();
+  });
+});

@@ -1,0 +1,89 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { errorText } from '../../models/errors';
+import type { AppNavigation, RouteName } from '../../app/navigation';
+import {
+  useCatalogue,
+  useConnection,
+  useProductProvider,
+} from '../../providers/product_provider_context';
+import { ERROR_RED_ON_DARK } from '../../ui/theme';
+import { AttributeStatusCard } from './attribute_status_card';
+import { MenuCard } from './menu_card';
+import { StoreCheckWarningCard } from './store_check_warning_card';
+import { warningTitle } from '../store_check/store_check_texts';
+import { useMounted } from '../../ui/use_mounted';
+import { useSnackBar } from '../../ui/snack_bar_host';
+
+/** The main menu, shown by the home page while a store is connected. */
+export function MenuScreen() {
+  const provider = useProductProvider();
+  const connection = useConnection();
+  const catalogue = useCatalogue();
+  const navigation = useNavigation<AppNavigation>();
+  const showSnackBar = useSnackBar();
+  const mounted = useMounted();
+
+  const open = (page: Exclude<RouteName, 'Home'>) => navigation.dispatch(StackActions.push(page));
+
+  // Each connection is checked once in the background, right after connecting or at start.
+  const service = connection.wooService;
+  useEffect(() => {
+    if (service) void connection.checkStore();
+  }, [connection, service]);
+  const warning = connection.storeCheck ? warningTitle(connection.storeCheck) : null;
+
+  // The state object stores the change; a failing device store is the only way these can fail.
+  const reportFailure = (failure: unknown) => {
+    if (mounted.current) showSnackBar(`Error: ${errorText(failure)}`, 'error');
+  };
+  const _toggleUseAttributes = (value: boolean) => {
+    catalogue.toggleUseAttributes(value).catch(reportFailure);
+  };
+  const _logout = () => {
+    provider.logout().catch(reportFailure);
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.scroll}>
+      <View style={styles.column}>
+        <Text variant="headlineSmall" style={styles.heading}>
+          What would you like to do?
+        </Text>
+        {warning ? (
+          <StoreCheckWarningCard title={warning} onDetails={() => open('StoreCheck')} />
+        ) : null}
+        <AttributeStatusCard onToggle={_toggleUseAttributes} />
+        <MenuCard
+          icon="cart-plus"
+          title="Create New Product"
+          subtitle="Add a new product to your store"
+          onPress={() => open('CreateProduct')}
+        />
+        <MenuCard
+          icon="pencil"
+          title="Edit Existing Product"
+          subtitle="Search and update existing products"
+          onPress={() => open('SearchProduct')}
+        />
+        <MenuCard
+          icon="logout"
+          title="Logout"
+          subtitle="Logout to use different QR code"
+          onPress={_logout}
+          color={ERROR_RED_ON_DARK}
+          compact
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+  column: { width: '100%', maxWidth: 600, alignSelf: 'center' },
+  heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 24 },
+});

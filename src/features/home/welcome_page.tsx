@@ -1,0 +1,112 @@
+import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BRAND_ORANGE_UNDER_LARGE_WHITE, BREAKABLE_CODE, LARGE_LABEL, WHITE } from '../../ui/theme';
+
+/** A top-to-bottom gradient background; the web takes it as CSS, native as its own style key. */
+function verticalGradient(top: string, bottom: string): ViewStyle {
+  const css = `linear-gradient(to bottom, ${top}, ${bottom})`;
+  return (
+    Platform.OS === 'web' ? { backgroundImage: css } : { experimental_backgroundImage: css }
+  ) as ViewStyle;
+}
+
+/**
+ * The face of the home page while no store is connected. The gradient runs from the brand orange
+ * down to the deep tone of the secondary colour, so that the white texts in the middle of the page
+ * stay readable; it scrolls with the content, which may be taller than the screen at a large
+ * system text size.
+ */
+export function WelcomePage({ onScan }: { onScan: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <ScrollView
+      style={[styles.page, { backgroundColor: colors.onSecondary }]}
+      contentContainerStyle={[styles.scroll, verticalGradient(colors.primary, colors.onSecondary)]}
+      testID="welcome-page"
+    >
+      <SafeAreaView style={styles.safe}>
+        <View style={styles.content}>
+          <View style={styles.logo}>
+            <Icon source="cart" size={80} color={colors.primary} />
+          </View>
+          <Text style={styles.headline}>Tessaly</Text>
+          <Text style={styles.tagline}>Create products with camera</Text>
+          <TouchableRipple
+            onPress={onScan}
+            accessibilityRole="button"
+            borderless
+            style={styles.scanButton}
+          >
+            <View style={styles.scanButtonContent}>
+              <Icon source="qrcode-scan" size={18} color={BRAND_ORANGE_UNDER_LARGE_WHITE} />
+              <Text style={styles.scanButtonLabel}>Scan QR Code to Connect</Text>
+            </View>
+          </TouchableRipple>
+          <View style={styles.formatBox}>
+            <Text style={styles.formatHeading}>QR Code Format:</Text>
+            <Text style={styles.format}>URL|ConsumerKey|ConsumerSecret</Text>
+          </View>
+        </View>
+      </SafeAreaView>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1 },
+  safe: { flex: 1 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  logo: {
+    width: 140,
+    height: 140,
+    borderRadius: 70,
+    backgroundColor: WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 32,
+  },
+  headline: { color: WHITE, fontSize: 32, fontWeight: 'bold', textAlign: 'center' },
+  tagline: {
+    color: 'rgba(255, 255, 255, 0.9)',
+    fontSize: 16,
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 48,
+  },
+  // The label wraps, and the button grows with it, rather than run off the screen at large text.
+  scanButton: { borderRadius: 30, backgroundColor: WHITE, maxWidth: '100%' },
+  scanButtonContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 56,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+  },
+  scanButtonLabel: {
+    ...LARGE_LABEL,
+    color: BRAND_ORANGE_UNDER_LARGE_WHITE,
+    textAlign: 'center',
+    flexShrink: 1,
+  },
+  formatBox: {
+    maxWidth: '100%',
+    marginTop: 32,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    alignItems: 'center',
+  },
+  formatHeading: { color: WHITE, fontWeight: 'bold', marginBottom: 8 },
+  format: {
+    ...BREAKABLE_CODE,
+    color: WHITE,
+    fontSize: 12,
+    textAlign: 'center',
+    fontFamily: Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' }),
+  },
+});

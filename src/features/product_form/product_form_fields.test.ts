@@ -1,0 +1,178 @@
+import { HATS, SHIRTS, storedProduct } from '../../../test/product_form_fixture';
+import { Category } from '../../models/category';
+import {
+  EMPTY_PRODUCT_FORM,
+  prepopulatedForm,
+  productFormValues,
+  validateProductForm,
+  type ProductFormFields,
+} from './product_form_fields';
+
+const FILLED: ProductFormFields = {
+  ...EMPTY_PRODUCT_FORM,
+  name: 'Seed Cap',
+  sku: 'SEED-CAP',
+  description: 'Warm',
+  category: HATS,
+};
+
+describe('validateProductForm', () => {
+  it('passes a filled form', () => {
+    expect(validateProductForm(FILLED, false)).toEqual({});
+  });
+
+  it.each([
+    ['name', { name: '   ' }, { name: 'Please enter product name' }],
+    ['SKU', { sku: '\t \n' }, { sku: 'Please enter SKU' }],
+    ['description', { description: '  ' }, { description: 'Please enter description' }],
+    ['category', { category: null }, { category: 'Please select a category' }],
+  ])('fails a %s made only of white space or missing', (_field, changes, expected) => {
+    expect(validateProductForm({ ...FILLED, ...changes }, false)).toEqual(expected);
+  });
+
+  it('reports every failing field at once', () => {
+    expect(Object.keys(validateProductForm(EMPTY_PRODUCT_FORM, false)).sort()).toEqual([
+      'category',
+      'description',
+      'name',
+      'sku',
+    ]);
+  });
+
+  it('does not ask for a description in edit mode, where no field shows it', () => {
+    expect(validateProductForm({ ...FILLED, description: '' }, true)).toEqual({});
+  });
+});
+
+describe('the price rule', () => {
+  // What the user typed, and what the save sends (undefined: refused under the field).
+  it.each([
+    ['', null],
+    ['   ', null],
+    ['12', '12'],
+    [' 12.50 ', '12.50'],
+    ['12,5', '12.5'],
+    ['0,99', '0.99'],
+    ['12.', '12.'],
+    [',5', '.5'],
+    ['007', '007'],
+    ['12.5.1', undefined],
+    ['12,5.1', undefined],
+    ['1,234.50', undefined],
+    ['abc', undefined],
+    ['12a', undefined],
+    ['-3', undefined],
+    ['+3', undefined],
+    ['1 000', undefined],
+    ['.', undefined],
+    [',', undefined],
+    ['1e3', undefined],
+    ['１２', undefined],
+  ])('%j is sent as %j', (typed, sent) => {
+    const fields = { ...FILLED, regularPrice: typed, salePrice: typed };
+    const errors = validateProductForm(fields, false);
+    if (sent === undefined) {
+      expect(errors).toEqual({
+        regularPrice: 'Enter a price like 12.50',
+        salePrice: 'Enter a price like 12.50',
+      });
+    } else {
+      expect(errors).toEqual({});
+      const values = productFormValues(fields, HATS, false);
+      expect([values.regularPrice, values.salePrice]).toEqual([sent, sent]);
+    }
+  });
+
+  it('checks each price field on its own', () => {
+    expect(validateProductForm({ ...FILLED, regularPrice: '9,5', salePrice: '9;5' }, true)).toEqual(
+      {
+        salePrice: 'Enter a price like 12.50',
+      },
+    );
+  });
+});
+
+describe('productFormValues', () => {
+  it('sends no description in edit mode, so that the store keeps the one it holds', () => {
+    expect(productFormValues(FILLED, HATS, true).description).toBeNull();
+    expect(productFormValues(FILLED, HATS, false).description).toBe('Warm');
+  });
+
+  it('trims the texts and takes the category id and both choices as they are', () => {
+    const values = productFormValues(
+      {
+        ...FILLED,
+        name: '  Seed Cap ',
+        sku: ' SEED-CAP\n',
+        description: '\n Warm  ',
+        status: 'pending',
+        stockStatus: 'onbackorder',
+      },
+      SHIRTS,
+      false,
+    );
+    expect(values).toEqual({
+      categoryIds: [5],
+      description: 'Warm',
+      name: 'Seed Cap',
+      regularPrice: null,
+      salePrice: null,
+      sku: 'SEED-CAP',
+      status: 'pending',
+      stockStatus: 'onbackorder',
+    });
+  });
+});
+
+describe('prepopulatedForm', () => {
+  it('fills every field from the product, its category taken from the loaded list', () => {
+    const loaded = [HATS, new Category(5, 'Shirts')];
+    expect(prepopulatedForm(storedProduct(), loaded)).toEqual({
+      name: 'Seed Cap',
+      sku: 'SEED-CAP',
+      description: '  Warm wool cap  ',
+      regularPrice: '19.99',
+      salePrice: '',
+      category: loaded[1],
+      status: 'publish',
+      stockStatus: 'onbackorder',
+    });
+  });
+
+  it.each([
+    ['has no category', storedProduct({ categories: [] }), [HATS, SHIRTS]],
+    [
+      'has a category the store list lacks',
+      storedProduct({ categories: [new Category(9, 'Old')] }),
+      [HATS, SHIRTS],
+    ],
+    ['opens before any category was loaded', storedProduct(), []],
+  ])('leaves the category empty when the product %s', (_case, product, loaded) => {
+    expect(prepopulatedForm(product, loaded).category).toBeNull();
+  });
+
+  it('uses only the first of several categories', () => {
+    const product = storedProduct({ categories: [new Category(9, 'Old'), HATS] });
+    expect(prepopulatedForm(product, [HATS, SHIRTS]).category).toBeNull();
+  });
+
+  it('shows the name decoded and the prices exactly as the store gives them', () => {
+    const fields = prepopulatedForm(
+      storedProduct({ name: 'Tom &amp; Jerry &#8211; Cap', regularPrice: '-3', salePrice: '1,5' }),
+      [HATS],
+    );
+    expect([fields.name, fields.regularPrice, fields.salePrice]).toEqual([
+      'Tom & Jerry – Cap',
+      '-3',
+      '1,5',
+    ]);
+  });
+
+  it('keeps a status and a stock status that no choice offers', () => {
+    const fields = prepopulatedForm(
+      storedProduct({ status: 'pending', stockStatus: 'discontinued' }),
+      [HATS],
+    );
+    expect([fields.status, fields.stockStatus]).toEqual(['pending', 'discontinued']);
+  });
+});

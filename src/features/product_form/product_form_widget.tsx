@@ -1,0 +1,279 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { ScrollViewContainer } from 'react-native-reorderable-list';
+
+import type { Category } from '../../models/category';
+import { errorText } from '../../models/errors';
+import { FormMode } from '../../models/image_data';
+import type { ProductDetail } from '../../models/product_detail';
+import { shownName } from '../../models/shown_name';
+import type { ProductFormValues } from '../../models/product_input';
+import { useCatalogue, useProductForm } from '../../providers/product_provider_context';
+import { AttributeSection } from './attributes/attribute_section';
+import { DescriptionNotice } from './description_notice';
+import { DropdownField, type DropdownItem } from '../../ui/dropdown/dropdown_field';
+import { FormTextField } from '../../ui/form_text_field';
+import {
+  EMPTY_PRODUCT_FORM,
+  nextProductForm,
+  fieldsChanged,
+  prepopulatedForm,
+  productFormValues,
+  validateProductForm,
+  type ProductFormErrors,
+  type ProductFormFields,
+} from './product_form_fields';
+import { ProductImageSection } from './images/product_image_section';
+import { useCodeScanner } from '../scanner/use_code_scanner';
+import { useSnackBar } from '../../ui/snack_bar_host';
+import { SubmitButton } from '../../ui/submit_button';
+import { useMounted } from '../../ui/use_mounted';
+
+const STATUS_ITEMS: DropdownItem<string>[] = [
+  { label: 'Draft', value: 'draft' },
+  { label: 'Publish', value: 'publish' },
+];
+
+const STOCK_STATUS_ITEMS: DropdownItem<string>[] = [
+  { label: 'In Stock', value: 'instock' },
+  { label: 'Out of Stock', value: 'outofstock' },
+  { label: 'On Backorder', value: 'onbackorder' },
+];
+
+/** Shown after the failure prefix when a save was refused without an error text. */
+const NOT_CONNECTED = 'No store is connected';
+
+interface ProductFormWidgetProps {
+  mode: FormMode;
+  /** The product to edit; given in edit mode only. */
+  product?: ProductDetail | null;
+  /** Runs after every successful save. */
+  onSuccess: () => void;
+  /** The SKU a new product starts with (a code scanned before the form opened). */
+  initialSku?: string;
+  /** Told whenever the form comes to hold work not saved yet, or no longer does. */
+  onUnsavedChange?: (unsaved: boolean) => void;
+}
+
+/** The product form: texts, choices, pictures and attribute terms; creates or updates a product. */
+export function ProductFormWidget({
+  mode,
+  product = null,
+  onSuccess,
+  initialSku = '',
+  onUnsavedChange,
+}: ProductFormWidgetProps) {
+  const catalogue = useCatalogue();
+  const form = useProductForm();
+  const show = useSnackBar();
+  const mounted = useMounted();
+  const isEditMode = mode === FormMode.edit;
+  const submitButtonText = isEditMode ? 'Update Product' : 'Create Product';
+
+  const [fields, setFields] = useState<ProductFormFields>(() =>
+    isEditMode && product
+      ? prepopulatedForm(product, catalogue.categories)
+      : { ...EMPTY_PRODUCT_FORM, sku: initialSku },
+  );
+  // What the fields held when the form was filled, or last saved.
+  const [saved, setSaved] = useState(fields);
+  const [errors, setErrors] = useState<ProductFormErrors>({});
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const saving = useRef(false);
+  const change = (changes: Partial<ProductFormFields>) =>
+    setFields((current) => ({ ...current, ...changes }));
+  const scanCode = useCodeScanner();
+  const scanSku = async () => {
+    const sku = await scanCode();
+    if (mounted.current && sku !== undefined) change({ sku });
+  };
+
+  useEffect(() => {
+    if (catalogue.categories.length === 0) void catalogue.fetchCategories();
+  }, [catalogue]);
+
+  const unsaved = form.formChanged || fieldsChanged(fields, saved);
+  useEffect(() => {
+    onUnsavedChange?.(unsaved);
+  }, [onUnsavedChange, unsaved]);
+
+  const submitForm = async () => {
+    if (saving.current) return;
+    const found = validateProductForm(fields, isEditMode);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    const category = fields.category;
+    if (category === null) {
+      show('Please select a category', 'error');
+      return;
+    }
+    if (isEditMode && product === null) return;
+
+    saving.current = true;
+    setIsSubmitting(true);
+    const values: ProductFormValues = productFormValues(fields, category, isEditMode);
+    // The terms sent; the provider forgets them on success, quick intake gives them back.
+    const chosenTerms = [...form.attributeValues];
+    let done = false;
+    let failure: string | null = null;
+    try {
+      done =
+        isEditMode && product !== null
+          ? await form.updateProduct(product.id, values)
+          : await form.createProduct(values);
+    } catch (e) {
+      failure = errorText(e);
+    }
+    saving.current = false;
+    if (!mounted.current) return;
+    setIsSubmitting(false);
+
+    if (done) {
+      show(
+        isEditMode ? 'Product updated successfully!' : 'Product created successfully!',
+        'success',
+      );
+      if (!isEditMode) {
+        const keep = catalogue.quickIntake;
+        const next = nextProductForm(fields, keep);
+        setFields(next);
+        setSaved(next);
+        setErrors({});
+        if (keep) form.keepAttributeValues(chosenTerms);
+      } else {
+        setSaved(fields);
+      }
+      onUnsavedChange?.(false);
+      onSuccess();
+      return;
+    }
+    const prefix = isEditMode ? 'Failed to update product: ' : 'Failed to create product: ';
+    show(prefix + (failure ?? form.saveError ?? NOT_CONNECTED), 'error');
+  };
+
+  if (catalogue.isLoadingCategories && catalogue.categories.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" testID="form-loading" />
+      </View>
+    );
+  }
+
+  const categoryItems: DropdownItem<Category>[] = catalogue.categories.map((category) => ({
+    label: shownName(category.name),
+    value: category,
+  }));
+
+  return (
+    <ScrollViewContainer
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="product-form"
+    >
+      <View style={styles.item}>
+        <FormTextField
+          label="Product Name"
+          icon="shopping"
+          value={fields.name}
+          onChangeText={(name) => change({ name })}
+          error={errors.name}
+        />
+      </View>
+      <View style={styles.item}>
+        <FormTextField
+          label="SKU"
+          icon="qrcode"
+          value={fields.sku}
+          onChangeText={(sku) => change({ sku })}
+          error={errors.sku}
+          action={{ icon: 'barcode-scan', label: 'Scan barcode', onPress: () => void scanSku() }}
+        />
+      </View>
+      <View style={styles.item}>
+        <FormTextField
+          label="Regular Price"
+          icon="currency-usd"
+          placeholder="Optional"
+          keyboardType="decimal-pad"
+          value={fields.regularPrice}
+          onChangeText={(regularPrice) => change({ regularPrice })}
+          error={errors.regularPrice}
+        />
+      </View>
+      <View style={styles.item}>
+        <FormTextField
+          label="Sale Price"
+          icon="tag"
+          placeholder="Optional"
+          keyboardType="decimal-pad"
+          value={fields.salePrice}
+          onChangeText={(salePrice) => change({ salePrice })}
+          error={errors.salePrice}
+        />
+      </View>
+      <View style={styles.item}>
+        {isEditMode ? (
+          <DescriptionNotice />
+        ) : (
+          <FormTextField
+            label="Description"
+            icon="file-document"
+            lines={4}
+            value={fields.description}
+            onChangeText={(description) => change({ description })}
+            error={errors.description}
+          />
+        )}
+      </View>
+      <View style={styles.item}>
+        <DropdownField
+          label="Category"
+          icon="shape"
+          items={categoryItems}
+          value={fields.category}
+          displayText={fields.category ? shownName(fields.category.name) : undefined}
+          onChange={(category) => change({ category })}
+          error={errors.category}
+          testID="category-field"
+        />
+      </View>
+      <View style={styles.item}>
+        <DropdownField
+          label="Status"
+          icon="eye"
+          items={STATUS_ITEMS}
+          value={fields.status}
+          displayText={unlistedText(STATUS_ITEMS, fields.status)}
+          onChange={(status) => change({ status })}
+          testID="status-field"
+        />
+      </View>
+      <View style={styles.item}>
+        <DropdownField
+          label="Stock Status"
+          icon="package-variant-closed"
+          items={STOCK_STATUS_ITEMS}
+          value={fields.stockStatus}
+          displayText={unlistedText(STOCK_STATUS_ITEMS, fields.stockStatus)}
+          onChange={(stockStatus) => change({ stockStatus })}
+          testID="stock-status-field"
+        />
+      </View>
+      <ProductImageSection />
+      {catalogue.attributeSettings.useAttributes ? <AttributeSection /> : null}
+      <SubmitButton label={submitButtonText} busy={isSubmitting} onPress={submitForm} />
+    </ScrollViewContainer>
+  );
+}
+
+/** A value no choice carries (a product loaded as "pending") is shown as it is. */
+function unlistedText(items: DropdownItem<string>[], value: string): string | undefined {
+  return items.some((item) => item.value === value) ? undefined : value;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16 },
+  item: { marginBottom: 16 },
+});

@@ -1,0 +1,64 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { Category } from '../../models/category';
+import { shownName } from '../../models/shown_name';
+import { useCatalogue } from '../../providers/product_provider_context';
+import { DropdownField, type DropdownItem } from '../../ui/dropdown/dropdown_field';
+
+const STATUS_ITEMS: DropdownItem<string>[] = [
+  { label: 'All', value: 'all' },
+  { label: 'Published', value: 'publish' },
+  { label: 'Draft', value: 'draft' },
+];
+
+interface SearchFiltersProps {
+  status: string;
+  category: Category | null;
+  onStatusChange: (status: string) => void;
+  onCategoryChange: (category: Category | null) => void;
+}
+
+/** The status and category dropdowns, side by side; the categories come from the store. */
+export function SearchFilters({
+  status,
+  category,
+  onStatusChange,
+  onCategoryChange,
+}: SearchFiltersProps) {
+  const { categories } = useCatalogue();
+  // Categories are offered by id, so a reloaded list still shows the chosen one.
+  const categoryItems: DropdownItem<number | null>[] = [
+    { label: 'All', value: null },
+    ...categories.map((entry) => ({ label: shownName(entry.name), value: entry.id })),
+  ];
+
+  return (
+    <View style={styles.row}>
+      <View style={styles.cell}>
+        <DropdownField
+          label="Status"
+          icon="list-status"
+          items={STATUS_ITEMS}
+          value={status}
+          onChange={onStatusChange}
+          testID="status-filter"
+        />
+      </View>
+      <View style={styles.cell}>
+        <DropdownField
+          label="Category"
+          icon="shape-outline"
+          items={categoryItems}
+          value={category?.id ?? null}
+          onChange={(id) => onCategoryChange(categories.find((entry) => entry.id === id) ?? null)}
+          testID="category-filter"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12 },
+  cell: { flex: 1 },
+});

@@ -1,0 +1,175 @@
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Category } from '../../models/category';
+import type { ProductSummary } from '../../models/product_summary';
+import { pushForResult, usePageClosed, type RootStackParamList } from '../../app/navigation';
+import { useProductProvider } from '../../providers/product_provider_context';
+import { PAGE_BACKGROUND } from '../../ui/theme';
+import { SearchField } from './search_field';
+import { SearchFilters } from './search_filters';
+import { SearchResults } from './search_results';
+import { useMounted } from '../../ui/use_mounted';
+import { useSnackBar } from '../../ui/snack_bar_host';
+import { useCodeScanner } from '../scanner/use_code_scanner';
+
+/** Typing searches once the text has been still for this long. */
+export const SEARCH_DELAY_MS = 300;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SearchProduct'>;
+
+interface SearchInput {
+  text: string;
+  status: string;
+  category: Category | null;
+}
+
+/** Finds products by text, status and category, and opens a tapped one for editing. */
+export function SearchProductScreen({ navigation }: Props) {
+  const { catalogue, search, form } = useProductProvider();
+  const showSnackBar = useSnackBar();
+  const mounted = useMounted();
+
+  const [searchText, setSearchText] = useState('');
+  const [statusFilter, setStatusFilter] = useState('all');
+  const [categoryFilter, setCategoryFilter] = useState<Category | null>(null);
+  // The latest input, read by a search whenever it runs (a timer may fire after later changes).
+  const input = useRef<SearchInput>({ text: '', status: 'all', category: null });
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const opening = useRef(false);
+  const scanning = useRef(false);
+  const scanCode = useCodeScanner();
+
+  const _performSearch = useCallback(() => {
+    const { text, status, category } = input.current;
+    const trimmed = text.trim();
+    void search.searchProducts({
+      categoryId: category === null ? null : category.id,
+      text: trimmed === '' ? null : trimmed,
+      status: status === 'all' ? null : status,
+    });
+  }, [search]);
+
+  useEffect(() => {
+    if (catalogue.categories.length === 0) void catalogue.fetchCategories();
+    _performSearch();
+    return () => {
+      if (searchTimer.current !== null) clearTimeout(searchTimer.current);
+      searchTimer.current = null;
+    };
+  }, [catalogue, _performSearch]);
+
+  const _onSearchChanged = (text: string) => {
+    setSearchText(text);
+    input.current.text = text;
+    if (searchTimer.current !== null) clearTimeout(searchTimer.current);
+    searchTimer.current = setTimeout(() => {
+      searchTimer.current = null;
+      _performSearch();
+    }, SEARCH_DELAY_MS);
+  };
+
+  const _onClear = () => {
+    setSearchText('');
+    input.current.text = '';
+    _performSearch();
+  };
+
+  const _onStatusChange = (status: string) => {
+    setStatusFilter(status);
+    input.current.status = status;
+    _performSearch();
+  };
+
+  const _onCategoryChange = (category: Category | null) => {
+    setCategoryFilter(category);
+    input.current.category = category;
+    _performSearch();
+  };
+
+  // The edit page is gone, by back or after a save (also one opened from the address): forget the
+  // product, show fresh data.
+  usePageClosed(navigation, 'EditProduct', () => {
+    opening.current = false;
+    form.clearSelectedProduct();
+    if (mounted.current) _performSearch();
+  });
+
+  const _openProduct = async (product: ProductSummary) => {
+    // One product at a time: taps while one loads (or is open) are ignored.
+    if (opening.current) return;
+    opening.current = true;
+    const loaded = await form.selectProductForEdit(product.id);
+    if (!mounted.current) return;
+    if (!loaded) {
+      opening.current = false;
+      showSnackBar(`Failed to load product: ${form.loadError ?? ''}`, 'error');
+      return;
+    }
+    navigation.dispatch(StackActions.push('EditProduct', { id: product.id }));
+  };
+
+  const _createWithSku = async (sku: string) => {
+    await pushForResult(navigation, 'CreateProduct', { sku });
+    if (mounted.current) _performSearch();
+  };
+
+  /**
+   * Reads a product's code into the field and searches for it at once. The one product with
+   * that SKU opens as if its card were tapped; when no product has it, the message offers to
+   * create one with it.
+   */
+  const _scanCode = async () => {
+    if (scanning.current) return;
+    scanning.current = true;
+    try {
+      const code = await scanCode();
+      if (!mounted.current || code === undefined) return;
+      if (searchTimer.current !== null) clearTimeout(searchTimer.current);
+      searchTimer.current = null;
+      setSearchText(code);
+      input.current.text = code;
+      _performSearch();
+      const matches = await search.findProductsBySku(code);
+      // Typing meanwhile starts another search, which the user is now looking at.
+      if (!mounted.current || matches === null || input.current.text !== code) return;
+      if (matches.length === 1) {
+        await _openProduct(matches[0]);
+      } else if (matches.length === 0) {
+        showSnackBar(`No product with SKU ${code}`, 'info', {
+          label: 'Create',
+          onPress: () => void _createWithSku(code),
+        });
+      }
+    } finally {
+      scanning.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.panel}>
+        <SearchField
+          value={searchText}
+          onChangeText={_onSearchChanged}
+          onClear={_onClear}
+          onScan={() => void _scanCode()}
+        />
+        <SearchFilters
+          status={statusFilter}
+          category={categoryFilter}
+          onStatusChange={_onStatusChange}
+          onCategoryChange={_onCategoryChange}
+        />
+      </View>
+      <SearchResults onRetry={_performSearch} onOpen={(product) => void _openProduct(product)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  panel: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+});

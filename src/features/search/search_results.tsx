@@ -1,0 +1,66 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+
+import type { ProductSummary } from '../../models/product_summary';
+import { useProductSearch } from '../../providers/product_provider_context';
+import { ERROR_RED, ERROR_RED_ON_DARK, GREY } from '../../ui/theme';
+import { ProductResultCard } from './product_result_card';
+import { RaisedButton } from '../../ui/raised_button';
+
+interface SearchResultsProps {
+  onRetry: () => void;
+  onOpen: (product: ProductSummary) => void;
+}
+
+/** The result area: busy, failed, empty, or the list of found products. */
+export function SearchResults({ onRetry, onOpen }: SearchResultsProps) {
+  const search = useProductSearch();
+
+  if (search.isSearching) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" testID="search-progress" />
+      </View>
+    );
+  }
+  if (search.searchError !== null) {
+    return (
+      <View style={styles.centre}>
+        <Icon source="alert-circle-outline" size={64} color={ERROR_RED} />
+        <Text style={styles.error}>{`Error: ${search.searchError}`}</Text>
+        <RaisedButton icon="refresh" onPress={onRetry}>
+          Retry
+        </RaisedButton>
+      </View>
+    );
+  }
+  if (search.searchResults.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Icon source="magnify-close" size={64} color={GREY} />
+        <Text variant="titleMedium" style={styles.heading}>
+          No products found
+        </Text>
+        <Text style={styles.hint}>Try adjusting your search or filters</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={search.searchResults}
+      keyExtractor={(product) => String(product.id)}
+      renderItem={({ item }) => <ProductResultCard product={item} onPress={onOpen} />}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      testID="search-result-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  error: { color: ERROR_RED_ON_DARK, textAlign: 'center' },
+  heading: { color: GREY, textAlign: 'center' },
+  hint: { color: GREY, textAlign: 'center' },
+  list: { paddingVertical: 6 },
+});

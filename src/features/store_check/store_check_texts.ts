@@ -1,0 +1,44 @@
+import type { StoreCheckName, StoreCheckReport, StoreCheckResult } from '../../models/store_check';
+
+/** Where the store's administrator finds the steps behind every fix. */
+export const SETUP_GUIDE = 'docs/store_setup.md';
+
+export const CHECK_LABELS: Record<StoreCheckName, string> = {
+  read: 'Read products',
+  write: 'Save products',
+  upload: 'Upload photos',
+};
+
+/** The menu's warning for the first check the store refused. */
+export function warningTitle(report: StoreCheckReport): string | null {
+  const [first] = report.failures;
+  if (!first) return null;
+  switch (first.name) {
+    case 'read':
+      return "This store doesn't accept this connection";
+    case 'write':
+      return report.usesApiKeys ? 'This key can only read' : "This user can't save products";
+    case 'upload':
+      return "Photos can't be uploaded to this store";
+  }
+}
+
+/** One line saying what to do about a refused check. */
+export function fixFor(result: StoreCheckResult, report: StoreCheckReport): string {
+  switch (result.name) {
+    case 'read':
+      // Over plain http a store takes neither keys nor application passwords.
+      if (!report.secure) return "Use the store's https address in the connection code.";
+      return report.usesApiKeys
+        ? 'Make a new REST API key in WooCommerce and scan its code.'
+        : 'Make a new application password for this user and scan its code.';
+    case 'write':
+      return report.usesApiKeys
+        ? 'Make a Read/Write REST API key in WooCommerce and scan its code.'
+        : 'Give this user the Shop manager role in WordPress.';
+    case 'upload':
+      return report.usesApiKeys
+        ? 'Connect with an application password instead, or install the photo upload plugin on the store.'
+        : 'Give this user the Shop manager role in WordPress, so that it may upload files.';
+  }
+}

@@ -1,0 +1,30 @@
+import type { ProductAttribute } from './attribute';
+import type { ImageDataBase } from './image_data';
+
+/** A product's own fields as the form gives them: trimmed texts, none for an empty price. */
+export interface ProductFormValues {
+  name: string;
+  sku: string;
+  /** None leaves the store's description as it is (an update never changes it). */
+  description: string | null;
+  categoryIds: readonly number[];
+  regularPrice: string | null;
+  salePrice: string | null;
+  status: string;
+  stockStatus: string;
+}
+
+/** Everything a product save sends: the form's fields, its pictures and its attribute terms. */
+export interface ProductInput extends ProductFormValues {
+  /** In list order; the first one is the featured image. */
+  images: readonly ImageDataBase[];
+  attributes: readonly ProductAttribute[];
+}
+
+/** What a product search asks the store for; none leaves a filter out. */
+export interface ProductQuery {
+  categoryId?: number | null;
+  /** Words of the title or content, or with `bySku` the exact SKU. */
+  text?: string | null;
+  status?: string | null;
+}

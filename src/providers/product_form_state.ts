@@ -1,0 +1,315 @@
+import { ProductAttribute, type GlobalAttribute } from '../models/attribute';
+import { errorText } from '../models/errors';
+import {
+  ImageData,
+  type ImageDataBase,
+  RemoteImageData,
+  UploadedImageData,
+} from '../models/image_data';
+import { keepEntryKey } from '../models/image_entry_key';
+import type { ProductDetail } from '../models/product_detail';
+import type { ProductFormValues, ProductInput } from '../models/product_input';
+import { imageFileName, type PickedImage } from '../services/image_file_reader';
+import type { UploadedImage, WooService } from '../services/woo_service';
+import { ChangeNotifier } from './change_notifier';
+import { UploadQueue, type UploadState } from './upload_queue';
+
+interface ProductFormDeps {
+  /** The store client of the current connection. */
+  service: () => WooService | null;
+  /** The global attributes the form offers, in the store's order. */
+  enabledAttributes: () => GlobalAttribute[];
+  readImage: (file: PickedImage) => Promise<Uint8Array>;
+}
+
+/**
+ * The product in the form: the product loaded for editing, its pictures (new ones upload while
+ * the form is filled in) and its attribute terms, and the save. Loading and saving each have a
+ * busy flag and an error of their own. Upload progress is told to the picture rows through
+ * `uploads`, not to everything that shows the form.
+ */
+export class ProductFormState extends ChangeNotifier {
+  selectedProduct: ProductDetail | null = null;
+  images: ImageDataBase[] = [];
+  attributeValues: Map<number, string[]> = new Map();
+  /**
+   * Whether the form's pictures or attribute terms were changed since the product was loaded,
+   * saved or discarded (its texts and choices the form itself keeps).
+   */
+  formChanged = false;
+  /** A product is being loaded for editing, and why the last load failed. */
+  isLoadingProduct = false;
+  loadError: string | null = null;
+  /** The product is being saved, and why the last save failed. */
+  isSaving = false;
+  saveError: string | null = null;
+  /** Why the last picked picture could not be read. */
+  imageError: string | null = null;
+
+  /** New pictures going up while the form is filled in. */
+  readonly uploads = new UploadQueue({
+    uploaded: (entry, result, service) => this._uploaded(entry, result, service),
+  });
+  /** Each uploaded picture's entry in place of the new picture it was made from. */
+  private readonly _uploadedFrom = new WeakMap<ImageData, UploadedImageData>();
+
+  constructor(private readonly deps: ProductFormDeps) {
+    super();
+  }
+
+  async selectProductForEdit(id: number): Promise<boolean> {
+    const service = this.deps.service();
+    if (!service) return false;
+    this.isLoadingProduct = true;
+    this.loadError = null;
+    this.notifyListeners();
+    let loaded = false;
+    try {
+      const product = await service.getProductById(id);
+      this.selectedProduct = product;
+      this.images.length = 0;
+      for (const image of product.images) {
+        this.images.push(new RemoteImageData(image.id, image.src, image.name));
+      }
+      this.attributeValues.clear();
+      for (const attribute of product.attributes) {
+        this.attributeValues.set(attribute.id, attribute.options);
+      }
+      this.formChanged = false;
+      loaded = true;
+    } catch (e) {
+      this.loadError = errorText(e);
+    }
+    this.isLoadingProduct = false;
+    this.notifyListeners();
+    return loaded;
+  }
+
+  clearSelectedProduct(): void {
+    this.selectedProduct = null;
+    this._dropUploads(this.images);
+    this.images.length = 0;
+    this.attributeValues.clear();
+    this.formChanged = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * Leaves the form's work: pictures uploaded for it are deleted from the media library (where
+   * the credentials may), running uploads stop, and its pictures and terms are emptied.
+   */
+  discardChanges(): void {
+    for (const entry of this.images) {
+      if (entry instanceof UploadedImageData) this._deleteUploaded(entry);
+    }
+    this._dropUploads(this.images);
+    this.images.length = 0;
+    this.attributeValues.clear();
+    this.formChanged = false;
+    this.notifyListeners();
+  }
+
+  /** The store was left: its uploads stop, and the terms chosen for its attributes go. */
+  leaveStore(): void {
+    this.uploads.cancelAll();
+    this.attributeValues = new Map();
+    this.notifyListeners();
+  }
+
+  /** A new store client took over: uploads to the store left behind stop. */
+  stopUploads(): void {
+    this.uploads.cancelAll();
+  }
+
+  /** Where a new picture's upload stands; none once it is uploaded, and for other entries. */
+  uploadState(entry: ImageDataBase): UploadState | undefined {
+    return entry instanceof ImageData ? this.uploads.stateOf(entry) : undefined;
+  }
+
+  /** Resolves once no picture of the form is waiting for its upload or uploading. */
+  uploadsSettled(): Promise<void> {
+    return this.uploads.settled(this.images.filter((entry) => entry instanceof ImageData));
+  }
+
+  /** Starts a failed upload again. */
+  retryUpload(entry: ImageDataBase): void {
+    const service = this.deps.service();
+    if (!service || !(entry instanceof ImageData) || !this.images.includes(entry)) return;
+    this.uploads.start(entry, service);
+  }
+
+  /** Reads a picked picture and appends it to the form's images once the read completes. */
+  async addImage(file: PickedImage): Promise<void> {
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.deps.readImage(file);
+    } catch (e) {
+      this.imageError = `Failed to read image: ${errorText(e)}`;
+      this.notifyListeners();
+      return;
+    }
+    const entry = new ImageData(bytes, imageFileName(file));
+    this.images.push(entry);
+    this.formChanged = true;
+    this.notifyListeners();
+    // It goes up to the store at once, while the rest of the form is filled in.
+    const service = this.deps.service();
+    if (service) this.uploads.start(entry, service);
+  }
+
+  /** Removes a picture; its upload stops, and one already uploaded is deleted again. */
+  removeImage(index: number): void {
+    checkIndex(index, this.images.length - 1);
+    const [entry] = this.images.splice(index, 1);
+    if (entry instanceof ImageData) this.uploads.cancel(entry);
+    if (entry instanceof UploadedImageData) this._deleteUploaded(entry);
+    this.formChanged = true;
+    this.notifyListeners();
+  }
+
+  /** Moves one image as a drag reports it: `newIndex` counts slots before the entry is taken out. */
+  reorderImages(oldIndex: number, newIndex: number): void {
+    checkIndex(oldIndex, this.images.length - 1);
+    checkIndex(newIndex, this.images.length);
+    const [entry] = this.images.splice(oldIndex, 1);
+    this.images.splice(oldIndex < newIndex ? newIndex - 1 : newIndex, 0, entry);
+    if (oldIndex !== newIndex && oldIndex + 1 !== newIndex) this.formChanged = true;
+    this.notifyListeners();
+  }
+
+  /** Puts terms chosen before back into the form (for the next product), as no change of it. */
+  keepAttributeValues(entries: [number, string[]][]): void {
+    for (const [attributeId, options] of entries) this.attributeValues.set(attributeId, options);
+    this.notifyListeners();
+  }
+
+  updateAttributeValue(attributeId: number, options: string[]): void {
+    this.attributeValues.set(attributeId, options);
+    this.formChanged = true;
+    this.notifyListeners();
+  }
+
+  /** The attribute settings changed: terms chosen under the old ones go. */
+  clearAttributeValues(): void {
+    this.attributeValues.clear();
+    this.notifyListeners();
+  }
+
+  async createProduct(values: ProductFormValues): Promise<boolean> {
+    return this._submit((service, input) => service.createProduct(input), values);
+  }
+
+  async updateProduct(productId: number, values: ProductFormValues): Promise<boolean> {
+    return this._submit(
+      (service, input) => service.updateProduct(productId, input),
+      values,
+      () => {
+        this.selectedProduct = null;
+      },
+    );
+  }
+
+  /** The attributes to send: enabled ones with chosen terms, numbered from 0 in their order. */
+  private _buildAttributes(): ProductAttribute[] {
+    const attributes: ProductAttribute[] = [];
+    for (const global of this.deps.enabledAttributes()) {
+      const options = this.attributeValues.get(global.id);
+      if (!options || options.length === 0) continue;
+      attributes.push(
+        new ProductAttribute(
+          global.id,
+          global.name,
+          global.slug,
+          attributes.length,
+          true,
+          false,
+          options,
+        ),
+      );
+    }
+    return attributes;
+  }
+
+  /**
+   * Sends the form's product. The store client gets a copy of the image list taken now, so
+   * pictures added while it uploads are kept; on success exactly the sent entries are removed.
+   */
+  private async _submit(
+    send: (service: WooService, input: ProductInput) => Promise<unknown>,
+    values: ProductFormValues,
+    onSuccess?: () => void,
+  ): Promise<boolean> {
+    const service = this.deps.service();
+    if (!service) return false;
+    this.isSaving = true;
+    this.saveError = null;
+    this.notifyListeners();
+    const taken = [...this.images];
+    // Uploads still running are waited for; failed ones go up once more with the product.
+    await this.uploads.settled(taken.filter((entry) => entry instanceof ImageData));
+    const sent = taken.map((entry) =>
+      entry instanceof ImageData ? (this._uploadedFrom.get(entry) ?? entry) : entry,
+    );
+    if (this.deps.service() !== service) return this._endSave(null, false);
+    try {
+      await send(service, { ...values, images: sent, attributes: this._buildAttributes() });
+    } catch (e) {
+      return this._endSave(errorText(e), false);
+    }
+    const sentEntries = new Set([...taken, ...sent]);
+    const kept = this.images.filter((entry) => !sentEntries.has(entry));
+    for (const entry of taken) if (entry instanceof ImageData) this.uploads.cancel(entry);
+    this.images.length = 0;
+    this.images.push(...kept);
+    this.attributeValues.clear();
+    this.formChanged = false;
+    onSuccess?.();
+    return this._endSave(null, true);
+  }
+
+  private _endSave(error: string | null, saved: boolean): boolean {
+    this.saveError = error;
+    this.isSaving = false;
+    this.notifyListeners();
+    return saved;
+  }
+
+  /** A new picture reached the media library: its entry now names the media item. */
+  private _uploaded(entry: ImageData, result: UploadedImage, service: WooService): void {
+    const id = 'id' in result ? result.id : null;
+    const uploaded = new UploadedImageData(
+      id,
+      typeof result.src === 'string' ? result.src : null,
+      entry.fileName,
+    );
+    const current = this.deps.service();
+    const at = this.images.indexOf(entry);
+    if (at < 0 || current !== service) {
+      // Removed while its answer was on the way: it belongs to nothing.
+      if (current === service) this._deleteUploaded(uploaded);
+      return;
+    }
+    keepEntryKey(entry, uploaded);
+    this._uploadedFrom.set(entry, uploaded);
+    this.images[at] = uploaded;
+    this.notifyListeners();
+  }
+
+  /** Deletes an uploaded picture again, where the credentials may; quietly, as a cleanup. */
+  private _deleteUploaded(entry: UploadedImageData): void {
+    const service = this.deps.service();
+    if (!service || !service.mayDeleteMedia || entry.id === null) return;
+    service.deleteMedia(entry.id).catch(() => undefined);
+  }
+
+  /** Stops the uploads of the entries' new pictures. */
+  private _dropUploads(entries: ImageDataBase[]): void {
+    for (const entry of entries) if (entry instanceof ImageData) this.uploads.cancel(entry);
+  }
+}
+
+function checkIndex(index: number, max: number): void {
+  if (!Number.isInteger(index) || index < 0 || index > max) {
+    throw new RangeError(`Index out of range: ${index} is not between 0 and ${max}`);
+  }
+}

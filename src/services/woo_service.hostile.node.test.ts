@@ -1,0 +1,129 @@
+import { DEMO_KEY, sampleStoreForSuite } from '../../sample_store/testing';
+import { errorText } from '../models/errors';
+import { WooCredentials } from '../models/woo_credentials';
+import { QUOTED_BODY_LIMIT, WooService } from './woo_service';
+
+/* A store that sends more, or other, than it was asked for. */
+
+const store = sampleStoreForSuite();
+const API = '/wp-json/wc/v3';
+const service = () =>
+  new WooService(new WooCredentials(store().url, DEMO_KEY.consumerKey, DEMO_KEY.consumerSecret));
+const failureOf = (operation: Promise<unknown>) =>
+  operation.then(
+    () => 'no failure',
+    (e: unknown) => errorText(e),
+  );
+const answer = (path: string, value: unknown) =>
+  store().inject({ path, status: 200, body: JSON.stringify(value) });
+const elements = (count: number, make: (i: number) => unknown) =>
+  Array.from({ length: count }, (_, i) => make(i + 1));
+
+describe('a list longer than the page asked for', () => {
+  it('reads the first 100 categories and not the rest, whatever it holds', async () => {
+    answer(`${API}/products/categories`, [
+      ...elements(100, (id) => ({ id, name: `C${id}` })),
+      { name: 'no id' },
+    ]);
+    const categories = await service().getCategories();
+    expect([categories.length, categories[0].name, categories[99].name]).toEqual([
+      100,
+      'C1',
+      'C100',
+    ]);
+  });
+
+  it('asks for the terms of the first 100 attributes only, and keeps 100 terms of each', async () => {
+    answer(
+      `${API}/products/attributes`,
+      elements(5000, (id) => ({ id, name: `A${id}`, slug: `pa_a${id}` })),
+    );
+    store().inject({
+      path: /^\/wp-json\/wc\/v3\/products\/attributes\/\d+\/terms$/,
+      status: 200,
+      body: JSON.stringify(elements(150, (id) => ({ id, name: `T${id}` }))),
+    });
+    const attributes = await service().getGlobalAttributes();
+    expect(attributes.map((a) => a.id)).toEqual(elements(100, (id) => id));
+    expect(attributes.every((a) => a.terms.length === 100 && a.terms[99] === 'T100')).toBe(true);
+    expect(store().requests).toHaveLength(101);
+  });
+
+  it('shows 20 search rows', async () => {
+    answer(
+      `${API}/products`,
+      elements(25, (id) => ({ id, name: `P${id}` })),
+    );
+    const rows = await service().searchProducts({ categoryId: null, text: null, status: null });
+    expect(rows.map((r) => r.id)).toEqual(elements(20, (id) => id));
+  });
+});
+
+describe('an attribute id that is not an integer', () => {
+  it.each([
+    ['a path that climbs out', '"../../../wp/v2/users"'],
+    ['a query of its own', '"1?status=trash#"'],
+    ['a fraction', '1.5'],
+    ['an object', '{"id":1}'],
+  ])('fails as a type failure before any terms request: %s', async (_name, id) => {
+    store().inject({
+      path: `${API}/products/attributes`,
+      status: 200,
+      body: `[{"id":${id},"name":"Evil","slug":"pa_evil"}]`,
+    });
+    expect(await failureOf(service().getGlobalAttributes())).toMatch(
+      /^Exception: Error fetching attributes: TypeError: GlobalAttribute: "id" must be an integer/,
+    );
+    expect(store().requests.map((r) => r.path)).toEqual([`${API}/products/attributes`]);
+  });
+});
+
+describe('a refused write with a long answer', () => {
+  const create = () =>
+    service().createProduct({
+      name: 'Hat',
+      sku: 'HAT',
+      description: '',
+      categoryIds: [19],
+      images: [],
+      regularPrice: null,
+      salePrice: null,
+      attributes: [],
+      status: 'draft',
+      stockStatus: 'instock',
+    });
+
+  it('quotes the first characters of the answer, then an ellipsis', async () => {
+    const page = '<html>' + 'x'.repeat(10 * 1024 * 1024) + '</html>';
+    store().inject({ path: `${API}/products`, status: 500, body: page, contentType: 'text/html' });
+    expect(await failureOf(create())).toBe(
+      'Exception: Error creating product: Exception: Failed to create product: 500 - ' +
+        page.slice(0, QUOTED_BODY_LIMIT) +
+        '…',
+    );
+  });
+
+  it('takes the keys out before it cuts, so that no piece of one is left', async () => {
+    const head = 'y'.repeat(QUOTED_BODY_LIMIT - 10);
+    store().inject({
+      path: `${API}/products`,
+      status: 400,
+      body: `${head}${DEMO_KEY.consumerSecret}${'z'.repeat(QUOTED_BODY_LIMIT)}`,
+      contentType: 'text/plain',
+    });
+    const text = await failureOf(create());
+    expect(text).toContain(`${head}zzzzzzzzzz…`);
+    expect(text).not.toContain(DEMO_KEY.consumerSecret.slice(0, 4));
+  });
+
+  it('does not split an emoji at the cut', async () => {
+    const body = 'e'.repeat(QUOTED_BODY_LIMIT - 1) + '😀' + 'tail';
+    store().inject({
+      path: `${API}/products`,
+      status: 500,
+      body,
+      contentType: 'text/plain; charset=utf-8',
+    });
+    expect((await failureOf(create())).slice(-3)).toBe('ee…');
+  });
+});

@@ -1,0 +1,374 @@
+import { DEMO_KEY, sampleStoreForSuite, watchedFetch } from '../../sample_store/testing';
+import { GlobalAttribute, ProductAttribute } from '../models/attribute';
+import { Category } from '../models/category';
+import { errorText } from '../models/errors';
+import { ProductDetail } from '../models/product_detail';
+import { ProductImage } from '../models/product_image';
+import { ProductSummary } from '../models/product_summary';
+import { WooCredentials } from '../models/woo_credentials';
+import { WooService } from './woo_service';
+
+const store = sampleStoreForSuite();
+const API = '/wp-json/wc/v3';
+const service = (secret = DEMO_KEY.consumerSecret, f?: typeof fetch) =>
+  new WooService(new WooCredentials(store().url, DEMO_KEY.consumerKey, secret), f);
+const failureOf = (operation: Promise<unknown>) =>
+  operation.then(
+    () => 'no failure',
+    (e: unknown) => errorText(e),
+  );
+const paths = () => store().requests.map((r) => r.path);
+
+describe('getCategories', () => {
+  it('reads the first page of 100 in the store order', async () => {
+    expect(await service().getCategories()).toEqual([
+      new Category(19, 'Accessories'),
+      new Category(16, 'Clothing'),
+      new Category(17, 'T-Shirts'),
+      new Category(15, 'Uncategorized'),
+    ]);
+    expect(store().requests.map((r) => [r.path, r.rawQuery])).toEqual([
+      [
+        `${API}/products/categories`,
+        `consumer_key=${DEMO_KEY.consumerKey}&consumer_secret=${DEMO_KEY.consumerSecret}&per_page=100`,
+      ],
+    ]);
+  });
+
+  const categories = `${API}/products/categories`;
+  it.each([
+    [
+      'a 404',
+      { status: 404 },
+      'Exception: Error fetching categories: Exception: Failed to load categories: 404',
+    ],
+    [
+      'an object instead of a list',
+      { status: 200, body: '{"id":1}' },
+      'Exception: Error fetching categories: TypeError: categories: expected a list',
+    ],
+    [
+      'a body that is not JSON',
+      { status: 200, body: '<p>Briefly unavailable</p>' },
+      /^Exception: Error fetching categories: SyntaxError: /,
+    ],
+    ['truncated JSON', { truncate: true }, /^Exception: Error fetching categories: SyntaxError: /],
+    [
+      'bytes invalid in the charset',
+      {
+        status: 200,
+        body: Buffer.from('[{"id":1,"name":"\xff"}]', 'latin1'),
+        contentType: 'application/json; charset=utf-8',
+      },
+      /^Exception: Error fetching categories: TypeError: /,
+    ],
+    [
+      'a category without a name',
+      { status: 200, body: '[{"id":1}]' },
+      /^Exception: Error fetching categories: TypeError: Category: "name" is required/,
+    ],
+    [
+      'a reset before the answer',
+      { reset: 'before-headers' as const },
+      'Exception: Error fetching categories: TypeError: fetch failed',
+    ],
+    [
+      'a reset in the middle of the body',
+      { reset: 'mid-body' as const },
+      /^Exception: Error fetching categories: TypeError: terminated/,
+    ],
+  ])('fails on %s', async (_name, fault, expected) => {
+    store().inject({ path: categories, ...fault });
+    const text = await failureOf(service().getCategories());
+    if (typeof expected === 'string') expect(text).toBe(expected);
+    else expect(text).toMatch(expected);
+  });
+
+  it('fails with the store status on a wrong secret', async () => {
+    expect(await failureOf(service('cs_wrong').getCategories())).toBe(
+      'Exception: Error fetching categories: Exception: Failed to load categories: 401',
+    );
+  });
+
+  it('decodes text in the charset the answer names', async () => {
+    store().inject({
+      path: categories,
+      status: 200,
+      body: Buffer.from('[{"id":3,"name":"Caf\xe9"}]', 'latin1'),
+      contentType: 'application/json; charset=iso-8859-1',
+    });
+    expect(await service().getCategories()).toEqual([new Category(3, 'Café')]);
+  });
+});
+
+describe('getGlobalAttributes', () => {
+  it('reads each attribute with its term names, one request after another', async () => {
+    const watch = watchedFetch();
+    store().inject({ path: `${API}/products/attributes/1/terms`, delayMs: 40 });
+    expect(await service(undefined, watch.fetch).getGlobalAttributes()).toEqual([
+      new GlobalAttribute(1, 'Color', 'pa_color', ['Red', 'Blue', 'Green']),
+      new GlobalAttribute(2, 'Size', 'pa_size', ['S', 'M', 'L']),
+    ]);
+    expect(paths()).toEqual([
+      `${API}/products/attributes`,
+      `${API}/products/attributes/1/terms`,
+      `${API}/products/attributes/2/terms`,
+    ]);
+    expect(store().requests.map((r) => r.query.slice(2))).toEqual([
+      [['per_page', '100']],
+      [['per_page', '100']],
+      [['per_page', '100']],
+    ]);
+    expect([watch.calls, watch.overlaps]).toEqual([3, 0]);
+  });
+
+  it('gives an empty list after one request when the store has no attributes', async () => {
+    store().inject({ path: `${API}/products/attributes`, status: 200, body: '[]' });
+    expect(await service().getGlobalAttributes()).toEqual([]);
+    expect(store().requests).toHaveLength(1);
+  });
+
+  it('gives no terms to an attribute whose terms answer 404, and goes on', async () => {
+    store().inject({ path: `${API}/products/attributes/1/terms`, status: 404 });
+    const attributes = await service().getGlobalAttributes();
+    expect(attributes.map((a) => [a.id, a.terms])).toEqual([
+      [1, []],
+      [2, ['S', 'M', 'L']],
+    ]);
+  });
+
+  it('writes the id and the term names in their text forms', async () => {
+    store().inject({
+      path: `${API}/products/attributes`,
+      status: 200,
+      body: '[{"id":7,"name":"Fit","slug":"pa_fit"}]',
+    });
+    store().inject({
+      path: `${API}/products/attributes/7/terms`,
+      status: 200,
+      body: '[{"name":"Slim"},{"name":42},{"name":1.50},{}]',
+    });
+    expect(await service().getGlobalAttributes()).toEqual([
+      new GlobalAttribute(7, 'Fit', 'pa_fit', ['Slim', '42', '1.50', 'null']),
+    ]);
+  });
+
+  const list = `${API}/products/attributes`;
+  it.each([
+    [
+      'the list answering 500',
+      list,
+      { status: 500 },
+      'Exception: Error fetching attributes: Exception: Failed to load attributes: 500',
+    ],
+    [
+      'the list as an object',
+      list,
+      { status: 200, body: '{}' },
+      'Exception: Error fetching attributes: TypeError: attributes: expected a list',
+    ],
+    [
+      'an attribute without a slug',
+      list,
+      { status: 200, body: '[{"id":1,"name":"Color"}]' },
+      /^Exception: Error fetching attributes: TypeError: GlobalAttribute: "slug" is required/,
+    ],
+    [
+      'terms that fail outright',
+      `${API}/products/attributes/2/terms`,
+      { reset: 'before-headers' as const },
+      'Exception: Error fetching attributes: TypeError: fetch failed',
+    ],
+    [
+      'terms that are not JSON',
+      `${API}/products/attributes/1/terms`,
+      { status: 200, body: 'oops' },
+      /^Exception: Error fetching attributes: SyntaxError: /,
+    ],
+  ])('fails on %s', async (_name, path, fault, expected) => {
+    store().inject({ path, ...fault });
+    const text = await failureOf(service().getGlobalAttributes());
+    if (typeof expected === 'string') expect(text).toBe(expected);
+    else expect(text).toMatch(expected);
+  });
+});
+
+describe('searchProducts', () => {
+  const keys = `consumer_key=${DEMO_KEY.consumerKey}&consumer_secret=${DEMO_KEY.consumerSecret}`;
+
+  it.each<
+    [
+      string,
+      [number | null | undefined, string | null | undefined, string | null | undefined],
+      string,
+    ]
+  >([
+    [
+      'nothing but the page for "all", an empty text and no category',
+      [null, '', 'all'],
+      'page=1&per_page=20',
+    ],
+    [
+      'nothing but the page when all are absent',
+      [undefined, undefined, undefined],
+      'page=1&per_page=20',
+    ],
+    [
+      'two words, a status and a category in order',
+      [15, 'two words', 'draft'],
+      'page=1&per_page=20&search=two+words&status=draft&category=15',
+    ],
+    ['an empty status left out', [0, 'x', ''], 'page=1&per_page=20&search=x&category=0'],
+    [
+      'the text encoded',
+      [null, 'a+b/c~*ü', 'publish'],
+      'page=1&per_page=20&search=a%2Bb%2Fc~%2A%C3%BC&status=publish',
+    ],
+  ])('sends %s', async (_name, [category, text, status], query) => {
+    await service().searchProducts({ categoryId: category, text: text, status: status });
+    expect(store().requests.map((r) => [r.method, r.path, r.rawQuery])).toEqual([
+      ['GET', `${API}/products`, `${keys}&${query}`],
+    ]);
+  });
+
+  it('reads the rows the store finds, newest first', async () => {
+    const rows = await service().searchProducts({ categoryId: null, text: 'seed', status: null });
+    expect(rows.map((r) => r.name)).toEqual(['Seed Tee', 'Seed Cap', 'Canvas Tote']);
+    expect(rows[0]).toEqual(
+      new ProductSummary(
+        31,
+        'Seed Tee',
+        'SEED-TEE',
+        'instock',
+        `${store().url}/wp-content/uploads/2026/11/seed-tee.png`,
+        '19.99',
+      ),
+    );
+    expect(rows[2].regularPrice).toBeNull();
+  });
+
+  it.each<[string, [number | null, string | null, string | null], string[]]>([
+    ['a parent category takes in its children', [16, null, 'all'], ['Seed Tee', 'Linen Shirt']],
+    ['status and category together', [19, null, 'draft'], ['Seed Cap', 'Wool Scarf']],
+    ['the SKU is not searched', [null, 'SEED-CAP', null], []],
+    ['nothing found', [null, 'no such thing', 'publish'], []],
+  ])('%s', async (_name, [category, text, status], names) => {
+    const rows = await service().searchProducts({
+      categoryId: category,
+      text: text,
+      status: status,
+    });
+    expect(rows.map((r) => r.name)).toEqual(names);
+  });
+
+  it.each([
+    [
+      'a wrong secret',
+      'cs_wrong',
+      null,
+      'Exception: Error searching products: Exception: Failed to search products: 401',
+    ],
+    [
+      'a status the store does not know',
+      undefined,
+      'bogus',
+      'Exception: Error searching products: Exception: Failed to search products: 400',
+    ],
+  ])('fails on %s', async (_name, secret, status, expected) => {
+    expect(
+      await failureOf(
+        service(secret).searchProducts({ categoryId: null, text: null, status: status }),
+      ),
+    ).toBe(expected);
+  });
+
+  it('fails on a row that cannot be read', async () => {
+    store().inject({ path: `${API}/products`, status: 200, body: '[{"id":"31"}]' });
+    expect(await failureOf(service().searchProducts())).toMatch(
+      /^Exception: Error searching products: TypeError: ProductSummary: "id" must be an integer/,
+    );
+  });
+
+  it('looks a SKU up exactly, in the same query places', async () => {
+    const rows = await service().searchProductsBySku({
+      categoryId: 19,
+      text: 'SEED-CAP',
+      status: 'draft',
+    });
+    expect(rows.map((r) => r.sku)).toEqual(['SEED-CAP']);
+    expect(store().requests[0].rawQuery).toBe(
+      `${keys}&page=1&per_page=20&sku=SEED-CAP&status=draft&category=19`,
+    );
+    expect(
+      await service().searchProductsBySku({ categoryId: null, text: 'SEED', status: null }),
+    ).toEqual([]);
+  });
+});
+
+describe('getProductById', () => {
+  it('reads the whole product', async () => {
+    const product = await service().getProductById(31);
+    expect(product).toEqual(
+      new ProductDetail(
+        31,
+        'Seed Tee',
+        'SEED-TEE',
+        '<p>A soft cotton tee printed with a seed pattern.</p>',
+        'publish',
+        'instock',
+        '19.99',
+        '15.00',
+        [
+          new ProductImage(
+            30,
+            `${store().url}/wp-content/uploads/2026/11/seed-tee.png`,
+            'seed-tee',
+            0,
+          ),
+        ],
+        [new Category(17, 'T-Shirts')],
+        [
+          new ProductAttribute(1, 'Color', 'pa_color', 0, true, false, ['Red', 'Blue']),
+          new ProductAttribute(2, 'Size', 'pa_size', 1, true, false, ['M', 'L']),
+        ],
+      ),
+    );
+    expect(store().requests.map((r) => [r.path, r.query.slice(2)])).toEqual([
+      [`${API}/products/31`, [['context', 'edit']]],
+    ]);
+  });
+
+  it.each([
+    [
+      'an unknown id',
+      999,
+      undefined,
+      'Exception: Error getting product: Exception: Failed to get product: 404',
+    ],
+    [
+      'a list instead of an object',
+      31,
+      { status: 200, body: '[]' },
+      'Exception: Error getting product: TypeError: product: expected an object',
+    ],
+  ])('fails on %s', async (_name, id, fault, expected) => {
+    if (fault) store().inject({ path: `${API}/products/${id}`, ...fault });
+    expect(await failureOf(service().getProductById(id))).toBe(expected);
+  });
+});
+
+describe('the https rule', () => {
+  it.each([
+    ['categories', (s: WooService) => s.getCategories(), 'Error fetching categories: '],
+    ['attributes', (s: WooService) => s.getGlobalAttributes(), 'Error fetching attributes: '],
+    ['search', (s: WooService) => s.searchProducts(), 'Error searching products: '],
+    ['product', (s: WooService) => s.getProductById(1), 'Error getting product: '],
+  ])('keeps the keys off plain http to another host: %s', async (_name, run, prefix) => {
+    const watch = watchedFetch();
+    const s = new WooService(new WooCredentials('http://shop.example', 'ck', 'cs'), watch.fetch);
+    expect(await failureOf(run(s))).toBe(
+      `Exception: ${prefix}Exception: The store address must use https`,
+    );
+    expect(watch.calls).toBe(0);
+  });
+});

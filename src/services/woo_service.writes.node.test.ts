@@ -1,0 +1,395 @@
+import { READ_ONLY_KEY } from '../../sample_store/keys';
+import { DEMO_KEY, sampleStoreForSuite, watchedFetch } from '../../sample_store/testing';
+import { ProductAttribute } from '../models/attribute';
+import { errorText } from '../models/errors';
+import { ImageData, type ImageDataBase, RemoteImageData } from '../models/image_data';
+import { jsonTextForm } from '../models/json';
+import { WooCredentials } from '../models/woo_credentials';
+import { WooService } from './woo_service';
+
+const store = sampleStoreForSuite();
+const API = '/wp-json/wc/v3';
+const MEDIA = '/wp-json/wp/v2/media';
+const service = (key = DEMO_KEY, f?: typeof fetch) =>
+  new WooService(new WooCredentials(store().url, key.consumerKey, key.consumerSecret), f);
+const failureOf = (operation: Promise<unknown>) =>
+  operation.then(
+    () => 'no failure',
+    (e: unknown) => errorText(e),
+  );
+const bodyOf = (method: string) => {
+  const found = store().requests.filter((r) => r.method === method && r.path.startsWith(API));
+  expect(found).toHaveLength(1);
+  return found[0].body.toString('utf8');
+};
+const picture = (name: string, bytes: number[] = [0xff, 0xd8, 0xff]) =>
+  new ImageData(new Uint8Array(bytes), name);
+const color = new ProductAttribute(1, 'Color', 'pa_color', 0, true, false, ['Red', 'Teal']);
+
+type Prices = [string | null | undefined, string | null | undefined];
+const create = (
+  images: ImageDataBase[] = [],
+  [regular, sale]: Prices = [null, null],
+  attributes: ProductAttribute[] = [],
+  s = service(),
+) =>
+  s.createProduct({
+    name: 'Field Hat',
+    sku: 'HAT-1',
+    description: '',
+    categoryIds: [19],
+    images,
+    regularPrice: regular ?? null,
+    salePrice: sale ?? null,
+    attributes,
+    status: 'draft',
+    stockStatus: 'instock',
+  });
+
+describe('createProduct', () => {
+  const base =
+    '{"name":"Field Hat","sku":"HAT-1","description":"","categories":[{"id":19}],"images":[],' +
+    '"type":"simple","status":"draft","stock_status":"instock"';
+
+  it('posts the members in order, as UTF-8 JSON, and gives back the created product', async () => {
+    const created = await create();
+    expect(bodyOf('POST')).toBe(base + '}');
+    const [request] = store().requests;
+    expect([request.path, request.query.map(([k]) => k)]).toEqual([
+      `${API}/products`,
+      ['consumer_key', 'consumer_secret'],
+    ]);
+    expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(request.headers.authorization).toBeUndefined();
+    expect(jsonTextForm(created.id)).toBe(String(store().state.products.at(-1)?.id));
+    expect(created.name).toBe('Field Hat');
+  });
+
+  it.each<[string, Prices, string]>([
+    ['both prices absent', [undefined, undefined], ''],
+    ['a regular price and an empty sale price', ['12.00', ''], ',"regular_price":"12.00"'],
+    ['only a sale price', [null, '8'], ',"sale_price":"8"'],
+    ['both prices', ['12.00', '9.50'], ',"regular_price":"12.00","sale_price":"9.50"'],
+  ])('sends prices only when given: %s', async (_name, prices, members) => {
+    await create([], prices);
+    expect(bodyOf('POST')).toBe(`${base}${members}}`);
+  });
+
+  it('sends attributes last, without slug, and the store makes the new term', async () => {
+    await create([], ['5', null], [color]);
+    expect(bodyOf('POST')).toBe(
+      `${base},"regular_price":"5","attributes":[{"id":1,"name":"Color","position":0,"visible":true,"variation":false,"options":["Red","Teal"]}]}`,
+    );
+    expect(store().state.attributes[0].terms.map((t) => t.name)).toContain('Teal');
+  });
+
+  it('keeps text exact through JSON and UTF-8', async () => {
+    await service().createProduct({
+      name: 'Ümlaut "quoted" \\ 😀',
+      sku: '',
+      description: '<p>a\nb</p>',
+      categoryIds: [15],
+      images: [],
+      regularPrice: null,
+      salePrice: null,
+      attributes: [],
+      status: 'publish',
+      stockStatus: 'onbackorder',
+    });
+    expect(bodyOf('POST')).toBe(
+      '{"name":"Ümlaut \\"quoted\\" \\\\ 😀","sku":"","description":"<p>a\\nb</p>","categories":[{"id":15}],"images":[],"type":"simple","status":"publish","stock_status":"onbackorder"}',
+    );
+    expect(store().state.products.at(-1)?.name).toBe('Ümlaut "quoted" \\ 😀');
+  });
+
+  it('uploads new pictures first, one by one in list order, then sends their ids', async () => {
+    const watch = watchedFetch();
+    store().inject({ path: MEDIA, delayMs: 30, times: 1 });
+    await create(
+      [picture('front.jpg'), picture('back.png')],
+      undefined,
+      undefined,
+      service(DEMO_KEY, watch.fetch),
+    );
+    expect(store().requests.map((r) => [r.method, r.path])).toEqual([
+      ['POST', MEDIA],
+      ['POST', MEDIA],
+      ['POST', `${API}/products`],
+    ]);
+    expect(
+      store()
+        .requests.slice(0, 2)
+        .map((r) => r.parts?.[0].filename),
+    ).toEqual(['front.jpg', 'back.png']);
+    const [front, back] = store().state.media.slice(-2);
+    expect(bodyOf('POST')).toContain(
+      `"images":[{"id":${front.id},"src":"${store().url}${front.path}"},{"id":${back.id},"src":"${store().url}${back.path}"}]`,
+    );
+    expect(watch.overlaps).toBe(0);
+    // The store attaches the uploaded items themselves: no copies.
+    const product = store().state.products.at(-1)!;
+    expect(product.imageIds).toEqual([front.id, back.id]);
+    expect(store().state.media.map((m) => m.fileName)).not.toContain('front-1.jpg');
+  });
+
+  it.each([
+    ['no id', '{"source_url":"https://s.example/a.jpg"}'],
+    ['an id of 0', '{"id":0,"source_url":"https://s.example/a.jpg"}'],
+    ['a text id', '{"id":"12","source_url":"https://s.example/a.jpg"}'],
+    ['a fractional id', '{"id":12.5,"source_url":"https://s.example/a.jpg"}'],
+  ])('sends the address alone for an upload answer with %s', async (_name, answer) => {
+    store().inject({ path: MEDIA, status: 201, body: answer });
+    store().inject({ path: `${API}/products`, status: 201, body: '{"id":1}' });
+    await create([picture('a.jpg')]);
+    expect(JSON.parse(bodyOf('POST')).images).toEqual([{ src: 'https://s.example/a.jpg' }]);
+  });
+
+  it('saves pictures on a store that cannot fetch its own addresses', async () => {
+    store().settings.canFetchItself = false;
+    await create([picture('a.jpg')]);
+    expect(store().state.products.at(-1)!.imageIds).toEqual([store().state.media.at(-1)!.id]);
+  });
+
+  it('stops at a refused upload, before the other pictures and the product', async () => {
+    store().settings.mediaAcceptsKeys = false;
+    const text = await failureOf(create([picture('a.jpg'), picture('b.jpg')]));
+    expect(text).toBe(
+      'Exception: Error creating product: Exception: Error uploading image: Exception: Failed to upload image: 401 - ' +
+        '{"code":"rest_cannot_create","message":"Sorry, you are not allowed to create posts as this user.","data":{"status":401}}',
+    );
+    expect(store().requests.map((r) => r.path)).toEqual([MEDIA]);
+  });
+
+  it('fails on an existing picture, after the new ones before it', async () => {
+    const text = await failureOf(
+      create([picture('a.jpg'), new RemoteImageData(30, 'x', 'x'), picture('b.jpg')]),
+    );
+    expect(text).toMatch(/^Exception: Error creating product: TypeError: /);
+    expect(store().requests.map((r) => r.path)).toEqual([MEDIA]);
+  });
+
+  it.each([
+    [
+      'a SKU another product has',
+      () =>
+        service().createProduct({
+          name: 'x',
+          sku: 'SEED-CAP',
+          description: '',
+          categoryIds: [19],
+          images: [],
+          regularPrice: null,
+          salePrice: null,
+          attributes: [],
+          status: 'draft',
+          stockStatus: 'instock',
+        }),
+      'Exception: Error creating product: Exception: Failed to create product: 400 - ' +
+        '{"code":"product_invalid_sku","message":"Invalid or duplicated SKU.","data":{"status":400,"resource_id":32,"unique_sku":"SEED-CAP-1"}}',
+    ],
+    [
+      'a read-only key',
+      () => create([], undefined, undefined, service(READ_ONLY_KEY)),
+      'Exception: Error creating product: Exception: Failed to create product: 401 - ' +
+        '{"code":"woocommerce_rest_authentication_error","message":"The API key provided does not have write permissions.","data":{"status":401}}',
+    ],
+  ])('fails with the status and the body on %s', async (_name, run, expected) => {
+    expect(await failureOf(run())).toBe(expected);
+  });
+
+  it('fails on a 201 whose body is not an object, although the store answered', async () => {
+    store().inject({ path: `${API}/products`, status: 201, body: '[]' });
+    expect(await failureOf(create())).toBe(
+      'Exception: Error creating product: TypeError: product: expected an object',
+    );
+  });
+
+  it('keeps the keys out of a failure body that echoes them', async () => {
+    store().inject({
+      path: `${API}/products`,
+      status: 500,
+      body: `bad key ${DEMO_KEY.consumerKey}`,
+    });
+    expect(await failureOf(create())).toBe(
+      'Exception: Error creating product: Exception: Failed to create product: 500 - bad key ',
+    );
+  });
+});
+
+describe('updateProduct', () => {
+  const update = (
+    images: ImageDataBase[],
+    attributes: ProductAttribute[] = [],
+    id = 31,
+    description: string | null = 'd',
+  ) =>
+    service().updateProduct(id, {
+      name: 'Seed Tee',
+      sku: 'SEED-TEE',
+      description,
+      categoryIds: [17],
+      images,
+      regularPrice: '20',
+      salePrice: null,
+      attributes,
+      status: 'publish',
+      stockStatus: 'outofstock',
+    });
+
+  it('uploads only new pictures and numbers every image by its place', async () => {
+    const first = `${store().url}/wp-content/uploads/2026/11/seed-tee.png`;
+    const updated = await update([
+      new RemoteImageData(30, first, 'seed-tee'),
+      picture('side.png'),
+      new RemoteImageData(30, first, 'seed-tee'),
+    ]);
+    expect(store().requests.map((r) => [r.method, r.path])).toEqual([
+      ['POST', MEDIA],
+      ['PUT', `${API}/products/31`],
+    ]);
+    const uploaded = store().state.media.find((m) => m.fileName === 'side.png')!;
+    expect(bodyOf('PUT')).toBe(
+      '{"name":"Seed Tee","sku":"SEED-TEE","description":"d","categories":[{"id":17}],' +
+        `"images":[{"id":30,"src":"${first}","position":0},{"id":${uploaded.id},"src":"${store().url}${uploaded.path}","position":1},{"id":30,"src":"${first}","position":2}],` +
+        '"type":"simple","status":"publish","stock_status":"outofstock","regular_price":"20"}',
+    );
+    expect(updated.stock_status).toBe('outofstock');
+  });
+
+  it('leaves out a description of none, and the store keeps the one it holds', async () => {
+    const before = store().state.products.find((p) => p.id === 31)!.description;
+    await update([], [], 31, null);
+    expect(bodyOf('PUT')).toBe(
+      '{"name":"Seed Tee","sku":"SEED-TEE","categories":[{"id":17}],"images":[],' +
+        '"type":"simple","status":"publish","stock_status":"outofstock","regular_price":"20"}',
+    );
+    expect(store().state.products.find((p) => p.id === 31)!.description).toBe(before);
+  });
+
+  it('sends an empty image list, and attributes only when there are some', async () => {
+    await update([]);
+    expect(JSON.parse(bodyOf('PUT'))).toEqual(
+      expect.objectContaining({ images: [], type: 'simple', categories: [{ id: 17 }] }),
+    );
+    expect(bodyOf('PUT')).not.toContain('attributes');
+    store().reset();
+    await update([], [color]);
+    expect(JSON.parse(bodyOf('PUT')).attributes).toEqual([color.toProductJson()]);
+  });
+
+  it.each([
+    [
+      'an unknown id',
+      999,
+      'Exception: Error updating product: Exception: Failed to update product: 400 - {"code":"woocommerce_rest_product_invalid_id","message":"Invalid ID.","data":{"status":400}}',
+    ],
+  ])('fails on %s', async (_name, id, expected) => {
+    expect(await failureOf(update([], [], id))).toBe(expected);
+  });
+
+  it('nests an upload failure inside the update text', async () => {
+    store().inject({ path: MEDIA, status: 413, body: 'Too large', contentType: 'text/plain' });
+    expect(await failureOf(update([picture('big.jpg')]))).toBe(
+      'Exception: Error updating product: Exception: Error uploading image: Exception: Failed to upload image: 413 - Too large',
+    );
+    expect(store().requests.map((r) => r.path)).toEqual([MEDIA]);
+  });
+});
+
+describe('uploadImage', () => {
+  it('posts one file part with Basic authorisation and no keys in the query', async () => {
+    const result = await service().uploadImage(picture('shot 1 é.png'));
+    const [request] = store().requests;
+    expect([request.method, request.path, request.rawQuery]).toEqual(['POST', MEDIA, '']);
+    const basic = Buffer.from(`${DEMO_KEY.consumerKey}:${DEMO_KEY.consumerSecret}`).toString(
+      'base64',
+    );
+    expect(request.headers.authorization).toBe(`Basic ${basic}`);
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(request.parts?.map((p) => [p.name, p.filename, p.contentType])).toEqual([
+      ['file', 'shot 1 é.png', 'image/png'],
+    ]);
+    const media = store().state.media.at(-1)!;
+    expect(result).toEqual({ id: media.id, src: `${store().url}${media.path}` });
+  });
+
+  it.each([
+    ['a.png', 'image/png'],
+    ['B.PNG', 'image/png'],
+    ['c.PnG', 'image/png'],
+    ['d.jpg', 'image/jpeg'],
+    ['e.JPEG', 'image/jpeg'],
+    ['f.gif', 'image/gif'],
+    ['h.webp', 'image/webp'],
+    ['g.png.jpg', 'image/jpeg'],
+    ['png', 'image/jpeg'],
+  ])('sends %s as %s', async (name, type) => {
+    await service()
+      .uploadImage(picture(name))
+      .catch(() => undefined);
+    expect(store().requests[0].parts?.[0].contentType).toBe(type);
+  });
+
+  it('delivers the bytes exactly, and the store serves them back', async () => {
+    const bytes = [
+      0x00,
+      0xff,
+      0x0d,
+      0x0a,
+      ...Buffer.from('\r\n------formdata-undici-0123\r\nContent-Type: x\r\n\r\n--'),
+      0x00,
+      0x0a,
+    ];
+    const { src } = await service().uploadImage(picture('raw.jpg', bytes));
+    expect([...store().requests[0].parts![0].data]).toEqual(bytes);
+    const served = await fetch(String(src));
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    expect([...new Uint8Array(await served.arrayBuffer())]).toEqual(bytes);
+  });
+
+  it('gives null for an answer without source_url', async () => {
+    store().inject({ path: MEDIA, status: 201, body: '{"id":5}' });
+    expect(await service().uploadImage(picture('a.jpg'))).toEqual({ id: 5, src: null });
+  });
+
+  it.each([
+    [
+      'a wrong secret',
+      { ...DEMO_KEY, consumerSecret: 'cs_wrong' },
+      '401 - {"code":"woocommerce_rest_authentication_error","message":"Consumer secret is invalid.","data":{"status":401}}',
+    ],
+    [
+      'a read-only key',
+      READ_ONLY_KEY,
+      '401 - {"code":"woocommerce_rest_authentication_error","message":"The API key provided does not have write permissions.","data":{"status":401}}',
+    ],
+  ])('fails on %s', async (_name, key, expected) => {
+    expect(await failureOf(service(key).uploadImage(picture('a.jpg')))).toBe(
+      `Exception: Error uploading image: Exception: Failed to upload image: ${expected}`,
+    );
+  });
+
+  it('sends nothing over plain http to another host', async () => {
+    const watch = watchedFetch();
+    const s = new WooService(new WooCredentials('http://shop.example', 'ck', 'cs'), watch.fetch);
+    expect(
+      await failureOf(
+        s.createProduct({
+          name: 'n',
+          sku: '',
+          description: '',
+          categoryIds: [1],
+          images: [picture('a.jpg')],
+          regularPrice: null,
+          salePrice: null,
+          attributes: [],
+          status: 'draft',
+          stockStatus: 'instock',
+        }),
+      ),
+    ).toBe(
+      'Exception: Error creating product: Exception: Error uploading image: Exception: The store address must use https',
+    );
+    expect(watch.calls).toBe(0);
+  });
+});

@@ -1,9 +1,0 @@
-import type { ImageData } from '../models/image_data';
-import { PreviewPicture } from './preview_picture';
-import { useBytesUri } from './use_bytes_uri';
-
-/** The thumbnail of a picture picked on this device, shown from its bytes in memory. */
-export function LocalImagePreview({ image, label }: { image: ImageData; label: string }) {
-  const uri = useBytesUri(image.bytes, image.fileName);
-  return <PreviewPicture uri={uri} cached={false} label={label} />;
-}
