@@ -7,7 +7,7 @@ import {
   type PictureFacts,
   type UploadType,
 } from './picture_preparer_types';
-import { sniffPictureType } from './picture_type';
+import { sniffPictureType } from '../models/picture_type';
 import { stripWebp, webpFacts } from './webp_chunks';
 
 /**

@@ -24,7 +24,7 @@ import {
   UNREADABLE_PICTURE_TEXT,
   UnreadablePictureError,
 } from './picture_preparer_types';
-import { fileNameForType, sniffPictureType } from './picture_type';
+import { fileNameForType, sniffPictureType } from '../models/picture_type';
 
 /* What is done to a picture's bytes on every platform; the drawing itself is the platform's. */
 

@@ -12,7 +12,7 @@ import {
   type PrepareOptions,
   type UploadType,
 } from './picture_preparer_types';
-import { fileNameForType, sniffPictureType } from './picture_type';
+import { fileNameForType, sniffPictureType } from '../models/picture_type';
 
 export interface Size {
   width: number;

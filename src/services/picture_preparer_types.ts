@@ -1,5 +1,5 @@
 import type { Orientation } from './exif_orientation';
-import type { PictureType } from './picture_type';
+import type { PictureType } from '../models/picture_type';
 
 /**
  * How pictures go to the store. "standard": upright, at most `LONG_EDGE_LIMIT` on the long edge,
