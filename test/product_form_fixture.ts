@@ -7,7 +7,9 @@ import { ProductImage } from '../src/models/product_image';
 import { WooCredentials } from '../src/models/woo_credentials';
 import { ProductProvider, type PickedImage } from '../src/providers/product_provider';
 import { MemoryKeyValueStore, StorageService } from '../src/services/storage_service';
+import type { PictureInput, PreparedPicture } from '../src/services/picture_preparer_types';
 import type { WooService } from '../src/services/woo_service';
+import { asTheyAre } from './stand_in_preparer';
 
 export const HATS = new Category(3, 'Hats');
 export const SHIRTS = new Category(5, 'Shirts');
@@ -56,6 +58,8 @@ interface ProviderOptions {
   /** Load the categories before the page opens. */
   categoriesLoaded?: boolean;
   readImage?: (file: PickedImage) => Promise<Uint8Array>;
+  /** Prepares a picture for the store; every picture as it is when absent. */
+  preparePicture?: (input: PictureInput) => Promise<PreparedPicture>;
 }
 
 /** A state object connected to the fake store, as after the app has started. */
@@ -70,6 +74,7 @@ export async function connectedProvider(store: FakeStore, options: ProviderOptio
     storageService,
     makeWooService: () => store as unknown as WooService,
     readImage: options.readImage ?? (async () => new Uint8Array([0xff, 0xd8, 0xff])),
+    preparePicture: options.preparePicture ?? asTheyAre,
   });
   await provider.loadCredentials();
   if (options.categoriesLoaded ?? true) await provider.catalogue.fetchCategories();

@@ -4,12 +4,16 @@ import type { AttributeSettings } from '../src/models/attribute_settings';
 import { WooCredentials } from '../src/models/woo_credentials';
 import { ProductProvider, type PickedImage } from '../src/providers/product_provider';
 import { MemoryKeyValueStore, StorageService } from '../src/services/storage_service';
+import type { PictureInput, PreparedPicture } from '../src/services/picture_preparer_types';
 import { WooService } from '../src/services/woo_service';
+import { asTheyAre } from './stand_in_preparer';
 
 interface Options {
   /** The attribute settings on the device. */
   settings: AttributeSettings;
   readImage?: (file: PickedImage) => Promise<Uint8Array>;
+  /** Prepares a picture for the store; every picture as it is when absent. */
+  preparePicture?: (input: PictureInput) => Promise<PreparedPicture>;
   /** The store client's fetch; the platform's when absent. */
   fetchFn?: typeof fetch;
 }
@@ -17,7 +21,7 @@ interface Options {
 /** Connected as after the app has started: credentials read, attributes loaded if in use. */
 export async function sampleStoreProvider(
   url: string,
-  { settings, readImage, fetchFn }: Options,
+  { settings, readImage, fetchFn, preparePicture = asTheyAre }: Options,
 ): Promise<ProductProvider> {
   const storageService = new StorageService({
     secrets: new MemoryKeyValueStore(),
@@ -31,6 +35,7 @@ export async function sampleStoreProvider(
     storageService,
     makeWooService: (credentials) => new WooService(credentials, fetchFn),
     ...(readImage ? { readImage } : {}),
+    preparePicture,
   });
   await provider.loadCredentials();
   return provider;

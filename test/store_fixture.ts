@@ -7,7 +7,9 @@ import type { Category } from '../src/models/category';
 import { WooCredentials } from '../src/models/woo_credentials';
 import { ProductProvider, type PickedImage } from '../src/providers/product_provider';
 import { MemoryKeyValueStore, StorageService } from '../src/services/storage_service';
+import type { PictureInput, PreparedPicture } from '../src/services/picture_preparer_types';
 import type { WooService } from '../src/services/woo_service';
+import { asTheyAre } from './stand_in_preparer';
 
 export const COLOR = new GlobalAttribute(3, 'Color', 'pa_color', ['Red', 'Blue']);
 export const FIT = new GlobalAttribute(5, 'Fit', 'pa_fit', []);
@@ -31,6 +33,8 @@ interface ProviderOptions<S> {
   settings?: AttributeSettings;
   /** Reads a picked picture; a few bytes of a JPEG when absent. */
   readImage?: (file: PickedImage) => Promise<Uint8Array>;
+  /** Prepares a picture for the store; every picture as it is when absent. */
+  preparePicture?: (input: PictureInput) => Promise<PreparedPicture>;
 }
 
 /** A state object whose device holds the given entries; nothing is read yet. */
@@ -39,6 +43,7 @@ export async function providerOn<S extends object = FakeStore>({
   credentials = SHOP,
   settings,
   readImage = async () => new Uint8Array([0xff, 0xd8, 0xff]),
+  preparePicture = asTheyAre,
 }: ProviderOptions<S> = {}) {
   const secrets = new MemoryKeyValueStore();
   const preferences = new MemoryKeyValueStore();
@@ -49,6 +54,7 @@ export async function providerOn<S extends object = FakeStore>({
     storageService,
     makeWooService: () => store as unknown as WooService,
     readImage,
+    preparePicture,
   });
   return { provider, store, storageService, secrets, preferences };
 }

@@ -2,6 +2,7 @@ import type { GlobalAttribute } from '../models/attribute';
 import { AttributeSettings } from '../models/attribute_settings';
 import type { Category } from '../models/category';
 import { errorText } from '../models/errors';
+import type { PhotoSize } from '../services/picture_preparer_types';
 import type { StorageService } from '../services/storage_service';
 import type { WooService } from '../services/woo_service';
 import { ChangeNotifier } from './change_notifier';
@@ -9,7 +10,7 @@ import { ChangeNotifier } from './change_notifier';
 /**
  * The store's reference data the form and the search offer (categories, global attributes with
  * their terms) and the device's choices about them (which attributes the form offers, quick
- * intake). Each list has its own busy flag and error.
+ * intake) and about the photos it sends. Each list has its own busy flag and error.
  */
 export class CatalogueState extends ChangeNotifier {
   categories: Category[] = [];
@@ -21,6 +22,8 @@ export class CatalogueState extends ChangeNotifier {
   attributeSettings: AttributeSettings = new AttributeSettings();
   /** Whether a successful create keeps the category, statuses and attribute terms in the form. */
   quickIntake = false;
+  /** How new pictures go to the store: scaled to the standard size, or with their pixels as taken. */
+  photoSize: PhotoSize = 'standard';
 
   constructor(
     private readonly storageService: StorageService,
@@ -35,6 +38,7 @@ export class CatalogueState extends ChangeNotifier {
   /** Reads the device's choices, and the global attributes when the form is to offer some. */
   async loadStored(): Promise<void> {
     this.quickIntake = await this.storageService.getQuickIntake();
+    this.photoSize = await this.storageService.getPhotoSize();
     const settings = await this.storageService.getAttributeSettings();
     if (settings) {
       this.attributeSettings = settings;
@@ -109,6 +113,13 @@ export class CatalogueState extends ChangeNotifier {
     this.quickIntake = on;
     this.notifyListeners();
     await this.storageService.saveQuickIntake(on);
+  }
+
+  /** Chooses the size of the pictures added from now on, at once, and stores the choice. */
+  async setPhotoSize(size: PhotoSize): Promise<void> {
+    this.photoSize = size;
+    this.notifyListeners();
+    await this.storageService.savePhotoSize(size);
   }
 
   /** The global attributes the settings select, in the store's order; `useAttributes` aside. */

@@ -20,7 +20,13 @@ import {
 } from '../models/product_changes';
 import type { ProductDetail } from '../models/product_detail';
 import type { ProductFormValues, ProductInput } from '../models/product_input';
-import { imageFileName, type PickedImage } from '../services/image_file_reader';
+import { imageFileName, pictureFileUri, type PickedImage } from '../services/image_file_reader';
+import type {
+  PhotoSize,
+  PictureInput,
+  PreparedPicture,
+  PrepareOptions,
+} from '../services/picture_preparer_types';
 import type { UploadedImage, WooService } from '../services/woo_service';
 import { ChangeNotifier } from './change_notifier';
 import { UploadQueue, type UploadState } from './upload_queue';
@@ -37,13 +43,24 @@ interface ProductFormDeps {
   /** The global attributes the form offers, in the store's order. */
   enabledAttributes: () => GlobalAttribute[];
   readImage: (file: PickedImage) => Promise<Uint8Array>;
+  /** Makes a picture ready for the store (upright, scaled, without its metadata). */
+  preparePicture: (input: PictureInput, options: PrepareOptions) => Promise<PreparedPicture>;
+  /** How pictures added now are to go to the store. */
+  photoSize: () => PhotoSize;
+}
+
+/** How one new picture is to be prepared, as it was when it was added. */
+interface Preparation {
+  size: PhotoSize;
+  /** The picked file on a phone, which the platform opens without a copy being written. */
+  uri?: string;
 }
 
 /**
- * The product in the form: the product loaded for editing, its pictures (new ones upload while
- * the form is filled in) and its attribute terms, and the save. Loading and saving each have a
- * busy flag and an error of their own. Upload progress is told to the picture rows through
- * `uploads`, not to everything that shows the form.
+ * The product in the form: the product loaded for editing, its pictures (new ones are prepared
+ * for the store and upload while the form is filled in) and its attribute terms, and the save.
+ * Loading and saving each have a busy flag and an error of their own. Upload progress is told to
+ * the picture rows through `uploads`, not to everything that shows the form.
  */
 export class ProductFormState extends ChangeNotifier {
   selectedProduct: ProductDetail | null = null;
@@ -63,12 +80,20 @@ export class ProductFormState extends ChangeNotifier {
   /** Why the last picked picture could not be read. */
   imageError: string | null = null;
 
-  /** New pictures going up while the form is filled in. */
-  readonly uploads = new UploadQueue({
-    uploaded: (entry, result, service) => this._uploaded(entry, result, service),
-  });
-  /** Each uploaded picture's entry in place of the new picture it was made from. */
-  private readonly _uploadedFrom = new WeakMap<ImageData, UploadedImageData>();
+  /** New pictures being prepared and going up while the form is filled in. */
+  readonly uploads = new UploadQueue(
+    {
+      prepared: (entry, ready) => this._prepared(entry, ready),
+      uploaded: (entry, result, service) => this._uploaded(entry, result, service),
+    },
+    (entry) => this._prepare(entry),
+  );
+  /**
+   * The entry that took a new picture's place: the prepared picture in place of the one picked,
+   * the uploaded one in place of the prepared.
+   */
+  private readonly _followedBy = new WeakMap<ImageData, ImageDataBase>();
+  private readonly _preparations = new WeakMap<ImageData, Preparation>();
 
   constructor(private readonly deps: ProductFormDeps) {
     super();
@@ -143,19 +168,22 @@ export class ProductFormState extends ChangeNotifier {
     return entry instanceof ImageData ? this.uploads.stateOf(entry) : undefined;
   }
 
-  /** Resolves once no picture of the form is waiting for its upload or uploading. */
+  /** Resolves once no picture of the form is being prepared, waiting for its upload or uploading. */
   uploadsSettled(): Promise<void> {
-    return this.uploads.settled(this.images.filter((entry) => entry instanceof ImageData));
+    return this.uploads.settled(() => this.images.filter((entry) => entry instanceof ImageData));
   }
 
-  /** Starts a failed upload again. */
+  /** Starts a failed upload (or preparation) again. */
   retryUpload(entry: ImageDataBase): void {
     const service = this.deps.service();
     if (!service || !(entry instanceof ImageData) || !this.images.includes(entry)) return;
     this.uploads.start(entry, service);
   }
 
-  /** Reads a picked picture and appends it to the form's images once the read completes. */
+  /**
+   * Reads a picked picture and appends it to the form's images once the read completes. It is
+   * prepared for the store at the photo size chosen now, then uploaded.
+   */
   async addImage(file: PickedImage): Promise<void> {
     let bytes: Uint8Array;
     try {
@@ -166,6 +194,7 @@ export class ProductFormState extends ChangeNotifier {
       return;
     }
     const entry = new ImageData(bytes, imageFileName(file));
+    this._preparations.set(entry, { size: this.deps.photoSize(), uri: pictureFileUri(file) });
     this.images.push(entry);
     this.formChanged = true;
     this.notifyListeners();
@@ -245,17 +274,16 @@ export class ProductFormState extends ChangeNotifier {
     this.saveError = null;
     this.notifyListeners();
     const taken = [...this.images];
-    await this.uploads.settled(taken.filter((entry) => entry instanceof ImageData));
+    const refusal = await this._picturesReady(taken, service);
     if (this.deps.service() !== service) return this._endUpdate(null, 'failed');
+    if (refusal !== null) return this._endUpdate(refusal, 'failed');
     let current: ProductDetail;
     try {
       current = await service.getProductById(productId);
     } catch (e) {
       return this._endUpdate(errorText(e), 'failed');
     }
-    const sent = taken.map((entry) =>
-      entry instanceof ImageData ? (this._uploadedFrom.get(entry) ?? entry) : entry,
-    );
+    const sent = this._toSend(taken);
     let send = { changes, terms, keepImages: picturesChanged };
     const wantedImages = picturesChanged ? sent.map(mediaIdOf) : null;
     const found = conflicts(loaded, current, changes, wantedImages, terms);
@@ -317,12 +345,12 @@ export class ProductFormState extends ChangeNotifier {
     this.saveError = null;
     this.notifyListeners();
     const taken = [...this.images];
-    // Uploads still running are waited for; failed ones go up once more with the product.
-    await this.uploads.settled(taken.filter((entry) => entry instanceof ImageData));
-    const sent = taken.map((entry) =>
-      entry instanceof ImageData ? (this._uploadedFrom.get(entry) ?? entry) : entry,
-    );
+    // Preparations and uploads still running are waited for; pictures whose upload failed go
+    // up once more with the product.
+    const refusal = await this._picturesReady(taken, service);
     if (this.deps.service() !== service) return this._endSave(null, false);
+    if (refusal !== null) return this._endSave(refusal, false);
+    const sent = this._toSend(taken);
     try {
       await send(service, { ...values, images: sent, attributes: this._buildAttributes() });
     } catch (e) {
@@ -332,11 +360,61 @@ export class ProductFormState extends ChangeNotifier {
     return this._endSave(null, true);
   }
 
+  /**
+   * Readies the pictures taken for a save: each new one still in the form is prepared (again,
+   * where that failed or was stopped) and the running uploads are waited for. Gives the text that
+   * refuses the save where a picture cannot be sent, as one that cannot be read.
+   */
+  private async _picturesReady(
+    taken: ImageDataBase[],
+    service: WooService,
+  ): Promise<string | null> {
+    for (const entry of taken) {
+      const now = this._latest(entry);
+      if (!(now instanceof ImageData) || this.uploads.isPrepared(now)) continue;
+      const state = this.uploads.stateOf(now);
+      const stopped = state === undefined || (state.kind === 'failed' && state.retry);
+      if (stopped && this.images.includes(now)) this.uploads.start(now, service);
+    }
+    const pictures = () => taken.map((entry) => this._latest(entry));
+    await this.uploads.settled(() => pictures().filter((entry) => entry instanceof ImageData));
+    for (const entry of pictures()) {
+      if (!(entry instanceof ImageData) || !this.images.includes(entry)) continue;
+      if (this.uploads.isPrepared(entry)) continue;
+      const state = this.uploads.stateOf(entry);
+      if (state?.kind === 'failed' && !state.retry) {
+        return `The picture "${entry.fileName}" can't be read here. Remove it, or replace it with a JPEG or PNG.`;
+      }
+      const why = state?.kind === 'failed' ? `: ${state.error}` : '';
+      return `The picture "${entry.fileName}" could not be prepared${why}`;
+    }
+    return null;
+  }
+
+  /**
+   * What a save sends for the pictures taken: each in its latest form (prepared, uploaded), but
+   * none that was removed meanwhile.
+   */
+  private _toSend(taken: ImageDataBase[]): ImageDataBase[] {
+    return taken.map((entry) => this._latest(entry)).filter((entry) => this.images.includes(entry));
+  }
+
+  /** The entry that stands for a picture now, following what took its place. */
+  private _latest(entry: ImageDataBase): ImageDataBase {
+    let now = entry;
+    while (now instanceof ImageData) {
+      const next = this._followedBy.get(now);
+      if (next === undefined) break;
+      now = next;
+    }
+    return now;
+  }
+
   /** After a save: the pictures sent leave the form (ones added meanwhile stay), as do the terms. */
   private _takeSent(taken: ImageDataBase[], sent: ImageDataBase[]): void {
     const sentEntries = new Set([...taken, ...sent]);
     const kept = this.images.filter((entry) => !sentEntries.has(entry));
-    for (const entry of taken) if (entry instanceof ImageData) this.uploads.cancel(entry);
+    for (const entry of sentEntries) if (entry instanceof ImageData) this.uploads.cancel(entry);
     this.images.length = 0;
     this.images.push(...kept);
     this.attributeValues.clear();
@@ -371,9 +449,33 @@ export class ProductFormState extends ChangeNotifier {
       return;
     }
     keepEntryKey(entry, uploaded);
-    this._uploadedFrom.set(entry, uploaded);
+    this._followedBy.set(entry, uploaded);
     this.images[at] = uploaded;
     this.notifyListeners();
+  }
+
+  /** Prepares a new picture as it was to be when it was added. */
+  private async _prepare(entry: ImageData): Promise<ImageData> {
+    const how = this._preparations.get(entry) ?? { size: this.deps.photoSize() };
+    const prepared = await this.deps.preparePicture(
+      { bytes: entry.bytes, fileName: entry.fileName, uri: how.uri },
+      { size: how.size },
+    );
+    return new ImageData(prepared.bytes, prepared.fileName);
+  }
+
+  /**
+   * A new picture was made ready for the store: the prepared one takes its place in the list and
+   * its row (whose thumbnail now shows it), and the picture as picked is let go.
+   */
+  private _prepared(entry: ImageData, ready: ImageData): boolean {
+    const at = this.images.indexOf(entry);
+    if (at < 0) return false;
+    keepEntryKey(entry, ready);
+    this._followedBy.set(entry, ready);
+    this.images[at] = ready;
+    this.notifyListeners();
+    return true;
   }
 
   /** Deletes an uploaded picture again, where the credentials may; quietly, as a cleanup. */

@@ -18,6 +18,7 @@ import { ProductProvider, type PickedImage } from './product_provider';
 // Device modules cannot load under plain Node; the provider gets in-memory stores instead.
 jest.mock('expo-secure-store', () => ({}));
 jest.mock('expo-file-system', () => ({}));
+jest.mock('expo-image-manipulator', () => ({ SaveFormat: {} }));
 jest.mock('@react-native-async-storage/async-storage', () => ({}));
 
 const store = sampleStoreForSuite();

@@ -19,6 +19,7 @@ import { ProductProvider, type PickedImage } from './product_provider';
 // a disk reader instead.
 jest.mock('expo-secure-store', () => ({}));
 jest.mock('expo-file-system', () => ({}));
+jest.mock('expo-image-manipulator', () => ({ SaveFormat: {} }));
 jest.mock('@react-native-async-storage/async-storage', () => ({}));
 
 let store: SampleStore;

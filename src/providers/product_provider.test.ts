@@ -3,6 +3,7 @@ import { AttributeSettings } from '../models/attribute_settings';
 import { Category } from '../models/category';
 import { GeneralError } from '../models/errors';
 import { ImageData, type ImageDataBase, RemoteImageData } from '../models/image_data';
+import { imageEntryKey } from '../models/image_entry_key';
 import { ProductDetail } from '../models/product_detail';
 import { ProductImage } from '../models/product_image';
 import { ProductSummary } from '../models/product_summary';
@@ -14,6 +15,7 @@ import type { Conflict, ProductUpdate } from '../models/product_changes';
 import type { ProductFormValues, ProductInput, ProductQuery } from '../models/product_input';
 import { ProductProvider, type PickedImage } from './product_provider';
 import { deferred } from '../../test/deferred';
+import { asTheyAre } from '../../test/stand_in_preparer';
 
 const CREDENTIALS = new WooCredentials('https://shop.example', 'ck_1', 'cs_1');
 const COLOR = new GlobalAttribute(3, 'Color', 'pa_color', ['Red', 'Blue']);
@@ -32,6 +34,7 @@ const VALUES: ProductFormValues = {
 
 const row = (id: number) => new ProductSummary(id, `P${id}`, `SKU${id}`, 'instock', null, null);
 const picture = (name: string) => new ImageData(new Uint8Array([1, 2, 3]), name);
+const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 function fakeStore() {
   return {
@@ -71,6 +74,7 @@ function setup(): Setup {
     storageService: storage,
     makeWooService: () => store as unknown as WooService,
     readImage,
+    preparePicture: asTheyAre,
   });
   let count = 0;
   for (const slice of [provider.connection, provider.catalogue, provider.search, provider.form]) {
@@ -786,7 +790,8 @@ describe('createProduct', () => {
       status: 'draft',
       stockStatus: 'instock',
     });
-    expect(flags).toEqual([
+    // Busy from the start (while the pictures are prepared) to the end.
+    expect(flags.filter((flag, at) => at === 0 || flag.join() !== flags[at - 1].join())).toEqual([
       [true, null],
       [false, null],
     ]);
@@ -863,10 +868,11 @@ describe('createProduct', () => {
     expect(await s.provider.form.createProduct(VALUES)).toBe(false);
     expect(s.provider.form.images).toEqual([picture('a.jpg')]);
     expect(s.provider.form.attributeValues.get(7)).toEqual(['S']);
+    // Saving, the picture prepared, the failure.
     expect([s.provider.form.saveError, s.provider.form.isSaving, s.notified()]).toEqual([
       'Exception: Error creating product: Failed to create product: Invalid or duplicated SKU.',
       false,
-      2,
+      3,
     ]);
   });
 
@@ -884,11 +890,13 @@ describe('createProduct', () => {
     await s.provider.form.addImage({ uri: '/late.jpg' });
     s.provider.form.reorderImages(2, 0);
     const late = s.provider.form.images[0];
+    while (s.store.createProduct.mock.calls.length === 0) await flush();
     expect(received).toEqual(sent);
     saving.resolve({ id: 41 });
     expect(await result).toBe(true);
+    // The late picture stays, prepared by now: the same row.
     expect(s.provider.form.images).toEqual([late]);
-    expect(s.provider.form.images[0]).toBe(late);
+    expect(imageEntryKey(s.provider.form.images[0])).toBe(imageEntryKey(late));
   });
 });
 
@@ -926,7 +934,8 @@ describe('updateProduct', () => {
       s.provider.form.images,
       s.provider.form.attributeValues.size,
     ]).toEqual([null, [], 0]);
-    expect(s.notified()).toBe(2);
+    // Saving, the new picture prepared, saved.
+    expect(s.notified()).toBe(3);
   });
 
   it('sends nothing at all when nothing changed', async () => {

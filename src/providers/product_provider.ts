@@ -1,5 +1,11 @@
 import type { WooCredentials } from '../models/woo_credentials';
 import { readImageFile, type PickedImage } from '../services/image_file_reader';
+import {
+  preparePicture,
+  type PictureInput,
+  type PreparedPicture,
+  type PrepareOptions,
+} from '../services/picture_preparer';
 import { StorageService } from '../services/storage_service';
 import { WooService } from '../services/woo_service';
 import { CatalogueState } from './catalogue_state';
@@ -15,6 +21,8 @@ export interface ProductProviderDeps {
   storageService?: StorageService;
   makeWooService?: (credentials: WooCredentials) => WooService;
   readImage?: (file: PickedImage) => Promise<Uint8Array>;
+  /** Makes a picture ready for the store; the platform's preparer when absent. */
+  preparePicture?: (input: PictureInput, options: PrepareOptions) => Promise<PreparedPicture>;
 }
 
 /**
@@ -45,6 +53,8 @@ export class ProductProvider {
       service,
       enabledAttributes: () => this.catalogue.enabledAttributes,
       readImage: deps.readImage ?? readImageFile,
+      preparePicture: deps.preparePicture ?? preparePicture,
+      photoSize: () => this.catalogue.photoSize,
     });
   }
 

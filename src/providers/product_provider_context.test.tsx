@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ImageData } from '../models/image_data';
+import { asTheyAre } from '../../test/stand_in_preparer';
 import { ProductProvider } from './product_provider';
 import {
   ProductProviderScope,
@@ -28,7 +29,10 @@ beforeEach(() => {
 
 describe('ProductProviderScope', () => {
   it('shares the given provider and redraws its readers at each notification', async () => {
-    const provider = new ProductProvider({ readImage: async () => new Uint8Array([1]) });
+    const provider = new ProductProvider({
+      readImage: async () => new Uint8Array([1]),
+      preparePicture: asTheyAre,
+    });
     render(
       <ProductProviderScope provider={provider}>
         <ImageCount />
@@ -55,7 +59,7 @@ describe('ProductProviderScope', () => {
   });
 
   it('redraws a reader only when its own slice notifies, and a picture row only for its upload', async () => {
-    const provider = new ProductProvider();
+    const provider = new ProductProvider({ preparePicture: asTheyAre });
     const a = new ImageData(new Uint8Array([1]), 'a.jpg');
     const b = new ImageData(new Uint8Array([2]), 'b.jpg');
     const draws: string[] = [];
@@ -91,7 +95,9 @@ describe('ProductProviderScope', () => {
     } as unknown as Parameters<typeof provider.form.uploads.start>[1];
 
     expect(drawnBy(() => provider.form.updateAttributeValue(3, ['Red']))).toEqual(['form']);
-    expect(drawnBy(() => provider.form.uploads.start(a, service))).toEqual(['upload a']);
+    draws.length = 0;
+    await act(async () => provider.form.uploads.start(a, service));
+    expect(new Set(draws)).toEqual(new Set(['upload a']));
     expect(drawnBy(() => void provider.catalogue.setQuickIntake(true))).toEqual(['catalogue']);
   });
 });

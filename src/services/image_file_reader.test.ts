@@ -1,4 +1,4 @@
-import { imageFileName, readImageFile } from './image_file_reader';
+import { imageFileName, pictureFileUri, readImageFile } from './image_file_reader';
 
 const mockOpened: string[] = [];
 
@@ -25,10 +25,14 @@ describe('readImageFile on a phone', () => {
     ['a plain path', '/data/img/photo.jpg', 'file:///data/img/photo.jpg'],
     ['a file address', 'file:///var/tmp/IMG_1.jpg', 'file:///var/tmp/IMG_1.jpg'],
     ['a content address', 'content://media/external/images/5', 'content://media/external/images/5'],
-  ])('reads %s through the file system', async (_name, uri, expected) => {
-    expect(await readImageFile({ uri })).toEqual(new Uint8Array([7, 8, 9]));
-    expect(mockOpened).toEqual([expected]);
-  });
+  ])(
+    'reads %s through the file system, and prepares it from there',
+    async (_name, uri, expected) => {
+      expect(await readImageFile({ uri })).toEqual(new Uint8Array([7, 8, 9]));
+      expect(mockOpened).toEqual([expected]);
+      expect(pictureFileUri({ uri })).toBe(expected);
+    },
+  );
 
   it('passes a read failure on', async () => {
     await expect(readImageFile({ uri: '/missing.jpg' })).rejects.toThrow('does not exist');

@@ -9,8 +9,20 @@ export function imageFileName(image: PickedImage): string {
   return lastSegment(image.uri);
 }
 
+/** A plain path as a file address; other addresses as they are. */
+function fileAddress(image: PickedImage): string {
+  return image.uri.startsWith('/') ? `file://${image.uri}` : image.uri;
+}
+
+/**
+ * The picked picture's file as the platform opens it, so that it is prepared from the file
+ * itself rather than from a copy written for it.
+ */
+export function pictureFileUri(image: PickedImage): string | undefined {
+  return fileAddress(image);
+}
+
 /** Reads all bytes of a picked picture from the device's file system. */
 export async function readImageFile(image: PickedImage): Promise<Uint8Array> {
-  const uri = image.uri.startsWith('/') ? `file://${image.uri}` : image.uri;
-  return new File(uri).bytes();
+  return new File(fileAddress(image)).bytes();
 }

@@ -1,4 +1,4 @@
-import { imageFileName, readImageFile } from './image_file_reader.web';
+import { imageFileName, pictureFileUri, readImageFile } from './image_file_reader.web';
 
 const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 
@@ -40,9 +40,10 @@ describe('imageFileName on the web', () => {
 });
 
 describe('readImageFile on the web', () => {
-  it('reads the picked file itself', async () => {
+  it('reads the picked file itself, which is prepared from its bytes, not its address', async () => {
     const file = new File([bytes], 'a.jpg');
     expect(await readImageFile({ uri: 'blob:http://127.0.0.1/gone', file })).toEqual(bytes);
+    expect(pictureFileUri({ uri: 'blob:http://127.0.0.1/gone', file })).toBeUndefined();
   });
 
   it("releases the picker's blob address once the file has been read, and only that", async () => {

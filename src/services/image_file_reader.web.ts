@@ -21,6 +21,14 @@ export function imageFileName(image: PickedImage): string {
 }
 
 /**
+ * None in the browser: a picked file is there only as the bytes read from it (its blob address
+ * is revoked once read), and the browser prepares pictures from their bytes.
+ */
+export function pictureFileUri(_image: PickedImage): string | undefined {
+  return undefined;
+}
+
+/**
  * Reads all bytes of a picked picture: the picked file itself, or what its blob or data address
  * holds. Other addresses are refused, so a picked entry never makes the app fetch from the network.
  *

@@ -45,6 +45,18 @@ describe('StorageService on the device stores', () => {
     expect(await storage.getQuickIntake()).toBe(false);
   });
 
+  it('keeps the photo size in preferences under its own key, standard unless original', async () => {
+    expect(await storage.getPhotoSize()).toBe('standard');
+    await storage.savePhotoSize('original');
+    expect(await AsyncStorage.getItem('photo_size')).toBe('original');
+    expect(await new StorageService().getPhotoSize()).toBe('original');
+    expect(secureEntries.size).toBe(0);
+    await storage.savePhotoSize('standard');
+    expect(await storage.getPhotoSize()).toBe('standard');
+    await AsyncStorage.setItem('photo_size', 'huge');
+    expect(await storage.getPhotoSize()).toBe('standard');
+  });
+
   it('is seen the same by every instance', async () => {
     await storage.saveCredentials(credentials);
     expect(await new StorageService().getCredentials()).toEqual(credentials);

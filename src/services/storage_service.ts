@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AttributeSettings } from '../models/attribute_settings';
 import { decodeJson, encodeJson } from '../models/json';
 import { WooCredentials } from '../models/woo_credentials';
+import type { PhotoSize } from './picture_preparer_types';
 import { secretStore, type SecretStore } from './secret_store';
 
 /** A store of text values by key. */
@@ -11,6 +12,7 @@ export type KeyValueStore = SecretStore;
 export const CREDENTIALS_KEY = 'woo_credentials';
 export const ATTRIBUTE_SETTINGS_KEY = 'attribute_settings';
 export const QUICK_INTAKE_KEY = 'quick_intake';
+export const PHOTO_SIZE_KEY = 'photo_size';
 
 /** The device's ordinary preferences store. */
 export const preferencesStore: KeyValueStore = {
@@ -37,8 +39,8 @@ export class MemoryKeyValueStore implements KeyValueStore {
 }
 
 /**
- * Keeps the store credentials (in the protected secret store), the attribute settings and the
- * quick intake switch (in the preferences store). Holds no state: every instance sees the same entries.
+ * Keeps the store credentials (in the protected secret store), the attribute settings, the
+ * quick intake switch and the photo size (in the preferences store). Holds no state: every instance sees the same entries.
  */
 export class StorageService {
   private readonly secrets: KeyValueStore;
@@ -90,5 +92,16 @@ export class StorageService {
 
   async saveQuickIntake(on: boolean): Promise<void> {
     await this.preferences.setItem(QUICK_INTAKE_KEY, on ? 'true' : 'false');
+  }
+
+  /** How pictures go to the store: "standard" unless "original" is stored. */
+  async getPhotoSize(): Promise<PhotoSize> {
+    return (await this.preferences.getItem(PHOTO_SIZE_KEY)) === 'original'
+      ? 'original'
+      : 'standard';
+  }
+
+  async savePhotoSize(size: PhotoSize): Promise<void> {
+    await this.preferences.setItem(PHOTO_SIZE_KEY, size);
   }
 }

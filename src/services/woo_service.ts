@@ -12,7 +12,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../models/json';
-import { pictureType } from '../models/picture_type';
+import { pictureType, sniffPictureType } from '../models/picture_type';
 import { ProductDetail } from '../models/product_detail';
 import type { ProductUpdate } from '../models/product_changes';
 import type { ProductInput, ProductQuery } from '../models/product_input';
@@ -270,12 +270,13 @@ export class WooService {
 
   /**
    * Uploads one picture to the media library and gives back its media item's "id" and its
-   * address as "src"; just "src" when the answer has no usable id. It follows its progress where
-   * asked and can be stopped.
+   * address as "src"; just "src" when the answer has no usable id. It goes as the format its
+   * bytes are in (by its name where they do not tell). It follows its progress where asked and
+   * can be stopped.
    */
   uploadImage(image: ImageData, options: UploadOptions = {}): Promise<UploadedImage> {
     return this._guard('Error uploading image: ', async () => {
-      const type = pictureType(image.fileName);
+      const type = sniffPictureType(image.bytes) ?? pictureType(image.fileName);
       const form = new FormData();
       form.append('file', uploadPart(image.bytes, image.fileName, type), image.fileName);
       const response = await this._mediaRequest(form, options);

@@ -25,6 +25,8 @@ const bodyOf = (method: string) => {
 };
 const picture = (name: string, bytes: number[] = [0xff, 0xd8, 0xff]) =>
   new ImageData(new Uint8Array(bytes), name);
+/** The first bytes of a PNG file. */
+const PNG_START = [...Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'), 0];
 const color = new ProductAttribute(1, 'Color', 'pa_color', 0, true, false, ['Red', 'Teal']);
 
 type Prices = [string | null | undefined, string | null | undefined];
@@ -311,7 +313,7 @@ describe('updateProduct', () => {
 
 describe('uploadImage', () => {
   it('posts one file part with Basic authorisation and no keys in the query', async () => {
-    const result = await service().uploadImage(picture('shot 1 é.png'));
+    const result = await service().uploadImage(picture('shot 1 é.png', PNG_START));
     const [request] = store().requests;
     expect([request.method, request.path, request.rawQuery]).toEqual(['POST', MEDIA, '']);
     const basic = Buffer.from(`${DEMO_KEY.consumerKey}:${DEMO_KEY.consumerSecret}`).toString(
@@ -336,9 +338,24 @@ describe('uploadImage', () => {
     ['h.webp', 'image/webp'],
     ['g.png.jpg', 'image/jpeg'],
     ['png', 'image/jpeg'],
-  ])('sends %s as %s', async (name, type) => {
+  ])('sends %s, whose bytes tell no format, as %s', async (name, type) => {
     await service()
-      .uploadImage(picture(name))
+      .uploadImage(picture(name, [0x01, 0x02, 0x03]))
+      .catch(() => undefined);
+    expect(store().requests[0].parts?.[0].contentType).toBe(type);
+  });
+
+  it.each([
+    [
+      'PNG bytes named a.jpg',
+      'a.jpg',
+      [...Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'), 0],
+      'image/png',
+    ],
+    ['JPEG bytes named b.png', 'b.png', [0xff, 0xd8, 0xff, 0xe0], 'image/jpeg'],
+  ])('sends %s as the format of its bytes', async (_case, name, bytes, type) => {
+    await service()
+      .uploadImage(picture(name, bytes))
       .catch(() => undefined);
     expect(store().requests[0].parts?.[0].contentType).toBe(type);
   });

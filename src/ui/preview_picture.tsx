@@ -14,15 +14,17 @@ interface PreviewPictureProps {
   cached: boolean;
   /** What the picture is, for screen readers. */
   label: string;
+  /** Known not to show: the failure face at once. */
+  failed?: boolean;
 }
 
 /** An 80 × 80 picture with rounded corners, a grey face while it loads and one when it fails. */
-export function PreviewPicture({ uri, cached, label }: PreviewPictureProps) {
+export function PreviewPicture({ uri, cached, label, failed = false }: PreviewPictureProps) {
   const [state, setState] = useState<{ uri: string | null; load: LoadState }>({
     uri,
     load: 'loading',
   });
-  const load = state.uri === uri ? state.load : 'loading';
+  const load = failed ? 'failed' : state.uri === uri ? state.load : 'loading';
 
   if (load === 'failed') {
     return (

@@ -11,8 +11,9 @@ interface UploadStatusProps {
 }
 
 /**
- * Under a new picture's name: its upload's progress, a tick once done, or its failure. It alone
- * is redrawn as the upload moves on.
+ * Under a new picture's name: its preparation for the store, its upload's progress, a tick once
+ * done, or its failure (with Retry where trying again may help). It alone is redrawn as the
+ * upload moves on.
  */
 export function UploadStatus({ entry, onRetry }: UploadStatusProps) {
   const state = useUploadState(entry);
@@ -31,34 +32,44 @@ export function UploadStatus({ entry, onRetry }: UploadStatusProps) {
         <Text style={[styles.text, { color: ERROR_RED_ON_DARK }]} numberOfLines={3}>
           {state.error}
         </Text>
-        <Button
-          mode="text"
-          compact
-          icon="refresh"
-          textColor={ERROR_RED_ON_DARK}
-          onPress={onRetry}
-          style={styles.retry}
-        >
-          Retry
-        </Button>
+        {state.retry ? (
+          <Button
+            mode="text"
+            compact
+            icon="refresh"
+            textColor={ERROR_RED_ON_DARK}
+            onPress={onRetry}
+            style={styles.retry}
+          >
+            Retry
+          </Button>
+        ) : null}
       </View>
     );
   }
   const progress = state.kind === 'uploading' ? state.progress : null;
+  const preparing = state.kind === 'preparing';
   return (
-    <View testID="upload-running" accessibilityLabel="Uploading">
+    <View
+      testID={preparing ? 'upload-preparing' : 'upload-running'}
+      accessibilityLabel={preparing ? 'Preparing' : 'Uploading'}
+    >
       <ProgressBar
         progress={progress ?? 0}
         indeterminate={progress === null}
         color={BRAND_ORANGE}
         style={styles.bar}
       />
-      <Text style={styles.text}>
-        {state.kind === 'waiting' ? 'Waiting to upload' : 'Uploading'}
-      </Text>
+      <Text style={styles.text}>{STATUS_TEXTS[state.kind]}</Text>
     </View>
   );
 }
+
+const STATUS_TEXTS = {
+  preparing: 'Preparing',
+  waiting: 'Waiting to upload',
+  uploading: 'Uploading',
+} as const;
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
