@@ -1,11 +1,13 @@
-import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { GlobalAttribute } from '../../models/attribute';
 import { useCatalogue } from '../../providers/product_provider_context';
-import { ERROR_RED, GREY, SURFACE } from '../../ui/theme';
+import { GREY, SURFACE } from '../../ui/theme';
 import { AttributeChoiceCard } from './attribute_choice_card';
+import { NoAttributes } from './no_attributes';
+import { PhotoSizeChoice } from './photo_size_choice';
 import { RaisedButton } from '../../ui/raised_button';
 import { useSnackBarClearance } from '../../ui/snack_bar_host';
 
@@ -17,7 +19,10 @@ interface AttributeSettingsBodyProps {
   saving: boolean;
 }
 
-/** The store's global attributes to choose from, or why there are none to show. */
+/**
+ * The store's global attributes to choose from, or why there are none to show; then the photo
+ * size.
+ */
 export function AttributeSettingsBody({
   selectedIds,
   onChange,
@@ -34,38 +39,12 @@ export function AttributeSettingsBody({
   const keepMessagesClear = useSnackBarClearance();
 
   if (globalAttributes.length === 0) {
-    if (isLoading) {
-      return (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" />
-          <Text style={styles.grey}>Loading attributes from WooCommerce...</Text>
-        </View>
-      );
-    }
-    if (error !== null) {
-      return (
-        <View style={styles.centre}>
-          <Icon source="alert-circle" size={64} color={ERROR_RED} />
-          <Text variant="titleMedium" style={styles.heading}>
-            Error loading attributes
-          </Text>
-          <Text style={styles.centred}>{error}</Text>
-          <RaisedButton icon="refresh" onPress={onRetry}>
-            Retry
-          </RaisedButton>
-        </View>
-      );
-    }
+    // The photo size does not depend on the store: it is offered whatever the attributes do.
     return (
-      <View style={styles.centre}>
-        <Icon source="inbox" size={64} color={GREY} />
-        <Text variant="titleMedium" style={styles.heading}>
-          No attributes found
-        </Text>
-        <Text style={[styles.centred, styles.grey]}>
-          Create product attributes in your WooCommerce store first.
-        </Text>
-      </View>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.grow}>
+        <NoAttributes isLoading={isLoading} error={error} onRetry={onRetry} />
+        <PhotoSizeChoice />
+      </ScrollView>
     );
   }
 
@@ -92,6 +71,7 @@ export function AttributeSettingsBody({
             onChange={onChange}
           />
         )}
+        ListFooterComponent={PhotoSizeChoice}
       />
       <View
         style={[styles.saveBar, { paddingBottom: 12 + insets.bottom }]}
@@ -107,9 +87,7 @@ export function AttributeSettingsBody({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  heading: { fontWeight: 'bold', textAlign: 'center' },
-  centred: { textAlign: 'center' },
+  grow: { flexGrow: 1, paddingBottom: 12 },
   grey: { color: GREY },
   bold: { fontWeight: 'bold' },
   header: { backgroundColor: SURFACE, paddingHorizontal: 16, paddingVertical: 12, gap: 4 },

@@ -226,3 +226,46 @@ describe('saving', () => {
     expect(screen.getByText('What would you like to do?')).toBeTruthy();
   });
 });
+
+describe('the photo size', () => {
+  const STANDARD = 'Standard (up to 2560 px, recommended)';
+  const radio = (name: string) => screen.getByRole('radio', { name });
+  const chosen = () =>
+    screen
+      .getAllByRole('radio')
+      .filter((node) => node.props.accessibilityState?.checked)
+      .map((node) => node.props.accessibilityLabel as string);
+
+  it('offers Standard, chosen at first, and keeps Original on the device at once, without Save', async () => {
+    const { provider, preferences } = await openSettings({
+      saved: new AttributeSettings([3], true),
+      loaded: true,
+    });
+    expect(screen.getByText('Photos')).toBeTruthy();
+    expect(screen.getAllByRole('radio').map((node) => node.props.accessibilityLabel)).toEqual([
+      STANDARD,
+      'Original',
+    ]);
+    expect(chosen()).toEqual([STANDARD]);
+    fireEvent.press(radio('Original'));
+    await settle();
+    expect(chosen()).toEqual(['Original']);
+    expect(provider.catalogue.photoSize).toBe('original');
+    await goBack();
+    expect(await preferences.getItem('photo_size')).toBe('original');
+    expect(await stored(preferences)).toEqual({ selectedAttributeIds: [3], useAttributes: true });
+  });
+
+  it('is offered where the store has no attributes, and tells when the choice cannot be kept', async () => {
+    const { preferences } = await openSettings({ store: fakeStore([]) });
+    await settle();
+    expect(screen.getByText('No attributes found')).toBeTruthy();
+    jest.spyOn(preferences, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    fireEvent.press(radio('Original'));
+    await settle();
+    expect(shownMessage()).toEqual({ text: 'Error: Error: disk full', kind: 'error' });
+    fireEvent.press(radio(STANDARD));
+    await settle();
+    expect(await preferences.getItem('photo_size')).toBe('standard');
+  });
+});
