@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, FileChooser, Locator, Page } from 'playwright-core';
 
 import { DEMO_KEY } from '../sample_store/keys';
 import { solidPng } from '../sample_store/png';
@@ -187,8 +187,11 @@ export function pictures(
   });
 }
 
-/** Adds pictures to the product form through the gallery picker. */
-export async function chooseFromGallery(page: Page, files: string[]): Promise<void> {
+/** Adds pictures to the product form through the gallery picker: files, or files made in the test. */
+export async function chooseFromGallery(
+  page: Page,
+  files: Parameters<FileChooser['setFiles']>[0],
+): Promise<void> {
   await page.getByText('Add Image', { exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Choose from Gallery').click();
