@@ -8,6 +8,7 @@ import { startSampleStore, type SampleStore } from '../../sample_store/store';
 import { AttributeSettings } from '../models/attribute_settings';
 import { ImageData, RemoteImageData } from '../models/image_data';
 import { WooCredentials } from '../models/woo_credentials';
+import { preparePicture } from '../services/picture_preparer';
 import { MemoryKeyValueStore, StorageService } from '../services/storage_service';
 import { WooService } from '../services/woo_service';
 import type { ProductFormValues } from '../models/product_input';
@@ -16,7 +17,8 @@ import { ProductProvider, type PickedImage } from './product_provider';
 /* One staff member's session, start to end, against the local sample store. */
 
 // Device modules cannot load under plain Node; this run hands the provider in-memory stores and
-// a disk reader instead.
+// a disk reader instead. Its pictures are prepared by the phones' preparer, which strips small
+// upright ones byte for byte without the platform's image manipulator.
 jest.mock('expo-secure-store', () => ({}));
 jest.mock('expo-file-system', () => ({}));
 jest.mock('expo-image-manipulator', () => ({ SaveFormat: {} }));
@@ -52,7 +54,11 @@ it('connects, loads reference data, creates, finds, edits and updates a product,
   await storage.saveCredentials(credentials);
   await storage.saveAttributeSettings(new AttributeSettings([2, 1], true));
 
-  const provider = new ProductProvider({ storageService: storage, readImage: readFromDisk });
+  const provider = new ProductProvider({
+    storageService: storage,
+    readImage: readFromDisk,
+    preparePicture,
+  });
   await provider.loadCredentials();
   expect(provider.connection.credentials).toEqual(credentials);
   expect(provider.catalogue.globalAttributes.map((a) => [a.id, a.name, a.terms])).toEqual([

@@ -1,11 +1,10 @@
 import type { WooCredentials } from '../models/woo_credentials';
 import { readImageFile, type PickedImage } from '../services/image_file_reader';
-import {
-  preparePicture,
-  type PictureInput,
-  type PreparedPicture,
-  type PrepareOptions,
-} from '../services/picture_preparer';
+import type {
+  PictureInput,
+  PreparedPicture,
+  PrepareOptions,
+} from '../services/picture_preparer_types';
 import { StorageService } from '../services/storage_service';
 import { WooService } from '../services/woo_service';
 import { CatalogueState } from './catalogue_state';
@@ -23,6 +22,18 @@ export interface ProductProviderDeps {
   readImage?: (file: PickedImage) => Promise<Uint8Array>;
   /** Makes a picture ready for the store; the platform's preparer when absent. */
   preparePicture?: (input: PictureInput, options: PrepareOptions) => Promise<PreparedPicture>;
+}
+
+/**
+ * The platform's picture preparer, fetched with the first picture to prepare: in the browser the
+ * welcome page and the menu come without it.
+ */
+async function preparePictureWhenNeeded(
+  input: PictureInput,
+  options: PrepareOptions,
+): Promise<PreparedPicture> {
+  const { preparePicture } = await import('../services/picture_preparer');
+  return preparePicture(input, options);
 }
 
 /**
@@ -53,7 +64,7 @@ export class ProductProvider {
       service,
       enabledAttributes: () => this.catalogue.enabledAttributes,
       readImage: deps.readImage ?? readImageFile,
-      preparePicture: deps.preparePicture ?? preparePicture,
+      preparePicture: deps.preparePicture ?? preparePictureWhenNeeded,
       photoSize: () => this.catalogue.photoSize,
     });
   }
