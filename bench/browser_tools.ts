@@ -174,6 +174,45 @@ export async function pressedAt(page: Page, label: string): Promise<number> {
   return value;
 }
 
+/**
+ * From now on, the page notes the first frame in which `count` elements match `selector` (ms
+ * since navigation start); every change of the page is looked at.
+ */
+export async function watchCount(page: Page, selector: string, count: number): Promise<void> {
+  await page.evaluate(
+    ({ selector, count }) => {
+      const probes = window as unknown as { __counted?: Record<string, number> };
+      const counted = (probes.__counted ??= {});
+      const key = `${selector}|${count}`;
+      delete counted[key];
+      const observer = new MutationObserver(() => {
+        if (document.querySelectorAll(selector).length < count) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          counted[key] = performance.now();
+        });
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+    },
+    { selector, count },
+  );
+}
+
+/** Waits until `watchCount` has seen the count; gives its time in ms since navigation start. */
+export async function countSeenAt(
+  page: Page,
+  selector: string,
+  count: number,
+  timeoutMs = 60000,
+): Promise<number> {
+  const handle = await page.waitForFunction(
+    (key) => (window as unknown as { __counted?: Record<string, number> }).__counted?.[key],
+    `${selector}|${count}`,
+    { timeout: timeoutMs, polling: 100 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
 export async function liveObjectUrls(page: Page): Promise<number> {
   return (await page.evaluate('window.__bench.liveUrls.size')) as number;
 }

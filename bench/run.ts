@@ -2,7 +2,7 @@
  * The app's benchmarks: `npm run bench` (add `-- --tiny` for a quick run with small sizes,
  * `-- --reuse-build` to measure the web export already in bench/work/app-dist, `-- --build dist`
  * to measure the export in that folder).
- * `-- --only upload,search` runs some of load, upload, search and memory.
+ * `-- --only upload,search` runs some of load, upload, photos, search and memory.
  * Prints a Markdown table and writes bench/results.json (bench/work/results-partial.json for a
  * tiny or partial run).
  * Every figure stands next to a floor measured in the same run; no figure fails the run.
@@ -25,16 +25,18 @@ import {
   type BrowserContext,
   type Page,
 } from './browser_tools';
+import { serveBlankPage, type BlankPage } from './blank_page';
 import { appBuild, blankAppBuild, WORK } from './builds';
 import { aimMet, markdownTable, ratioOf, type Figure } from './figures';
 import { loadBenchmarks } from './load_bench';
 import { memoryBenchmark } from './memory_bench';
+import { photoBenchmark, writePhonePhotos } from './photo_bench';
 import { writePictures } from './pictures';
 import { searchBenchmark } from './search_bench';
 import { uploadBenchmark } from './upload_bench';
 
 const MB = 1024 * 1024;
-const BENCHMARKS = ['load', 'upload', 'search', 'memory'];
+const BENCHMARKS = ['load', 'upload', 'photos', 'search', 'memory'];
 
 const FULL = {
   loads: 7,
@@ -45,6 +47,9 @@ const FULL = {
   matches: 20,
   processingMs: 4500,
   lateMs: 30000,
+  phonePhotos: 5,
+  /** As a real store took: 7.7 s for a 4032 x 3024 photo. */
+  msPerMegapixel: 600,
 };
 const TINY = {
   loads: 1,
@@ -55,6 +60,8 @@ const TINY = {
   matches: 3,
   processingMs: 300,
   lateMs: 2000,
+  phonePhotos: 2,
+  msPerMegapixel: 60,
 };
 
 function log(text: string): void {
@@ -100,12 +107,14 @@ async function main(): Promise<void> {
   const temp = mkdtempSync(path.join(os.tmpdir(), 'veldra-bench-'));
   const servers: StaticServer[] = [];
   let store: SampleStore | null = null;
+  let blankPage: BlankPage | null = null;
   let browser: Browser | null = null;
   const contexts: BrowserContext[] = [];
   const figures: Figure[] = [];
   let page: Page | null = null;
   try {
     store = await startSampleStore();
+    blankPage = await serveBlankPage();
     const app = await serveStatic(appDist);
     const blank = await serveStatic(blankDist);
     servers.push(app, blank);
@@ -153,6 +162,20 @@ async function main(): Promise<void> {
           rounds: sizes.rounds,
           processingMs: sizes.processingMs,
           lateMs: sizes.lateMs,
+          blankPageUrl: blankPage.url,
+        })),
+      );
+    }
+    if (runs('photos')) {
+      log('Sending phone photos');
+      const files = await writePhonePhotos(page, blankPage.url, temp, sizes.phonePhotos);
+      figures.push(
+        ...(await photoBenchmark({
+          page,
+          store,
+          files,
+          rounds: sizes.rounds,
+          msPerMegapixel: sizes.msPerMegapixel,
         })),
       );
     }
@@ -183,6 +206,7 @@ async function main(): Promise<void> {
     await browser?.close().catch(() => undefined);
     await Promise.all(servers.map((server) => server.close()));
     await store?.close();
+    await blankPage?.close();
     rmSync(temp, { recursive: true, force: true });
   }
 

@@ -9,6 +9,19 @@ import { median, type Figure } from './figures';
 
 const CREATED = 'Product created successfully!';
 const CATEGORY_ID = 17; // T-Shirts in the seeded catalogue
+const PRODUCTS = '/wp-json/wc/v3/products';
+
+/** The product request as the store received it. */
+interface ProductRequest {
+  /** Path and query, as sent. */
+  address: string;
+  contentType: string;
+  body: Record<string, unknown>;
+}
+
+/** The preflights (OPTIONS) the store answered for the product route since `from`. */
+const preflightsSince = (store: SampleStore, from: number) =>
+  store.requests.slice(from).filter((r) => r.method === 'OPTIONS' && r.path === PRODUCTS).length;
 
 /**
  * The app, on its create page: fills the form, picks the pictures, waits `pressAfterMs`, and
@@ -32,6 +45,7 @@ async function createInApp(
   await waitForImageRows(page, files.length);
   await page.waitForTimeout(pressAfterMs);
   await watch(page, CREATED);
+  const pressed = store.requests.length;
   await page.getByRole('button', { name: 'Create Product', exact: true }).click();
   const shownAt = await seenAt(page, CREATED, 180000);
   const elapsed = shownAt - (await pressedAt(page, 'Create Product'));
@@ -41,15 +55,25 @@ async function createInApp(
   if (uploads.length !== files.length) {
     throw new Error(`the app made ${uploads.length} uploads for ${files.length} pictures`);
   }
+  const product = store.requests
+    .slice(pressed)
+    .find((r) => r.method === 'POST' && r.path === PRODUCTS);
+  if (!product) throw new Error('the app sent no product request');
+  const sent: ProductRequest = {
+    address: `${product.path}?${product.rawQuery}`,
+    contentType: product.headers['content-type'] ?? '',
+    body: JSON.parse(product.body.toString('utf8')) as Record<string, unknown>,
+  };
+  const preflights = preflightsSince(store, pressed);
   // Message gone before the next round, so that its next showing is a new one.
   await page.getByText(CREATED).waitFor({ state: 'hidden', timeout: 15000 });
-  return { elapsed, uploads };
+  return { elapsed, uploads, sent, preflights };
 }
 
 const AUTHORIZATION = `Basic ${Buffer.from(`${DEMO_KEY.consumerKey}:${DEMO_KEY.consumerSecret}`).toString('base64')}`;
 const KEYS = `consumer_key=${DEMO_KEY.consumerKey}&consumer_secret=${DEMO_KEY.consumerSecret}`;
 
-/** One picture uploaded from Node's fetch; gives the media item's id. */
+/** One picture uploaded from Node's fetch; gives the media item's id and address. */
 async function uploadFromNode(store: SampleStore, picture: { name: string; bytes: Buffer }) {
   const form = new FormData();
   form.append(
@@ -63,7 +87,8 @@ async function uploadFromNode(store: SampleStore, picture: { name: string; bytes
     body: form,
   });
   if (response.status !== 201) throw new Error(`floor upload answered ${response.status}`);
-  return ((await response.json()) as { id: number }).id;
+  const media = (await response.json()) as { id: number; source_url: string };
+  return { id: media.id, src: media.source_url };
 }
 
 /** The product request from Node's fetch, with pictures by id. */
@@ -87,16 +112,49 @@ async function productFromNode(store: SampleStore, ids: number[], n: number) {
   await response.json();
 }
 
-/** Floor of the late press: the product request alone (its pictures uploaded beforehand). */
-async function productAloneFromNode(
+/**
+ * Floor of the late press: the product request the app sent, sent again from a blank page of the
+ * same browser on an origin of its own (so with its CORS preflight, as the app's), from the press
+ * of a button to a text in the page, as the app's figure is. Its pictures are uploaded beforehand.
+ */
+async function productFromBlankPage(
+  floorPage: Page,
+  blankPageUrl: string,
   store: SampleStore,
   pictures: { name: string; bytes: Buffer }[],
-  n: number,
+  sent: ProductRequest,
 ) {
-  const ids = await Promise.all(pictures.map((picture) => uploadFromNode(store, picture)));
-  const started = performance.now();
-  await productFromNode(store, ids, n);
-  return performance.now() - started;
+  const images = await Promise.all(pictures.map((picture) => uploadFromNode(store, picture)));
+  const request = {
+    address: `${store.url}${sent.address}`,
+    contentType: sent.contentType,
+    body: JSON.stringify({ ...sent.body, images }),
+    text: CREATED,
+  };
+  await floorPage.bringToFront();
+  await floorPage.goto(blankPageUrl);
+  await floorPage.evaluate(({ address, contentType, body, text }) => {
+    const button = document.createElement('button');
+    button.textContent = 'Create Product';
+    button.onclick = async () => {
+      const response = await fetch(address, {
+        method: 'POST',
+        headers: { 'Content-Type': contentType },
+        body,
+      });
+      await response.json();
+      const shown = document.createElement('p');
+      shown.textContent = response.status === 201 ? text : `answered ${response.status}`;
+      document.body.append(shown);
+    };
+    document.body.append(button);
+  }, request);
+  await watch(floorPage, CREATED);
+  const pressed = store.requests.length;
+  await floorPage.getByRole('button', { name: 'Create Product' }).click();
+  const shownAt = await seenAt(floorPage, CREATED);
+  const elapsed = shownAt - (await pressedAt(floorPage, 'Create Product'));
+  return { elapsed, preflights: preflightsSince(store, pressed) };
 }
 
 /** Floor of the early press: the uploads one at a time, then the product request. */
@@ -107,7 +165,7 @@ async function oneAtATimeFromNode(
 ) {
   const started = performance.now();
   const ids: number[] = [];
-  for (const picture of pictures) ids.push(await uploadFromNode(store, picture));
+  for (const picture of pictures) ids.push((await uploadFromNode(store, picture)).id);
   await productFromNode(store, ids, n);
   return performance.now() - started;
 }
@@ -121,6 +179,8 @@ export interface UploadTargets {
   processingMs: number;
   /** How long after picking "Create Product" is pressed, in the late-press rows. */
   lateMs: number;
+  /** A blank page on an origin of its own, for the late press's floor. */
+  blankPageUrl: string;
 }
 
 /** Starts and ends on the main menu. */
@@ -131,6 +191,7 @@ export async function uploadBenchmark({
   rounds,
   processingMs,
   lateMs,
+  blankPageUrl,
 }: UploadTargets): Promise<Figure[]> {
   const pictures = files.map((file) => ({ name: path.basename(file), bytes: readFileSync(file) }));
   const sizeOf = new Map(pictures.map((p) => [p.name, p.bytes.length]));
@@ -143,16 +204,25 @@ export async function uploadBenchmark({
   const lateFloor: number[] = [];
   const earlyFloor: number[] = [];
   let worstFraming = 0;
+  const preflights = { app: 0, floor: 0 };
+  const floorPage = await page.context().newPage();
   await page.getByText('Create New Product').click();
   await page.getByText('Product Images').waitFor();
   for (let round = 1; round <= rounds; round++) {
+    let lateRequest: ProductRequest | undefined;
     for (const [pressAfter, times] of [
       [lateMs, late],
       [0, early],
     ] as const) {
       fresh();
-      const { elapsed, uploads } = await createInApp(page, store, files, round, pressAfter);
+      await page.bringToFront();
+      const made = await createInApp(page, store, files, round, pressAfter);
+      const { elapsed, uploads } = made;
       times.push(elapsed);
+      if (pressAfter === lateMs) {
+        lateRequest = made.sent;
+        preflights.app += made.preflights;
+      }
       for (const upload of uploads) {
         const name = upload.parts?.[0]?.filename ?? '';
         const size = sizeOf.get(name);
@@ -161,11 +231,21 @@ export async function uploadBenchmark({
       }
     }
     fresh();
-    lateFloor.push(await productAloneFromNode(store, pictures, round));
+    const floor = await productFromBlankPage(
+      floorPage,
+      blankPageUrl,
+      store,
+      pictures,
+      lateRequest!,
+    );
+    lateFloor.push(floor.elapsed);
+    preflights.floor += floor.preflights;
     fresh();
     earlyFloor.push(await oneAtATimeFromNode(store, pictures, round));
   }
   store.reset();
+  await floorPage.close();
+  await page.bringToFront();
   await goBack(page);
   const pictureSize = Math.max(...pictures.map((p) => p.bytes.length));
   const mb = (pictureSize / 1024 / 1024).toFixed(1);
@@ -177,9 +257,9 @@ export async function uploadBenchmark({
       unit: 'ms',
       ours: median(late),
       floor: median(lateFloor),
-      floorName: "Node's fetch, the product request alone",
+      floorName: 'the same product request from a blank page of the same browser',
       maxRatio: 1.3,
-      note: setting,
+      note: `${setting}; CORS preflights: the app ${preflights.app}, the floor ${preflights.floor} in ${rounds} round(s)`,
     },
     {
       group: 'Create product',
