@@ -154,14 +154,20 @@ export async function preparePictureWith(
   return prepared;
 }
 
-/** Runs the calls one after another, each once the one before has settled. */
+/**
+ * Runs the calls one after another, each once the one before has settled. The chain keeps none of
+ * their results: the last prepared picture is not held once its caller has let it go.
+ */
 export function oneAtATime<A extends unknown[], T>(
   task: (...args: A) => Promise<T>,
 ): (...args: A) => Promise<T> {
-  let last: Promise<unknown> = Promise.resolve();
+  let last: Promise<void> = Promise.resolve();
   return (...args) => {
     const run = last.then(() => task(...args));
-    last = run.catch(() => undefined);
+    last = run.then(
+      () => undefined,
+      () => undefined,
+    );
     return run;
   };
 }
