@@ -131,6 +131,19 @@ describe('CORS', () => {
     expect(cors(answer.headers)).toEqual(expected);
   });
 
+  it('lets a page send its credentials in an Authorization header', async () => {
+    const answer = await call('/wp-json/wc/v3/products', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('access-control-allow-headers')).toMatch(/^Authorization, /);
+  });
+
   it('sends no CORS headers without an Origin', async () => {
     const answer = await call(`/wp-json/wc/v3/products?${keys}`);
     expect(answer.headers.get('access-control-allow-origin')).toBeNull();
@@ -454,6 +467,56 @@ describe('faults', () => {
       'yes',
       'raw',
     ]);
+  });
+});
+
+describe('answers that go elsewhere, or never end', () => {
+  const path = '/wp-json/wc/v3/products';
+
+  it('redirects with a Location that keeps the query, and CORS headers for a page', async () => {
+    store().inject({ path, method: 'GET', redirectTo: 'http://127.0.0.1:9/elsewhere' });
+    const response = await fetch(`${store().url}${path}?per_page=1&${keys}`, {
+      redirect: 'manual',
+      headers: { Origin: 'http://127.0.0.1:19006' },
+    });
+    expect([response.status, response.headers.get('location')]).toEqual([
+      301,
+      `http://127.0.0.1:9/elsewhere?per_page=1&${keys}`,
+    ]);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:19006');
+  });
+
+  it.each([
+    ['never answers', { hang: true }],
+    ['trickles', { trickleMs: 20 }],
+  ])('%s until the client gives up', async (_name, fault) => {
+    store().inject({ path, ...fault });
+    const controller = new AbortController();
+    const pending = fetch(`${store().url}${path}`, { signal: controller.signal }).then((r) =>
+      r.text(),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    controller.abort();
+    await expect(pending).rejects.toThrow(/abort/i);
+  });
+
+  it('sends a trickle a byte at a time and an endless answer without end', async () => {
+    store().inject({ path, trickleMs: 5, times: 1 });
+    store().inject({ path: path + '/categories', endless: true });
+    const read = async (address: string, bytes: number) => {
+      const reader = (await fetch(store().url + address)).body!.getReader();
+      let length = 0;
+      let reads = 0;
+      while (length < bytes) {
+        const { value } = await reader.read();
+        length += value!.length;
+        reads += 1;
+      }
+      await reader.cancel();
+      return reads;
+    };
+    expect(await read(path, 4)).toBeGreaterThanOrEqual(3);
+    expect(await read(path + '/categories', 20 * 1024 * 1024)).toBeGreaterThan(1);
   });
 });
 

@@ -48,6 +48,17 @@ export interface Fault {
    * and half of the answer's body.
    */
   reset?: 'mid-request' | 'before-headers' | 'mid-body';
+  /**
+   * Answers with a redirect (`status`, 301 when absent) to this address, the request's query
+   * kept, as a store whose address moved does.
+   */
+  redirectTo?: string;
+  /** Never answers: the connection stays open until the client gives up. */
+  hang?: boolean;
+  /** Sends the headers, then one byte of a JSON list every this many milliseconds, never ending. */
+  trickleMs?: number;
+  /** Sends the headers, then a JSON list without end, as fast as the client reads it. */
+  endless?: boolean;
 }
 
 export interface SampleStoreOptions {
@@ -146,6 +157,13 @@ function headerRecord(request: IncomingMessage): Record<string, string> {
   return headers;
 }
 
+/** The CORS headers of an answer to a request from a page of another origin. */
+function corsHeaders(request: IncomingMessage): Record<string, string> {
+  const origin = request.headers.origin;
+  if (origin === undefined || !/^[\x20-\x7e]*$/.test(origin)) return {};
+  return { 'Access-Control-Allow-Origin': origin, ...CORS_HEADERS };
+}
+
 interface Answer {
   status: number;
   headers: Record<string, string>;
@@ -184,6 +202,7 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
   });
   const settings = initialSettings();
   const timers = new Set<NodeJS.Timeout>();
+  const intervals = new Set<NodeJS.Timeout>();
   const sockets = new Set<Socket>();
   let port = 0;
 
@@ -310,11 +329,7 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
     answer: Answer,
     fault?: Fault,
   ) => {
-    const origin = request.headers.origin;
-    const headers: Record<string, string> = { ...answer.headers };
-    if (origin !== undefined && /^[\x20-\x7e]*$/.test(origin)) {
-      Object.assign(headers, { 'Access-Control-Allow-Origin': origin }, CORS_HEADERS);
-    }
+    const headers: Record<string, string> = { ...answer.headers, ...corsHeaders(request) };
     let body = answer.body;
     if (fault?.truncate) body = body.subarray(0, Math.floor(body.length / 2));
     headers['Content-Length'] = String(body.length);
@@ -326,6 +341,27 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
       return;
     }
     response.end(request.method === 'HEAD' ? undefined : body);
+  };
+
+  /** Starts a JSON answer that never ends: a byte at a time, or as fast as it is read. */
+  const stream = (request: IncomingMessage, response: ServerResponse, fault: Fault) => {
+    response.writeHead(200, { 'Content-Type': JSON_TYPE, ...corsHeaders(request) });
+    response.write('[');
+    if (fault.trickleMs !== undefined) {
+      const timer = setInterval(() => response.write('0'), fault.trickleMs);
+      intervals.add(timer);
+      response.on('close', () => {
+        clearInterval(timer);
+        intervals.delete(timer);
+      });
+      return;
+    }
+    const chunk = Buffer.from('0,'.repeat(32 * 1024));
+    const more = () => {
+      while (!response.destroyed && response.write(chunk));
+    };
+    response.on('drain', more);
+    more();
   };
 
   /** Runs the work of one answer; a fault of the store itself answers 500, never crashes it. */
@@ -372,8 +408,17 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
         request.socket.destroy();
         return;
       }
+      if (fault?.hang) return;
+      if (fault?.trickleMs !== undefined || fault?.endless) {
+        stream(request, response, fault);
+        return;
+      }
       let answer: Answer;
-      if (fault?.status !== undefined || fault?.body !== undefined) {
+      if (fault?.redirectTo !== undefined) {
+        const location = fault.redirectTo + (rawQuery === '' ? '' : `?${rawQuery}`);
+        answer = htmlAnswer(fault.status ?? 301, 'Moved');
+        answer.headers.Location = location;
+      } else if (fault?.status !== undefined || fault?.body !== undefined) {
         const status = fault.status ?? 200;
         const injected =
           fault.body === undefined
@@ -485,6 +530,8 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
     close() {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
+      for (const timer of intervals) clearInterval(timer);
+      intervals.clear();
       return new Promise<void>((resolve) => {
         server.close(() => resolve());
         for (const socket of sockets) socket.destroy();
