@@ -18,12 +18,20 @@ import type { ProductInput, ProductQuery } from '../models/product_input';
 import { ProductSummary } from '../models/product_summary';
 import { StoreCheckReport, StoreCheckResult, type StoreCheckName } from '../models/store_check';
 import type { WooCredentials } from '../models/woo_credentials';
+import { restMessage } from './rest_message';
 import { judgeProbe } from './store_check';
 import { StoreEndpoint } from './store_endpoint';
+import {
+  fetchAnswer,
+  REQUEST_LIMITS,
+  TransportError,
+  type RequestLimits,
+  type StoreAnswer,
+  type StoreRequest,
+} from './store_request';
 import { uploadPart } from './upload_part';
 import { platformProgressRequest, type ProgressRequest } from './upload_request';
 import { mayCarryKeys, requireSecureAddress } from './woo_service_address';
-import { discardBody, readBodyText } from './woo_service_body';
 
 /** The page sizes the reads ask for; a store that sends more is not read past them. */
 const CATEGORY_PAGE = 100;
@@ -31,8 +39,10 @@ const ATTRIBUTE_PAGE = 100;
 const TERM_PAGE = 100;
 const SEARCH_PAGE = 20;
 
-/** How much of a refused write's answer its failure text quotes. */
-export const QUOTED_BODY_LIMIT = 4096;
+/** How much of the store's message a refused write's failure text quotes. */
+export const QUOTED_MESSAGE_LIMIT = 300;
+
+export const NOT_A_STORE_MESSAGE = 'The address did not answer as a WooCommerce store.';
 
 /** The first `limit` elements of a list. */
 function listOf(value: JsonValue, what: string, limit: number): JsonValue[] {
@@ -51,6 +61,12 @@ function objectOf(value: JsonValue, what: string): JsonObject {
   if (!isJsonObject(value)) throw new JsonTypeError(`${what}: expected an object`);
   return value;
 }
+
+/**
+ * What testing a connection found: connected; or not, with what went wrong where that is more
+ * than the store refusing (none then).
+ */
+export type ConnectionTest = { connected: true } | { connected: false; problem: string | null };
 
 /** What an upload gives back for the product's image list. */
 export type UploadedImage = { id: number; src: JsonValue } | { src: JsonValue };
@@ -73,19 +89,23 @@ export class WooService {
   private readonly progressRequest: ProgressRequest | undefined;
   /** Where each request goes and how it authenticates. */
   readonly endpoint: StoreEndpoint;
+  /** How long each request may take and how much of an answer is read. */
+  readonly limits: RequestLimits;
 
   /**
-   * `fetchFn` serves every request; where it is the platform's own, uploads that follow their
-   * progress go through `progressRequest` (XMLHttpRequest) instead.
+   * `fetchFn` serves every request; where it is the platform's own, uploads go through
+   * `progressRequest` (XMLHttpRequest) instead, so that their progress can be followed.
    */
   constructor(
     readonly credentials: WooCredentials,
     fetchFn?: typeof fetch,
     progressRequest: ProgressRequest | undefined = fetchFn ? undefined : platformProgressRequest(),
+    limits: Partial<RequestLimits> = {},
   ) {
     this.fetchFn = fetchFn ?? ((...a) => fetch(...a));
     this.progressRequest = progressRequest;
     this.endpoint = new StoreEndpoint(credentials);
+    this.limits = { ...REQUEST_LIMITS, ...limits };
   }
 
   /** Whether these credentials may delete media items: an application password may, keys may not. */
@@ -93,19 +113,32 @@ export class WooService {
     return !this.credentials.usesApiKeys;
   }
 
-  /** True when the store answers the product list with 200; never fails. */
+  /** True when the store answers the product list with 200 and a JSON list; never fails. */
   async testConnection(): Promise<boolean> {
+    return (await this.checkConnection()).connected;
+  }
+
+  /** As testConnection, and what went wrong where it was more than a refusal. Never fails. */
+  async checkConnection(): Promise<ConnectionTest> {
+    const refused = { connected: false, problem: null } as const;
     try {
       const address = this.endpoint.restUrl('products?per_page=1');
-      if (!mayCarryKeys(address)) return false;
-      const response = await this.fetchFn(address, {
-        method: 'GET',
-        headers: this.endpoint.restHeaders(),
-      });
-      discardBody(response);
-      return response.status === 200;
-    } catch {
-      return false;
+      if (!mayCarryKeys(address)) return refused;
+      const answer = await this._get(address);
+      if (answer.status !== 200) return refused;
+      let list: JsonValue;
+      try {
+        list = decodeJson(answer.text());
+      } catch {
+        list = null;
+      }
+      return Array.isArray(list)
+        ? { connected: true }
+        : { connected: false, problem: NOT_A_STORE_MESSAGE };
+    } catch (failure) {
+      return failure instanceof TransportError
+        ? { connected: false, problem: failure.message }
+        : refused;
     }
   }
 
@@ -115,9 +148,13 @@ export class WooService {
    * Never fails: a check that cannot run is unknown.
    */
   async checkStore(): Promise<StoreCheckReport> {
-    const probes: [StoreCheckName, () => Promise<Response>][] = [
+    const probes: [StoreCheckName, () => Promise<StoreAnswer>][] = [
       ['read', () => this._get(this.endpoint.restUrl('products?per_page=1'))],
-      ['write', () => this._sendJson('POST', this.endpoint.restUrl('products/batch'), {})],
+      [
+        'write',
+        () =>
+          this._sendJson('POST', this.endpoint.restUrl('products/batch'), {}, this.limits.answerMs),
+      ],
       ['upload', () => this._mediaRequest()],
     ];
     const results: StoreCheckResult[] = [];
@@ -127,19 +164,13 @@ export class WooService {
 
   private async _probe(
     name: StoreCheckName,
-    send: () => Promise<Response>,
+    send: () => Promise<StoreAnswer>,
   ): Promise<StoreCheckResult> {
     try {
-      const response = await send();
-      let body: JsonValue | undefined;
-      try {
-        body = decodeJson(await readBodyText(response));
-      } catch {
-        body = undefined;
-      }
-      const result = judgeProbe(name, response.status, body);
-      const answer = result.answer === null ? null : this.endpoint.withoutSecrets(result.answer);
-      return new StoreCheckResult(name, result.outcome, answer);
+      const answer = await send();
+      const result = judgeProbe(name, answer.status, jsonOrNone(answer));
+      const quoted = result.answer === null ? null : this.endpoint.withoutSecrets(result.answer);
+      return new StoreCheckResult(name, result.outcome, quoted);
     } catch (failure) {
       return new StoreCheckResult(
         name,
@@ -171,17 +202,15 @@ export class WooService {
         // ever goes into the terms address.
         const r = JsonReader.of('GlobalAttribute', objectOf(element, 'attribute'));
         const [id, name, slug] = [r.int('id'), r.text('name'), r.text('slug')];
-        const termsResponse = await this._get(
+        const termsAnswer = await this._get(
           this.endpoint.restUrl(`products/attributes/${id}/terms?per_page=${TERM_PAGE}`),
         );
         let terms: string[] = [];
-        if (termsResponse.status === 200) {
-          const termsJson = decodeJson(await readBodyText(termsResponse));
+        if (termsAnswer.status === 200) {
+          const termsJson = decodeJson(termsAnswer.text());
           terms = listOf(termsJson, 'terms', TERM_PAGE).map((term) =>
             jsonTextForm(objectOf(term, 'term').name ?? null),
           );
-        } else {
-          discardBody(termsResponse);
         }
         result.push(new GlobalAttribute(id, name, slug, terms));
       }
@@ -304,68 +333,104 @@ export class WooService {
   /** Deletes a media item for good (media items have no trash). */
   deleteMedia(id: number): Promise<void> {
     return this._guard('Error deleting image: ', async () => {
-      const address = this.endpoint.mediaUrl(`/${id}?force=true`);
-      requireSecureAddress(address);
-      const response = await this.fetchFn(address, {
+      const response = await this._send({
+        address: this.endpoint.mediaUrl(`/${id}?force=true`),
         method: 'DELETE',
-        headers: this.endpoint.mediaHeaders(),
+        headers: this.endpoint.authHeaders(),
       });
       await this._expect(response, 200, 'Failed to delete image: ', true);
     });
   }
 
-  /** A POST to the media library. */
-  private _mediaRequest(body?: FormData, options: UploadOptions = {}): Promise<Response> {
-    const address = this.endpoint.mediaUrl();
-    requireSecureAddress(address);
-    const init = { method: 'POST', headers: this.endpoint.mediaHeaders(), body };
-    const { onProgress, signal } = options;
-    if (onProgress && this.progressRequest && body) {
-      return this.progressRequest(address, init, onProgress, signal);
+  /**
+   * A POST to the media library: with a body through the progress request where there is one,
+   * which fails when the upload stalls rather than after a time.
+   */
+  private _mediaRequest(body?: FormData, options: UploadOptions = {}): Promise<StoreAnswer> {
+    const request = {
+      address: this.endpoint.mediaUrl(),
+      method: 'POST',
+      headers: this.endpoint.authHeaders(),
+    };
+    const { onProgress = () => undefined, signal } = options;
+    if (body && this.progressRequest) {
+      requireSecureAddress(request.address);
+      return this.progressRequest(request.address, {
+        ...request,
+        body,
+        onProgress,
+        signal,
+        stallMs: this.limits.stallMs,
+        bodyBytes: this.limits.bodyBytes,
+      });
     }
-    return this.fetchFn(address, { ...init, signal });
+    return this._send(
+      { ...request, body },
+      body ? this.limits.saveMs : this.limits.answerMs,
+      signal,
+    );
   }
 
-  private _get(address: string): Promise<Response> {
-    requireSecureAddress(address);
-    return this.fetchFn(address, { method: 'GET', headers: this.endpoint.restHeaders() });
+  private _get(address: string): Promise<StoreAnswer> {
+    return this._send({ address, method: 'GET', headers: this.endpoint.authHeaders() });
   }
 
-  private _sendJson(method: 'POST' | 'PUT', address: string, body: JsonObject): Promise<Response> {
-    requireSecureAddress(address);
-    return this.fetchFn(address, {
-      method,
-      headers: {
-        ...this.endpoint.restHeaders(),
-        'Content-Type': 'application/json; charset=utf-8',
-      },
-      body: encodeJson(body),
+  private _sendJson(
+    method: 'POST' | 'PUT',
+    address: string,
+    body: JsonObject,
+    timeoutMs = this.limits.saveMs,
+  ): Promise<StoreAnswer> {
+    const headers = {
+      ...this.endpoint.authHeaders(),
+      'Content-Type': 'application/json; charset=utf-8',
+    };
+    return this._send({ address, method, headers, body: encodeJson(body) }, timeoutMs);
+  }
+
+  /** One request to an address the credentials may go to, its whole answer read. */
+  private _send(
+    request: StoreRequest,
+    timeoutMs = this.limits.answerMs,
+    signal?: AbortSignal,
+  ): Promise<StoreAnswer> {
+    requireSecureAddress(request.address);
+    return fetchAnswer(this.fetchFn, request, {
+      timeoutMs,
+      bodyBytes: this.limits.bodyBytes,
+      signal,
     });
   }
 
   /**
-   * The decoded JSON of a response with the expected status; any other status fails with
-   * the text and the status, and with the body too when withBody is set.
+   * The decoded JSON of an answer with the expected status; any other status fails with the
+   * text and the status, and with the store's message too when withMessage is set.
    */
   private async _expect(
-    response: Response,
+    answer: StoreAnswer,
     status: number,
     failureText: string,
-    withBody = false,
+    withMessage = false,
   ): Promise<JsonValue> {
-    if (response.status !== status) {
-      if (!withBody) {
-        discardBody(response);
-        throw new GeneralError(failureText + response.status);
-      }
-      // The keys go before the text is cut, so that no part of one is left at the cut.
-      const text = shortened(
-        this.endpoint.withoutSecrets(await readBodyText(response)),
-        QUOTED_BODY_LIMIT,
-      );
-      throw new GeneralError(`${failureText}${response.status} - ${text}`);
+    if (answer.status !== status) {
+      const message = withMessage ? this._quotedMessage(answer) : '';
+      const suffix = message === '' ? '' : ` - ${message}`;
+      throw new GeneralError(`${failureText}${answer.status}${suffix}`);
     }
-    return decodeJson(await readBodyText(response));
+    return decodeJson(answer.text());
+  }
+
+  /**
+   * The store's message in a refused answer, as plain text and shortened, without the keys;
+   * empty when the answer is not a REST error. A secret may hold characters that look like HTML
+   * tags, so the keys go both before and after the tags, and before the text is cut, so that no
+   * part of one is left at the cut.
+   */
+  private _quotedMessage(answer: StoreAnswer): string {
+    const body = jsonOrNone(answer);
+    if (!isJsonObject(body) || typeof body.message !== 'string') return '';
+    const scrubbed = { message: this.endpoint.withoutSecrets(body.message) };
+    return shortened(this.endpoint.withoutSecrets(restMessage(scrubbed)), QUOTED_MESSAGE_LIMIT);
   }
 
   /** Runs an operation; any failure becomes a general error with the text, keys removed. */
@@ -375,6 +440,15 @@ export class WooService {
     } catch (failure) {
       throw new GeneralError(errorPrefix + this.endpoint.withoutSecrets(errorText(failure)));
     }
+  }
+}
+
+/** The answer's JSON; none when it is not JSON text. */
+function jsonOrNone(answer: StoreAnswer): JsonValue | undefined {
+  try {
+    return decodeJson(answer.text());
+  } catch {
+    return undefined;
   }
 }
 
