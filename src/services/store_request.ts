@@ -59,6 +59,8 @@ export interface StoreRequest {
   method: string;
   headers: Record<string, string>;
   body?: string | FormData;
+  /** Where set, only an answer with this status has its body read; any other's is let go. */
+  readBodyOf?: number;
 }
 
 /** A whole answer of the store, read within the limits. */
@@ -204,7 +206,12 @@ export async function fetchAnswer(
       discardBody(response);
       throw new TransportError(REDIRECT_MESSAGE);
     }
-    const bytes = await readLimited(response, limits.bodyBytes);
+    let bytes: Uint8Array = new Uint8Array(0);
+    if (request.readBodyOf === undefined || response.status === request.readBodyOf) {
+      bytes = await readLimited(response, limits.bodyBytes);
+    } else {
+      discardBody(response);
+    }
     return new StoreAnswer(response.status, response.headers.get('content-type'), bytes);
   } catch (failure) {
     throw deadline.failure(failure);

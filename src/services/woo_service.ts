@@ -124,7 +124,7 @@ export class WooService {
     try {
       const address = this.endpoint.restUrl('products?per_page=1');
       if (!mayCarryKeys(address)) return refused;
-      const answer = await this._get(address);
+      const answer = await this._get(address, 200);
       if (answer.status !== 200) return refused;
       let list: JsonValue;
       try {
@@ -184,6 +184,7 @@ export class WooService {
     return this._guard('Error fetching categories: ', async () => {
       const response = await this._get(
         this.endpoint.restUrl(`products/categories?per_page=${CATEGORY_PAGE}`),
+        200,
       );
       const json = await this._expect(response, 200, 'Failed to load categories: ');
       return listOf(json, 'categories', CATEGORY_PAGE).map((element) => Category.fromJson(element));
@@ -194,6 +195,7 @@ export class WooService {
     return this._guard('Error fetching attributes: ', async () => {
       const response = await this._get(
         this.endpoint.restUrl(`products/attributes?per_page=${ATTRIBUTE_PAGE}`),
+        200,
       );
       const json = await this._expect(response, 200, 'Failed to load attributes: ');
       const result: GlobalAttribute[] = [];
@@ -204,6 +206,7 @@ export class WooService {
         const [id, name, slug] = [r.int('id'), r.text('name'), r.text('slug')];
         const termsAnswer = await this._get(
           this.endpoint.restUrl(`products/attributes/${id}/terms?per_page=${TERM_PAGE}`),
+          200,
         );
         let terms: string[] = [];
         if (termsAnswer.status === 200) {
@@ -235,7 +238,7 @@ export class WooService {
    */
   getProductById(id: number): Promise<ProductDetail> {
     return this._guard('Error getting product: ', async () => {
-      const response = await this._get(this.endpoint.restUrl(`products/${id}?context=edit`));
+      const response = await this._get(this.endpoint.restUrl(`products/${id}?context=edit`), 200);
       const json = await this._expect(response, 200, 'Failed to get product: ');
       return ProductDetail.fromJson(objectOf(json, 'product'));
     });
@@ -322,7 +325,7 @@ export class WooService {
       if (text != null && text !== '') params.push([textKey, text]);
       if (status != null && status !== '' && status !== 'all') params.push(['status', status]);
       if (categoryId != null) params.push(['category', String(categoryId)]);
-      const response = await this._get(this.endpoint.restUrl('products', params));
+      const response = await this._get(this.endpoint.restUrl('products', params), 200);
       const json = await this._expect(response, 200, 'Failed to search products: ');
       return listOf(json, 'products', SEARCH_PAGE).map((element) =>
         ProductSummary.fromJson(element),
@@ -371,8 +374,9 @@ export class WooService {
     );
   }
 
-  private _get(address: string): Promise<StoreAnswer> {
-    return this._send({ address, method: 'GET', headers: this.endpoint.authHeaders() });
+  /** A GET; with `readBodyOf`, only an answer of that status has its body read. */
+  private _get(address: string, readBodyOf?: number): Promise<StoreAnswer> {
+    return this._send({ address, method: 'GET', headers: this.endpoint.authHeaders(), readBodyOf });
   }
 
   private _sendJson(
