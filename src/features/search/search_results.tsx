@@ -3,6 +3,7 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import type { ProductSummary } from '../../models/product_summary';
 import { useProductSearch } from '../../providers/product_provider_context';
+import { ErrorBoundary } from '../../ui/error_boundary';
 import { ERROR_RED, ERROR_RED_ON_DARK, GREY } from '../../ui/theme';
 import { ProductResultCard } from './product_result_card';
 import { RaisedButton } from '../../ui/raised_button';
@@ -49,7 +50,11 @@ export function SearchResults({ onRetry, onOpen }: SearchResultsProps) {
     <FlatList
       data={search.searchResults}
       keyExtractor={(product) => String(product.id)}
-      renderItem={({ item }) => <ProductResultCard product={item} onPress={onOpen} />}
+      renderItem={({ item }) => (
+        <ErrorBoundary message="This product could not be shown." compact>
+          <ProductResultCard product={item} onPress={onOpen} />
+        </ErrorBoundary>
+      )}
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
       testID="search-result-list"
