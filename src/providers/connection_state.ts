@@ -91,6 +91,11 @@ export class ConnectionState extends ChangeNotifier {
   /** Forgets the stored credentials; a failing device store leaves the connection as it is. */
   async logout(): Promise<void> {
     await this.storageService.clearCredentials();
+    this.forget();
+  }
+
+  /** Lets go of the connection this app holds, leaving the device's stored credentials alone. */
+  forget(): void {
     this.credentials = null;
     this.wooService = null;
     this.storeCheck = null;
