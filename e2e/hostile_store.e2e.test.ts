@@ -104,6 +104,28 @@ describe('a store that misbehaves', () => {
     await backToMenu(session());
   });
 
+  it('that redirects an upload elsewhere gets no key there, and the upload fails', async () => {
+    const { page, store } = session();
+    store.inject({
+      path: MEDIA,
+      method: 'POST',
+      status: 307,
+      redirectTo: `${elsewhere.url}${MEDIA}`,
+    });
+    await page.getByText('Create New Product').click();
+    const [photo] = pictures(session(), ['moved.png', [40, 40, 200]]);
+    await chooseFromGallery(page, [photo]);
+    await page.getByText(`Exception: Error uploading image: Exception: ${REDIRECTED}`).waitFor();
+    // XMLHttpRequest follows a redirect on its own: the browser sends the photo on, but drops
+    // the Authorization header on the way to another origin, and the app takes no answer from it.
+    expect(elsewhere.requests.map((r) => [r.method, r.authorization])).toEqual([
+      ['POST', undefined],
+    ]);
+    elsewhere.requests.length = 0;
+    store.clearFaults();
+    await backToMenu(session());
+  });
+
   it('that names pictures the image view cannot take leaves the pages working', async () => {
     const { page, store } = session();
     const rows = await storeJson(session(), `${PRODUCTS}?per_page=20`);
