@@ -130,3 +130,16 @@ describe('a refused write with a long answer', () => {
     expect((await failureOf(create())).slice(-3)).toBe('ee…');
   });
 });
+
+describe('a store check answered with a long message', () => {
+  it('quotes the message as far as the limit', async () => {
+    store().inject({
+      path: `${API}/products`,
+      method: 'GET',
+      status: 401,
+      body: JSON.stringify({ code: 'x', message: `<b>No</b> ${'n'.repeat(100_000)}` }),
+    });
+    const [read] = (await service().checkStore()).results;
+    expect(read.answer).toBe(`401: No ${'n'.repeat(QUOTED_MESSAGE_LIMIT - 8)}…`);
+  });
+});

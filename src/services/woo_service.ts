@@ -168,8 +168,11 @@ export class WooService {
   ): Promise<StoreCheckResult> {
     try {
       const answer = await send();
-      const result = judgeProbe(name, answer.status, jsonOrNone(answer));
-      const quoted = result.answer === null ? null : this.endpoint.withoutSecrets(result.answer);
+      const result = judgeProbe(name, answer.status, this._scrubbedBody(answer));
+      const quoted =
+        result.answer === null
+          ? null
+          : shortened(this.endpoint.withoutSecrets(result.answer), QUOTED_MESSAGE_LIMIT);
       return new StoreCheckResult(name, result.outcome, quoted);
     } catch (failure) {
       return new StoreCheckResult(
@@ -424,17 +427,22 @@ export class WooService {
     return decodeJson(answer.text());
   }
 
-  /**
-   * The store's message in a refused answer, as plain text and shortened, without the keys;
-   * empty when the answer is not a REST error. A secret may hold characters that look like HTML
-   * tags, so the keys go both before and after the tags, and before the text is cut, so that no
-   * part of one is left at the cut.
-   */
+  /** The store's message in a refused answer, as plain text and shortened, without the keys. */
   private _quotedMessage(answer: StoreAnswer): string {
+    const message = restMessage(this._scrubbedBody(answer));
+    return shortened(this.endpoint.withoutSecrets(message), QUOTED_MESSAGE_LIMIT);
+  }
+
+  /**
+   * The answer's JSON with the keys taken out of its message, before anything removes the
+   * message's HTML tags: a secret may hold characters that look like a tag, and a tag taken out
+   * of the middle of one would leave the rest of it. (Its text is scrubbed again after, and before
+   * it is cut, so that no part of one is left at the cut.)
+   */
+  private _scrubbedBody(answer: StoreAnswer): JsonValue | undefined {
     const body = jsonOrNone(answer);
-    if (!isJsonObject(body) || typeof body.message !== 'string') return '';
-    const scrubbed = { message: this.endpoint.withoutSecrets(body.message) };
-    return shortened(this.endpoint.withoutSecrets(restMessage(scrubbed)), QUOTED_MESSAGE_LIMIT);
+    if (!isJsonObject(body) || typeof body.message !== 'string') return body;
+    return { ...body, message: this.endpoint.withoutSecrets(body.message) };
   }
 
   /** Runs an operation; any failure becomes a general error with the text, keys removed. */
