@@ -30,7 +30,15 @@ const VALUES: ProductFormValues = {
   stockStatus: 'instock',
 };
 
-const row = (id: number) => new ProductSummary(id, `P${id}`, `SKU${id}`, 'instock', null, null);
+const row = (id: number) =>
+  new ProductSummary({
+    id,
+    name: `P${id}`,
+    sku: `SKU${id}`,
+    stockStatus: 'instock',
+    thumbnail: null,
+    regularPrice: null,
+  });
 const picture = (name: string) => new ImageData(new Uint8Array([1, 2, 3]), name);
 
 function fakeStore() {

@@ -235,16 +235,23 @@ describe('searchProducts', () => {
     const rows = await service().searchProducts({ categoryId: null, text: 'seed', status: null });
     expect(rows.map((r) => r.name)).toEqual(['Seed Tee', 'Seed Cap', 'Canvas Tote']);
     expect(rows[0]).toEqual(
-      new ProductSummary(
-        31,
-        'Seed Tee',
-        'SEED-TEE',
-        'instock',
-        `${store().url}/wp-content/uploads/2026/11/seed-tee.png`,
-        '19.99',
-      ),
+      new ProductSummary({
+        id: 31,
+        name: 'Seed Tee',
+        sku: 'SEED-TEE',
+        stockStatus: 'instock',
+        thumbnail: `${store().url}/wp-content/uploads/2026/11/seed-tee.png`,
+        regularPrice: '19.99',
+        salePrice: '15.00',
+      }),
     );
     expect(rows[2].regularPrice).toBeNull();
+    // Canvas Tote: 0 in stock, backorders allowed.
+    expect([rows[2].manageStock, rows[2].stockQuantity, rows[2].stockStatus]).toEqual([
+      true,
+      0,
+      'onbackorder',
+    ]);
   });
 
   it.each<[string, [number | null, string | null, string | null], string[]]>([

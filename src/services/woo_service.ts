@@ -18,6 +18,7 @@ import type { ProductUpdate } from '../models/product_changes';
 import type { ProductInput, ProductQuery } from '../models/product_input';
 import { ProductSummary } from '../models/product_summary';
 import { StoreCheckReport, StoreCheckResult, type StoreCheckName } from '../models/store_check';
+import { readStoreSettings, type StoreSettings } from '../models/store_settings';
 import type { WooCredentials } from '../models/woo_credentials';
 import { createBody, updateBody } from './product_body';
 import { judgeProbe } from './store_check';
@@ -53,6 +54,20 @@ function objectOf(value: JsonValue, what: string): JsonObject {
   if (!isJsonObject(value)) throw new JsonTypeError(`${what}: expected an object`);
   return value;
 }
+
+/** WooCommerce's limit on the items of one batch request. */
+export const BATCH_LIMIT = 100;
+
+/** One product's changes in a batch. */
+export interface BatchUpdate {
+  id: number;
+  update: ProductUpdate;
+}
+
+/** How one product of a batch fared: the product as saved (when readable), or why it failed. */
+export type BatchResult =
+  | { id: number; ok: true; product: ProductSummary | null }
+  | { id: number; ok: false; error: string };
 
 /** What an upload gives back for the product's image list. */
 export type UploadedImage = { id: number; src: JsonValue } | { src: JsonValue };
@@ -265,6 +280,82 @@ export class WooService {
         await this._expect(response, 200, 'Failed to update product: ', true),
         'product',
       );
+    });
+  }
+
+  /**
+   * Changes many products at once through `products/batch`, at most `BATCH_LIMIT` in each
+   * request, one request after another. Never fails: each product gets its own result, the
+   * store's answer for it or the failure of the request it was in. Batch items are not
+   * type-checked by the store, so callers send only values they checked.
+   */
+  async batchUpdateProducts(
+    items: readonly BatchUpdate[],
+    onProgress?: (done: number, total: number) => void,
+  ): Promise<BatchResult[]> {
+    const results: BatchResult[] = [];
+    for (let start = 0; start < items.length; start += BATCH_LIMIT) {
+      const chunk = items.slice(start, start + BATCH_LIMIT);
+      try {
+        results.push(...(await this._batchChunk(chunk)));
+      } catch (failure) {
+        const error = this.endpoint.withoutSecrets(errorText(failure));
+        results.push(...chunk.map(({ id }) => ({ id, ok: false as const, error })));
+      }
+      onProgress?.(results.length, items.length);
+    }
+    return results;
+  }
+
+  private async _batchChunk(chunk: readonly BatchUpdate[]): Promise<BatchResult[]> {
+    const update = chunk.map(({ id, update: changes }) => {
+      if (changes.images !== undefined) throw new TypeError('A batch cannot upload pictures');
+      return { id, ...updateBody(changes) };
+    });
+    const response = await this._sendJson('POST', this.endpoint.restUrl('products/batch'), {
+      update,
+    });
+    const json = objectOf(
+      await this._expect(response, 200, 'Failed to update products: ', true),
+      'batch',
+    );
+    const answers = Array.isArray(json.update) ? json.update : [];
+    return chunk.map(({ id }, i): BatchResult => {
+      const answer = answers[i];
+      if (!isJsonObject(answer)) return { id, ok: false, error: 'The store did not answer for it' };
+      if (isJsonObject(answer.error)) {
+        const message = answer.error.message;
+        return { id, ok: false, error: typeof message === 'string' ? message : 'Refused' };
+      }
+      try {
+        return { id, ok: true, product: ProductSummary.fromJson(answer) };
+      } catch {
+        return { id, ok: true, product: null };
+      }
+    });
+  }
+
+  /**
+   * The store's low-stock threshold and price format; what cannot be read keeps WooCommerce's
+   * defaults. Fails only when none of the three answers could be had.
+   */
+  getStoreSettings(): Promise<StoreSettings> {
+    return this._guard('Error reading store settings: ', async () => {
+      const read = async (route: string): Promise<JsonValue | null> => {
+        const response = await this._get(this.endpoint.restUrl(route));
+        if (response.status !== 200) {
+          discardBody(response);
+          return null;
+        }
+        return decodeJson(await readBodyText(response));
+      };
+      const general = await read('settings/general');
+      const currency = await read('data/currencies/current');
+      const lowStock = await read('settings/products/woocommerce_notify_low_stock_amount');
+      if (general === null && currency === null && lowStock === null) {
+        throw new GeneralError('The store did not give its settings');
+      }
+      return readStoreSettings(general, currency, lowStock);
     });
   }
 
