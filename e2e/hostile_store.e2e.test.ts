@@ -91,8 +91,7 @@ describe('a store that misbehaves', () => {
     store.inject({
       path: PRODUCTS,
       method: 'GET',
-      status: 301,
-      redirectTo: `${elsewhere.url}${PRODUCTS}`,
+      redirectTo: { location: `${elsewhere.url}${PRODUCTS}`, status: 301, keepQuery: true },
     });
     await openSearch(page);
     await page
@@ -109,8 +108,7 @@ describe('a store that misbehaves', () => {
     store.inject({
       path: MEDIA,
       method: 'POST',
-      status: 307,
-      redirectTo: `${elsewhere.url}${MEDIA}`,
+      redirectTo: { location: `${elsewhere.url}${MEDIA}`, status: 307, keepQuery: true },
     });
     await page.getByText('Create New Product').click();
     const [photo] = pictures(session(), ['moved.png', [40, 40, 200]]);

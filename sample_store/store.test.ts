@@ -1,22 +1,12 @@
 import { DEMO_KEY, READ_ONLY_KEY, SHOP_MANAGER } from './keys';
-import { sampleStoreForSuite } from './testing';
+import { sampleStoreForSuite, storeClient } from './testing';
 
 const store = sampleStoreForSuite();
+const { call } = storeClient(store);
+const seededMedia = 3;
 const keys = `consumer_key=${DEMO_KEY.consumerKey}&consumer_secret=${DEMO_KEY.consumerSecret}`;
 const basic = (k = DEMO_KEY) =>
   'Basic ' + Buffer.from(`${k.consumerKey}:${k.consumerSecret}`).toString('base64');
-
-async function call(path: string, init: RequestInit = {}) {
-  const response = await fetch(store().url + path, init);
-  const text = await response.text();
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = undefined;
-  }
-  return { status: response.status, headers: response.headers, text, json: json as any };
-}
 
 const post = (path: string, body: unknown, auth = basic()) =>
   call(path, {
@@ -152,13 +142,19 @@ describe('CORS', () => {
 
 describe('reads', () => {
   it.each([
-    ['per_page=2', 'per_page=2', ['Seed Tee', 'Seed Cap'], '5', '3'],
-    ['page 3 of 2 per page', 'page=3&per_page=2', ['Wool Scarf'], '5', '3'],
-    ['a page past the end', 'page=9&per_page=2', [], '5', '3'],
+    ['per_page=2', 'per_page=2', ['Seed Tee', 'Seed Cap'], '45', '23'],
+    ['page 3 of 2 per page', 'page=3&per_page=2', ['Wool Scarf', 'Merino Long Sleeve'], '45', '23'],
+    ['a page past the end', 'page=24&per_page=2', [], '45', '23'],
     ['search in name and description', 'search=LINEN', ['Linen Shirt'], '1', '1'],
     ['every word must match', 'search=seed+cap', ['Seed Cap'], '1', '1'],
     ['drafts in a category', 'status=draft&category=19', ['Seed Cap', 'Wool Scarf'], '2', '1'],
-    ['a parent category', 'category=16', ['Seed Tee', 'Linen Shirt'], '2', '1'],
+    [
+      'a parent category',
+      'category=16',
+      ['Seed Tee', 'Linen Shirt', 'Merino Long Sleeve'],
+      '3',
+      '1',
+    ],
     ['an exact SKU', 'sku=TOTE-01', ['Canvas Tote'], '1', '1'],
   ])('products with %s', async (_name, query, names, total, pages) => {
     const answer = await call(`/wp-json/wc/v3/products?${query}&${keys}`);
@@ -375,7 +371,7 @@ describe('media', () => {
     store().settings.mediaAcceptsKeys = false;
     expect((await probe(basic())).json.code).toBe('rest_cannot_create');
     expect((await probe(login(user, password))).json.code).toBe('rest_upload_no_data');
-    expect(store().state.media).toHaveLength(1);
+    expect(store().state.media).toHaveLength(seededMedia);
   });
 });
 
@@ -424,7 +420,7 @@ describe('a store that cannot fetch itself', () => {
     expect([byId.status, byId.json.images[0].id]).toEqual([201, 30]);
     const product = await post('/wp-json/wc/v3/products', { images: [{ id: 31 }] });
     expect([product.status, product.json.message]).toEqual([400, '#31 is an invalid image ID.']);
-    expect(store().state.media).toHaveLength(1);
+    expect(store().state.media).toHaveLength(seededMedia);
   });
 });
 
@@ -467,56 +463,6 @@ describe('faults', () => {
       'yes',
       'raw',
     ]);
-  });
-});
-
-describe('answers that go elsewhere, or never end', () => {
-  const path = '/wp-json/wc/v3/products';
-
-  it('redirects with a Location that keeps the query, and CORS headers for a page', async () => {
-    store().inject({ path, method: 'GET', redirectTo: 'http://127.0.0.1:9/elsewhere' });
-    const response = await fetch(`${store().url}${path}?per_page=1&${keys}`, {
-      redirect: 'manual',
-      headers: { Origin: 'http://127.0.0.1:19006' },
-    });
-    expect([response.status, response.headers.get('location')]).toEqual([
-      301,
-      `http://127.0.0.1:9/elsewhere?per_page=1&${keys}`,
-    ]);
-    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:19006');
-  });
-
-  it.each([
-    ['never answers', { hang: true }],
-    ['trickles', { trickleMs: 20 }],
-  ])('%s until the client gives up', async (_name, fault) => {
-    store().inject({ path, ...fault });
-    const controller = new AbortController();
-    const pending = fetch(`${store().url}${path}`, { signal: controller.signal }).then((r) =>
-      r.text(),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    controller.abort();
-    await expect(pending).rejects.toThrow(/abort/i);
-  });
-
-  it('sends a trickle a byte at a time and an endless answer without end', async () => {
-    store().inject({ path, trickleMs: 5, times: 1 });
-    store().inject({ path: path + '/categories', endless: true });
-    const read = async (address: string, bytes: number) => {
-      const reader = (await fetch(store().url + address)).body!.getReader();
-      let length = 0;
-      let reads = 0;
-      while (length < bytes) {
-        const { value } = await reader.read();
-        length += value!.length;
-        reads += 1;
-      }
-      await reader.cancel();
-      return reads;
-    };
-    expect(await read(path, 4)).toBeGreaterThanOrEqual(3);
-    expect(await read(path + '/categories', 20 * 1024 * 1024)).toBeGreaterThan(1);
   });
 });
 

@@ -6,6 +6,7 @@ import { AttributeSettings } from '../models/attribute_settings';
 import type { ImageData } from '../models/image_data';
 import { WooCredentials } from '../models/woo_credentials';
 import { WooService } from '../services/woo_service';
+import type { FieldChanges } from '../models/product_changes';
 import type { ProductFormValues } from '../models/product_input';
 import { ProductProvider, type PickedImage } from './product_provider';
 
@@ -69,6 +70,8 @@ const FAULT_TITLES: Record<FaultName, string> = {
 };
 
 const picked = (name: string): PickedImage => ({ uri: `file:///photos/${name}` });
+/** What staff changed on the product they opened. */
+const CHANGES: FieldChanges = { name: 'Field Hat', sku: 'HAT-1' };
 const VALUES: ProductFormValues = {
   categoryIds: [19],
   description: 'Warm wool cap',
@@ -213,7 +216,7 @@ const TARGETS: Record<string, Target> = {
     faultFirst: true,
     run: async (p) => {
       if (p.form.selectedProduct === null) await openForEdit(p);
-      return outcome(await p.form.updateProduct(31, VALUES), p.form.saveError);
+      return outcome((await p.form.updateProduct(31, CHANGES)) === 'saved', p.form.saveError);
     },
     done: () => expectUpdated(),
   },
@@ -223,7 +226,7 @@ const TARGETS: Record<string, Target> = {
     success: 200,
     run: async (p) => {
       if (p.form.selectedProduct === null) await openForEdit(p);
-      return outcome(await p.form.updateProduct(31, VALUES), p.form.saveError);
+      return outcome((await p.form.updateProduct(31, CHANGES)) === 'saved', p.form.saveError);
     },
     done: () => expectUpdated(),
   },

@@ -41,12 +41,9 @@ describe('a user and application password', () => {
     await service.updateProduct(Number(String(created.id)), {
       name: 'Harbour Hoodie',
       sku: 'HH-1',
-      description: '',
       categoryIds: [19],
       images: [picture('side.jpg'), new RemoteImageData(30, 'ignored', 'seed-tee')],
       regularPrice: '30',
-      salePrice: null,
-      attributes: [],
       status: 'draft',
       stockStatus: 'instock',
     });

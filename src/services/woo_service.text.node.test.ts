@@ -121,12 +121,8 @@ describe('typed text on its way to the store', () => {
     await service().updateProduct(31, {
       name,
       sku,
-      description: '',
       categoryIds: [17],
       images: [],
-      regularPrice: null,
-      salePrice: null,
-      attributes: [],
       status: 'publish',
       stockStatus: 'instock',
     });

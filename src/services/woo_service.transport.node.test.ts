@@ -50,10 +50,14 @@ describe('a redirect to another address', () => {
   beforeEach(() => elsewhere.reset());
   afterAll(() => elsewhere.close());
 
-  const redirect = (path: string, status: number, method?: string) =>
-    store().inject({ path, method, status, redirectTo: `${elsewhere.url}${path}` });
+  const redirect = (path: string, status: 301 | 302 | 307 | 308, method?: string) =>
+    store().inject({
+      path,
+      method,
+      redirectTo: { location: `${elsewhere.url}${path}`, status, keepQuery: true },
+    });
 
-  it.each([301, 302, 307, 308])(
+  it.each([301, 302, 307, 308] as const)(
     'is not followed: nothing reaches the other address (%i)',
     async (status) => {
       redirect(`${API}/products`, status);
@@ -96,7 +100,7 @@ describe('a store that does not answer in time', () => {
 
   it.each<[string, Partial<Fault>]>([
     ['never answers', { hang: true }],
-    ['sends its headers, then a byte now and then', { trickleMs: 20 }],
+    ['sends its headers, then a byte now and then', { trickle: { everyMs: 20 } }],
   ])('fails every kind of request when it %s', async (_name, fault) => {
     store().inject({ path: /^\/wp-json\//, ...fault });
     const s = service(limits);

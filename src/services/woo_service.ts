@@ -14,10 +14,13 @@ import {
 } from '../models/json';
 import { pictureType } from '../models/picture_type';
 import { ProductDetail } from '../models/product_detail';
+import type { ProductUpdate } from '../models/product_changes';
 import type { ProductInput, ProductQuery } from '../models/product_input';
 import { ProductSummary } from '../models/product_summary';
 import { StoreCheckReport, StoreCheckResult, type StoreCheckName } from '../models/store_check';
+import { readStoreSettings, type StoreSettings } from '../models/store_settings';
 import type { WooCredentials } from '../models/woo_credentials';
+import { createBody, updateBody } from './product_body';
 import { restMessage } from './rest_message';
 import { judgeProbe } from './store_check';
 import { StoreEndpoint } from './store_endpoint';
@@ -67,6 +70,20 @@ function objectOf(value: JsonValue, what: string): JsonObject {
  * than the store refusing (none then).
  */
 export type ConnectionTest = { connected: true } | { connected: false; problem: string | null };
+
+/** WooCommerce's limit on the items of one batch request. */
+export const BATCH_LIMIT = 100;
+
+/** One product's changes in a batch. */
+export interface BatchUpdate {
+  id: number;
+  update: ProductUpdate;
+}
+
+/** How one product of a batch fared: the product as saved (when readable), or why it failed. */
+export type BatchResult =
+  | { id: number; ok: true; product: ProductSummary | null }
+  | { id: number; ok: false; error: string };
 
 /** What an upload gives back for the product's image list. */
 export type UploadedImage = { id: number; src: JsonValue } | { src: JsonValue };
@@ -260,7 +277,7 @@ export class WooService {
           throw new TypeError('A new product can only have new pictures');
         }
       }
-      const body = productBody(input, imageObjects);
+      const body = createBody(input, imageObjects);
       const response = await this._sendJson('POST', this.endpoint.restUrl('products'), body);
       return objectOf(
         await this._expect(response, 201, 'Failed to create product: ', true),
@@ -269,29 +286,107 @@ export class WooService {
     });
   }
 
-  /** Changes a product; a description of none is left out, so the store keeps its own. */
-  updateProduct(productId: number, input: ProductInput): Promise<JsonObject> {
+  /**
+   * Changes only what the update carries; new pictures among its images are uploaded first, in
+   * list order. Gives back the store's answer.
+   */
+  updateProduct(productId: number, update: ProductUpdate): Promise<JsonObject> {
     return this._guard('Error updating product: ', async () => {
-      const imageObjects: JsonObject[] = [];
-      for (const image of input.images) {
-        const position = imageObjects.length;
-        if (image instanceof RemoteImageData) {
-          imageObjects.push({ id: image.id, src: image.src, position });
-        } else if (image instanceof UploadedImageData) {
-          imageObjects.push({ ...uploadedObject(image), position });
-        } else if (image instanceof ImageData) {
-          imageObjects.push({ ...(await this.uploadImage(image)), position });
-        } else {
-          throw new TypeError('An image entry must be a new or an existing picture');
+      let imageObjects: JsonObject[] | undefined;
+      if (update.images !== undefined) {
+        imageObjects = [];
+        for (const image of update.images) {
+          const position = imageObjects.length;
+          if (image instanceof RemoteImageData) {
+            imageObjects.push({ id: image.id, src: image.src, position });
+          } else if (image instanceof UploadedImageData) {
+            imageObjects.push({ ...uploadedObject(image), position });
+          } else if (image instanceof ImageData) {
+            imageObjects.push({ ...(await this.uploadImage(image)), position });
+          } else {
+            throw new TypeError('An image entry must be a new or an existing picture');
+          }
         }
       }
-      const body = productBody(input, imageObjects);
+      const body = updateBody(update, imageObjects);
       const address = this.endpoint.restUrl(`products/${productId}`);
       const response = await this._sendJson('PUT', address, body);
       return objectOf(
         await this._expect(response, 200, 'Failed to update product: ', true),
         'product',
       );
+    });
+  }
+
+  /**
+   * Changes many products at once through `products/batch`, at most `BATCH_LIMIT` in each
+   * request, one request after another. Never fails: each product gets its own result, the
+   * store's answer for it or the failure of the request it was in. Batch items are not
+   * type-checked by the store, so callers send only values they checked.
+   */
+  async batchUpdateProducts(
+    items: readonly BatchUpdate[],
+    onProgress?: (done: number, total: number) => void,
+  ): Promise<BatchResult[]> {
+    const results: BatchResult[] = [];
+    for (let start = 0; start < items.length; start += BATCH_LIMIT) {
+      const chunk = items.slice(start, start + BATCH_LIMIT);
+      try {
+        results.push(...(await this._batchChunk(chunk)));
+      } catch (failure) {
+        const error = this.endpoint.withoutSecrets(errorText(failure));
+        results.push(...chunk.map(({ id }) => ({ id, ok: false as const, error })));
+      }
+      onProgress?.(results.length, items.length);
+    }
+    return results;
+  }
+
+  private async _batchChunk(chunk: readonly BatchUpdate[]): Promise<BatchResult[]> {
+    const update = chunk.map(({ id, update: changes }) => {
+      if (changes.images !== undefined) throw new TypeError('A batch cannot upload pictures');
+      return { id, ...updateBody(changes) };
+    });
+    const response = await this._sendJson('POST', this.endpoint.restUrl('products/batch'), {
+      update,
+    });
+    const json = objectOf(
+      await this._expect(response, 200, 'Failed to update products: ', true),
+      'batch',
+    );
+    const answers = Array.isArray(json.update) ? json.update : [];
+    return chunk.map(({ id }, i): BatchResult => {
+      const answer = answers[i];
+      if (!isJsonObject(answer)) return { id, ok: false, error: 'The store did not answer for it' };
+      if (isJsonObject(answer.error)) {
+        const message = answer.error.message;
+        return { id, ok: false, error: typeof message === 'string' ? message : 'Refused' };
+      }
+      try {
+        return { id, ok: true, product: ProductSummary.fromJson(answer) };
+      } catch {
+        return { id, ok: true, product: null };
+      }
+    });
+  }
+
+  /**
+   * The store's low-stock threshold and price format; what cannot be read keeps WooCommerce's
+   * defaults. Fails only when none of the three answers could be had.
+   */
+  getStoreSettings(): Promise<StoreSettings> {
+    return this._guard('Error reading store settings: ', async () => {
+      const read = async (route: string): Promise<JsonValue | null> => {
+        const response = await this._get(this.endpoint.restUrl(route), 200);
+        return response.status === 200 ? decodeJson(response.text()) : null;
+      };
+      const general = await read('settings/general');
+      const currency = await read('data/currencies/current');
+      const lowStock = await read('settings/products/woocommerce_notify_low_stock_amount');
+      if (general === null && currency === null && lowStock === null) {
+        throw new GeneralError('The store did not give its settings');
+      }
+      return readStoreSettings(general, currency, lowStock);
     });
   }
 
@@ -462,22 +557,4 @@ function jsonOrNone(answer: StoreAnswer): JsonValue | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** The JSON a product save sends. */
-function productBody(input: ProductInput, images: JsonObject[]): JsonObject {
-  const { name, sku, description, categoryIds, regularPrice, salePrice, attributes } = input;
-  const body: JsonObject = { name, sku };
-  if (description !== null) body.description = description;
-  Object.assign(body, {
-    categories: categoryIds.map((id) => ({ id })),
-    images,
-    type: 'simple',
-    status: input.status,
-    stock_status: input.stockStatus,
-  });
-  if (regularPrice != null && regularPrice !== '') body.regular_price = regularPrice;
-  if (salePrice != null && salePrice !== '') body.sale_price = salePrice;
-  if (attributes.length > 0) body.attributes = attributes.map((a) => a.toProductJson());
-  return body;
 }

@@ -4,6 +4,7 @@ import { ProductAttribute } from '../models/attribute';
 import { errorText } from '../models/errors';
 import { ImageData, type ImageDataBase, RemoteImageData } from '../models/image_data';
 import { jsonTextForm } from '../models/json';
+import type { ProductUpdate } from '../models/product_changes';
 import { WooCredentials } from '../models/woo_credentials';
 import { WooService } from './woo_service';
 
@@ -213,64 +214,76 @@ describe('createProduct', () => {
 });
 
 describe('updateProduct', () => {
-  const update = (
-    images: ImageDataBase[],
-    attributes: ProductAttribute[] = [],
-    id = 31,
-    description: string | null = 'd',
-  ) =>
-    service().updateProduct(id, {
-      name: 'Seed Tee',
-      sku: 'SEED-TEE',
-      description,
-      categoryIds: [17],
-      images,
-      regularPrice: '20',
-      salePrice: null,
-      attributes,
-      status: 'publish',
-      stockStatus: 'outofstock',
-    });
+  const update = (changes: ProductUpdate, id = 31) => service().updateProduct(id, changes);
+  const stored = (id = 31) => store().state.products.find((p) => p.id === id)!;
 
   it('uploads only new pictures and numbers every image by its place', async () => {
     const first = `${store().url}/wp-content/uploads/2026/11/seed-tee.png`;
-    const updated = await update([
-      new RemoteImageData(30, first, 'seed-tee'),
-      picture('side.png'),
-      new RemoteImageData(30, first, 'seed-tee'),
-    ]);
+    await update({
+      images: [
+        new RemoteImageData(30, first, 'seed-tee'),
+        picture('side.png'),
+        new RemoteImageData(30, first, 'seed-tee'),
+      ],
+    });
     expect(store().requests.map((r) => [r.method, r.path])).toEqual([
       ['POST', MEDIA],
       ['PUT', `${API}/products/31`],
     ]);
     const uploaded = store().state.media.find((m) => m.fileName === 'side.png')!;
     expect(bodyOf('PUT')).toBe(
-      '{"name":"Seed Tee","sku":"SEED-TEE","description":"d","categories":[{"id":17}],' +
-        `"images":[{"id":30,"src":"${first}","position":0},{"id":${uploaded.id},"src":"${store().url}${uploaded.path}","position":1},{"id":30,"src":"${first}","position":2}],` +
-        '"type":"simple","status":"publish","stock_status":"outofstock","regular_price":"20"}',
+      `{"images":[{"id":30,"src":"${first}","position":0},{"id":${uploaded.id},"src":"${store().url}${uploaded.path}","position":1},{"id":30,"src":"${first}","position":2}]}`,
     );
-    expect(updated.stock_status).toBe('outofstock');
   });
 
-  it('leaves out a description of none, and the store keeps the one it holds', async () => {
-    const before = store().state.products.find((p) => p.id === 31)!.description;
-    await update([], [], 31, null);
-    expect(bodyOf('PUT')).toBe(
-      '{"name":"Seed Tee","sku":"SEED-TEE","categories":[{"id":17}],"images":[],' +
-        '"type":"simple","status":"publish","stock_status":"outofstock","regular_price":"20"}',
-    );
-    expect(store().state.products.find((p) => p.id === 31)!.description).toBe(before);
+  // What staff changed, and exactly what the update sends for it: never the type, never a
+  // field left as it was.
+  it.each<[string, ProductUpdate, string]>([
+    ['nothing', {}, '{}'],
+    ['the name', { name: 'Seed Tee II' }, '{"name":"Seed Tee II"}'],
+    ['the SKU', { sku: 'SEED-TEE-2' }, '{"sku":"SEED-TEE-2"}'],
+    ['the price', { regularPrice: '21.50' }, '{"regular_price":"21.50"}'],
+    ['a cleared price', { regularPrice: '' }, '{"regular_price":""}'],
+    ['a sale price', { salePrice: '15.00' }, '{"sale_price":"15.00"}'],
+    ['a cleared sale price', { salePrice: '' }, '{"sale_price":""}'],
+    ['the status', { status: 'draft' }, '{"status":"draft"}'],
+    ['the stock status', { stockStatus: 'outofstock' }, '{"stock_status":"outofstock"}'],
+    [
+      'the categories, as the whole set',
+      { categoryIds: [16, 17] },
+      '{"categories":[{"id":16},{"id":17}]}',
+    ],
+    ['the pictures, none left', { images: [] }, '{"images":[]}'],
+    [
+      'the attributes, as the whole list',
+      { attributes: [color] },
+      `{"attributes":[${JSON.stringify(color.toProductJson())}]}`,
+    ],
+    [
+      'two fields',
+      { name: 'Seed Tee II', salePrice: '' },
+      '{"name":"Seed Tee II","sale_price":""}',
+    ],
+  ])('%s sends only that', async (_name, changes, body) => {
+    await update(changes);
+    expect(bodyOf('PUT')).toBe(body);
   });
 
-  it('sends an empty image list, and attributes only when there are some', async () => {
-    await update([]);
-    expect(JSON.parse(bodyOf('PUT'))).toEqual(
-      expect.objectContaining({ images: [], type: 'simple', categories: [{ id: 17 }] }),
-    );
-    expect(bodyOf('PUT')).not.toContain('attributes');
-    store().reset();
-    await update([], [color]);
-    expect(JSON.parse(bodyOf('PUT')).attributes).toEqual([color.toProductJson()]);
+  it('leaves what it does not send as the store holds it', async () => {
+    const before = { ...stored() };
+    await update({ name: 'Seed Tee II' });
+    expect({ ...stored(), name: before.name, slug: before.slug }).toEqual({
+      ...before,
+      dateModified: stored().dateModified,
+    });
+    expect(stored().name).toBe('Seed Tee II');
+  });
+
+  it('a cleared sale price ends the sale on the store', async () => {
+    await update({ salePrice: '9.00' });
+    expect(stored().salePrice).toBe('9.00');
+    await update({ salePrice: '' });
+    expect(stored().salePrice).toBe('');
   });
 
   it.each([
@@ -280,12 +293,12 @@ describe('updateProduct', () => {
       'Exception: Error updating product: Exception: Failed to update product: 400 - Invalid ID.',
     ],
   ])('fails on %s', async (_name, id, expected) => {
-    expect(await failureOf(update([], [], id))).toBe(expected);
+    expect(await failureOf(update({ name: 'x' }, id))).toBe(expected);
   });
 
   it('nests an upload failure inside the update text', async () => {
     store().inject({ path: MEDIA, status: 413, body: 'Too large', contentType: 'text/plain' });
-    expect(await failureOf(update([picture('big.jpg')]))).toBe(
+    expect(await failureOf(update({ images: [picture('big.jpg')] }))).toBe(
       'Exception: Error updating product: Exception: Error uploading image: Exception: Failed to upload image: 413',
     );
     expect(store().requests.map((r) => r.path)).toEqual([MEDIA]);

@@ -19,7 +19,7 @@ const summary = ({
   thumbnail = null,
   regularPrice = '19.99',
 }: SummaryFields = {}) =>
-  new ProductSummary(7, 'Seed Cap', sku, stockStatus, thumbnail, regularPrice);
+  new ProductSummary({ id: 7, name: 'Seed Cap', sku, stockStatus, thumbnail, regularPrice });
 
 beforeAll(() => loadAsync(MaterialCommunityIcons.font));
 

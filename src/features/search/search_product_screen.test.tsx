@@ -41,24 +41,38 @@ jest.mock('../product_form/edit_product_screen', () => {
   };
 });
 
-const CAP = new ProductSummary(11, 'Seed Cap', 'SEED-CAP', 'instock', null, '19.99');
-const TEE = new ProductSummary(12, 'Veldra Tee', 'VT-1', 'outofstock', null, null);
+const CAP = new ProductSummary({
+  id: 11,
+  name: 'Seed Cap',
+  sku: 'SEED-CAP',
+  stockStatus: 'instock',
+  thumbnail: null,
+  regularPrice: '19.99',
+});
+const TEE = new ProductSummary({
+  id: 12,
+  name: 'Veldra Tee',
+  sku: 'VT-1',
+  stockStatus: 'outofstock',
+  thumbnail: null,
+  regularPrice: null,
+});
 const CATEGORIES = [new Category(3, 'Hats'), new Category(5, 'Shirts')];
 
 const detailOf = (summary: ProductSummary) =>
-  new ProductDetail(
-    summary.id,
-    summary.name,
-    summary.sku,
-    '',
-    'publish',
-    'instock',
-    '19.99',
-    null,
-    [],
-    [],
-    [],
-  );
+  new ProductDetail({
+    id: summary.id,
+    name: summary.name,
+    sku: summary.sku,
+    description: '',
+    status: 'publish',
+    stockStatus: 'instock',
+    regularPrice: '19.99',
+    salePrice: null,
+    images: [],
+    categories: [],
+    attributes: [],
+  });
 
 /** A store that finds products by name (search) or by exact SKU (sku), as a real one does. */
 function fakeStore(products: ProductSummary[]) {

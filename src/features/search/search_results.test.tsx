@@ -20,7 +20,15 @@ beforeAll(() => loadAsync(MaterialCommunityIcons.font));
 it('a row that fails to draw says so, and the other rows stay', async () => {
   const reported = await caughtErrors(async () => {
     const rows = ['Seed Cap', 'Broken Cap', 'Wool Scarf'].map(
-      (name, i) => new ProductSummary(i + 1, name, `SKU-${i}`, 'instock', null, null),
+      (name, i) =>
+        new ProductSummary({
+          id: i + 1,
+          name,
+          sku: `SKU-${i}`,
+          stockStatus: 'instock',
+          thumbnail: null,
+          regularPrice: null,
+        }),
     );
     const { provider } = await providerOn({
       store: { getCategories: async () => [], searchProducts: async () => rows },
