@@ -5,6 +5,7 @@ import type { MultipartPart } from './multipart';
 import { type AnswerContext, categoryJson, mediaJson, productJson } from './product_json';
 import { readProductInput } from './product_input';
 import { invalidParams, noRoute, RestError } from './rest_error';
+import { USER_ROUTES } from './users_me';
 
 export interface RestRequest {
   method: string;
@@ -30,7 +31,7 @@ export interface RestAnswer {
 }
 
 /** Who may use a route; decides the 401 an anonymous request gets. */
-export type RouteKind = 'list' | 'view' | 'create' | 'edit' | 'batch' | 'media';
+export type RouteKind = 'list' | 'view' | 'create' | 'edit' | 'batch' | 'media' | 'me';
 
 export interface Route {
   pattern: RegExp;
@@ -51,6 +52,7 @@ const ANONYMOUS: Record<RouteKind, [string, string]> = {
     'Sorry, you are not allowed to batch manipulate this resource.',
   ],
   media: ['rest_cannot_create', 'Sorry, you are not allowed to create posts as this user.'],
+  me: ['rest_not_logged_in', 'You are not currently logged in.'],
 };
 
 export function anonymousError(kind: RouteKind): RestError {
@@ -282,6 +284,7 @@ export const ROUTES: Route[] = [
       };
     },
   },
+  ...USER_ROUTES,
   // A shop manager may delete media items; the API keys never count on this route.
   ...mediaItemRoutes((request) => request.user?.role === 'shop_manager'),
 ];

@@ -381,6 +381,27 @@ describe('an application password on the WooCommerce routes', () => {
   });
 });
 
+describe('who the user is', () => {
+  const me = '/wp-json/wp/v2/users/me?context=edit&_fields=id,roles,capabilities';
+  const login = 'Basic ' + btoa(`${SHOP_MANAGER.login}:${SHOP_MANAGER.applicationPassword}`);
+
+  it("shows an application password's user with their role and capabilities", async () => {
+    const answer = await call(me, { headers: { Authorization: login } });
+    expect(answer.status).toBe(200);
+    expect(answer.json).toMatchObject({ id: 1, roles: ['shop_manager'] });
+    expect(answer.json.capabilities).toMatchObject({ upload_files: true, edit_products: true });
+  });
+
+  it('knows no user by the keys', async () => {
+    const answer = await call(`${me}&${keys}`);
+    expect([answer.status, answer.json.code, answer.json.message]).toEqual([
+      401,
+      'rest_not_logged_in',
+      'You are not currently logged in.',
+    ]);
+  });
+});
+
 describe('an empty batch', () => {
   it.each([
     ['a read/write key', basic(), 200, undefined],

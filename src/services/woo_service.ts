@@ -18,7 +18,7 @@ import type { ProductInput, ProductQuery } from '../models/product_input';
 import { ProductSummary } from '../models/product_summary';
 import { StoreCheckReport, StoreCheckResult, type StoreCheckName } from '../models/store_check';
 import type { WooCredentials } from '../models/woo_credentials';
-import { judgeProbe } from './store_check';
+import { judgeCapabilities, judgeProbe } from './store_check';
 import { StoreEndpoint } from './store_endpoint';
 import { uploadPart } from './upload_part';
 import { platformProgressRequest, type ProgressRequest } from './upload_request';
@@ -111,24 +111,50 @@ export class WooService {
 
   /**
    * Finds out what this connection may do, with requests that change nothing on the store:
-   * read products, save products (an empty batch), upload photos (an upload without a file).
-   * Never fails: a check that cannot run is unknown.
+   * read products, save products (an empty batch), upload photos (a user's capabilities; for keys,
+   * which have none to show, an upload without a file). Never fails: a check that cannot run is
+   * unknown.
    */
   async checkStore(): Promise<StoreCheckReport> {
     const probes: [StoreCheckName, () => Promise<Response>][] = [
       ['read', () => this._get(this.endpoint.restUrl('products?per_page=1'))],
       ['write', () => this._sendJson('POST', this.endpoint.restUrl('products/batch'), {})],
-      ['upload', () => this._mediaRequest()],
     ];
     const results: StoreCheckResult[] = [];
     for (const [name, send] of probes) results.push(await this._probe(name, send));
+    results.push(await this._checkUpload());
     return new StoreCheckReport(results, this.credentials.usesApiKeys, this.endpoint.secure);
+  }
+
+  /**
+   * Whether photos may be uploaded: an application password's user shows it in their
+   * capabilities, with no refused request; keys, and a store that shows no capabilities, try an
+   * upload without a file.
+   */
+  private async _checkUpload(): Promise<StoreCheckResult> {
+    if (!this.credentials.usesApiKeys) {
+      const answer = await this._probeAnswer(() => this._get(this.endpoint.currentUserUrl()));
+      const judged = 'failure' in answer ? null : judgeCapabilities(answer.status, answer.body);
+      if (judged !== null) return judged;
+    }
+    return this._probe('upload', () => this._mediaRequest());
   }
 
   private async _probe(
     name: StoreCheckName,
     send: () => Promise<Response>,
   ): Promise<StoreCheckResult> {
+    const answer = await this._probeAnswer(send);
+    if ('failure' in answer) return new StoreCheckResult(name, 'unknown', answer.failure);
+    const result = judgeProbe(name, answer.status, answer.body);
+    const text = result.answer === null ? null : this.endpoint.withoutSecrets(result.answer);
+    return new StoreCheckResult(name, result.outcome, text);
+  }
+
+  /** The status and decoded body of a probe's answer, or why it got none (secrets removed). */
+  private async _probeAnswer(
+    send: () => Promise<Response>,
+  ): Promise<{ status: number; body: JsonValue | undefined } | { failure: string }> {
     try {
       const response = await send();
       let body: JsonValue | undefined;
@@ -137,15 +163,9 @@ export class WooService {
       } catch {
         body = undefined;
       }
-      const result = judgeProbe(name, response.status, body);
-      const answer = result.answer === null ? null : this.endpoint.withoutSecrets(result.answer);
-      return new StoreCheckResult(name, result.outcome, answer);
+      return { status: response.status, body };
     } catch (failure) {
-      return new StoreCheckResult(
-        name,
-        'unknown',
-        this.endpoint.withoutSecrets(errorText(failure)),
-      );
+      return { failure: this.endpoint.withoutSecrets(errorText(failure)) };
     }
   }
 
