@@ -130,9 +130,11 @@ export function ProductFormWidget({
     setIsSubmitting(false);
 
     if (done) {
+      // The edit page closes now: the search page below keeps the message.
       show(
         isEditMode ? 'Product updated successfully!' : 'Product created successfully!',
         'success',
+        { forPageBelow: isEditMode },
       );
       if (!isEditMode) {
         const keep = catalogue.quickIntake;

@@ -139,8 +139,7 @@ export function SearchProductScreen({ navigation }: Props) {
         await _openProduct(matches[0]);
       } else if (matches.length === 0) {
         showSnackBar(`No product with SKU ${code}`, 'info', {
-          label: 'Create',
-          onPress: () => void _createWithSku(code),
+          action: { label: 'Create', onPress: () => void _createWithSku(code) },
         });
       }
     } finally {
