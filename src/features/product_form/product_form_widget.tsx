@@ -26,8 +26,10 @@ import {
 } from './product_form_fields';
 import { ProductImageSection } from './images/product_image_section';
 import { useCodeScanner } from '../scanner/use_code_scanner';
-import { useSnackBar } from '../../ui/snack_bar_host';
+import { BottomBar } from '../../ui/bottom_bar';
+import { useSnackBar, useSnackBarInset } from '../../ui/snack_bar_host';
 import { SubmitButton } from '../../ui/submit_button';
+import { contentColumn } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 
 const STATUS_ITEMS: DropdownItem<string>[] = [
@@ -67,6 +69,7 @@ export function ProductFormWidget({
   const catalogue = useCatalogue();
   const form = useProductForm();
   const show = useSnackBar();
+  const messageInset = useSnackBarInset();
   const mounted = useMounted();
   const isEditMode = mode === FormMode.edit;
   const submitButtonText = isEditMode ? 'Update Product' : 'Create Product';
@@ -167,9 +170,9 @@ export function ProductFormWidget({
     value: category,
   }));
 
-  return (
+  const fieldsAndPictures = (
     <ScrollViewContainer
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: 16 + messageInset }]}
       keyboardShouldPersistTaps="handled"
       testID="product-form"
     >
@@ -264,8 +267,17 @@ export function ProductFormWidget({
       </View>
       <ProductImageSection />
       {catalogue.attributeSettings.useAttributes ? <AttributeSection /> : null}
-      <SubmitButton label={submitButtonText} busy={isSubmitting} onPress={submitForm} />
     </ScrollViewContainer>
+  );
+
+  return (
+    <View style={styles.form}>
+      {fieldsAndPictures}
+      {/* Always in view, and messages stand above it. */}
+      <BottomBar>
+        <SubmitButton label={submitButtonText} busy={isSubmitting} onPress={submitForm} />
+      </BottomBar>
+    </View>
   );
 }
 
@@ -276,6 +288,7 @@ function unlistedText(items: DropdownItem<string>[], value: string): string | un
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16 },
+  form: { flex: 1 },
+  content: { ...contentColumn(16), padding: 16 },
   item: { marginBottom: 16 },
 });
