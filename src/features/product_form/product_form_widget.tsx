@@ -179,6 +179,7 @@ export function ProductFormWidget({
       <View style={styles.item}>
         <FormTextField
           label="Product Name"
+          required
           icon="shopping"
           value={fields.name}
           onChangeText={(name) => change({ name })}
@@ -188,7 +189,7 @@ export function ProductFormWidget({
       <View style={styles.item}>
         <FormTextField
           label="SKU"
-          icon="qrcode"
+          required
           value={fields.sku}
           onChangeText={(sku) => change({ sku })}
           error={errors.sku}
@@ -223,6 +224,7 @@ export function ProductFormWidget({
         ) : (
           <FormTextField
             label="Description"
+            required
             icon="file-document"
             lines={4}
             value={fields.description}
@@ -234,6 +236,7 @@ export function ProductFormWidget({
       <View style={styles.item}>
         <DropdownField
           label="Category"
+          required
           icon="shape"
           items={categoryItems}
           value={fields.category}
