@@ -1,3 +1,10 @@
+const icons = require('./scripts/full_icon_modules');
+
+/** Every import of the full icon set gets the app's subset, as in the bundler. */
+const moduleNameMapper = Object.fromEntries(
+  icons.FULL_ICON_MODULES.map((name) => [`^${name}$`, `<rootDir>/${icons.SUBSET_ICON_MODULE}`]),
+);
+
 /** Two projects: components under jest-expo, and code that talks HTTP over loopback under node. */
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-reorderable-list|@material/material-color-utilities|lossless-json)',
@@ -15,6 +22,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       transformIgnorePatterns,
+      moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },
     {

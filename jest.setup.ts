@@ -44,3 +44,45 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The image manipulator: the platform "decodes" a picture at the size `__decoded` says (upright,
+// as the platforms load pictures), scales as asked and "saves" to a cache address; the bytes of
+// that file are whatever the test's file system holds there.
+jest.mock('expo-image-manipulator', () => {
+  const decoded = { width: 4032, height: 3024 };
+  let saves = 0;
+  class ImageRef {
+    width: number;
+    height: number;
+    constructor(width: number, height: number) {
+      this.width = width;
+      this.height = height;
+    }
+    saveAsync = jest.fn(async (options: { format?: string } = {}) => {
+      saves += 1;
+      const uri = `file:///cache/ImageManipulator/${saves}.${options.format ?? 'jpeg'}`;
+      return { uri, width: this.width, height: this.height };
+    });
+    release = jest.fn();
+  }
+  const manipulate = jest.fn((source: string | ImageRef) => {
+    let size =
+      source instanceof ImageRef ? { width: source.width, height: source.height } : { ...decoded };
+    const context: { [name: string]: jest.Mock } = {
+      resize: jest.fn((to: { width?: number; height?: number }): unknown => {
+        const width = to.width ?? Math.round((size.width * to.height!) / size.height);
+        const height = to.height ?? Math.round((size.height * to.width!) / size.width);
+        size = { width, height };
+        return context;
+      }),
+      renderAsync: jest.fn(async () => new ImageRef(size.width, size.height)),
+      release: jest.fn(),
+    };
+    return context;
+  });
+  return {
+    __decoded: decoded,
+    ImageManipulator: { manipulate },
+    SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+  };
+});

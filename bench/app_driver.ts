@@ -1,5 +1,9 @@
 import type { Page } from 'playwright-core';
 
+import { dropdown } from '../e2e/harness';
+
+export { chooseFromGallery } from '../e2e/harness';
+
 export const WELCOME_HEADLINE = 'Tessaly';
 export const MENU_QUESTION = 'What would you like to do?';
 /** The first text of the blank template's only page. */
@@ -17,10 +21,8 @@ export async function connect(page: Page, appUrl: string, code: string): Promise
 
 /** Chooses an entry of one of the form's dropdowns. */
 export async function pick(page: Page, label: string, choice: string): Promise<void> {
-  const field = page
-    .getByRole('combobox', { name: label, exact: true })
-    .or(page.getByRole('button', { name: label, exact: true }));
-  const item = page.getByRole('menuitem', { name: choice, exact: true });
+  const field = dropdown(page, label);
+  const item = page.getByRole('option', { name: choice, exact: true });
   // The menu animates open and re-renders once it knows its width; its entries may still be
   // on their way from the store when it first opens.
   for (let attempt = 1; ; attempt++) {
@@ -37,28 +39,20 @@ export async function pick(page: Page, label: string, choice: string): Promise<v
   await item.waitFor({ state: 'hidden' });
 }
 
-/** Picks the files through the form's "Choose from Gallery". */
-export async function chooseFromGallery(page: Page, files: string[]): Promise<void> {
-  await page.getByText('Add Image', { exact: true }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Choose from Gallery').click();
-  await (await chooser).setFiles(files);
-}
-
 /** Waits until the form lists exactly this many image rows. */
 export async function waitForImageRows(
   page: Page,
   count: number,
   timeoutMs = 60000,
 ): Promise<void> {
+  // Predicates are functions, not strings: the page's security policy refuses evaluating strings.
   await page.waitForFunction(
-    `document.querySelectorAll('[data-testid="image-row"]').length === ${count}`,
-    undefined,
+    (rows) => document.querySelectorAll('[data-testid="image-row"]').length === rows,
+    count,
     { timeout: timeoutMs, polling: 50 },
   );
 }
 
-/** Leaves the current page by its app bar's back control, back to the main menu. */
 /** Back to the menu, leaving the page's work when the app asks. */
 export async function goBack(page: Page): Promise<void> {
   await page.getByLabel(/, back$/).click();
@@ -72,8 +66,10 @@ export async function goBack(page: Page): Promise<void> {
 /** Waits until every picture row in view shows its picture (rows further down load lazily). */
 export async function previewsShown(page: Page): Promise<void> {
   await page.waitForFunction(
-    `[...document.querySelectorAll('[data-testid="preview-loading"]')]
-      .every((face) => face.getBoundingClientRect().top >= innerHeight)`,
+    () =>
+      Array.from(document.querySelectorAll('[data-testid="preview-loading"]')).every(
+        (face) => face.getBoundingClientRect().top >= innerHeight,
+      ),
     undefined,
     { timeout: 60000, polling: 100 },
   );

@@ -57,7 +57,15 @@ export async function profileContext(profileDir: string): Promise<BrowserContext
 export function copyProfile(profileDir: string, parent = os.tmpdir()): string {
   const copy = mkdtempSync(path.join(parent, 'veldra-bench-profile-'));
   cpSync(profileDir, copy, { recursive: true });
-  for (const cache of ['Cache', 'Code Cache', 'GPUCache', 'DawnGraphiteCache', 'DawnWebGPUCache']) {
+  // The service worker and its cache go too: a repeat visit is measured on its own.
+  for (const cache of [
+    'Cache',
+    'Code Cache',
+    'GPUCache',
+    'DawnGraphiteCache',
+    'DawnWebGPUCache',
+    'Service Worker',
+  ]) {
     rmSync(path.join(copy, 'Default', cache), { recursive: true, force: true });
   }
   for (const lock of ['SingletonLock', 'SingletonSocket', 'SingletonCookie']) {
@@ -147,9 +155,11 @@ export async function watch(page: Page, text: string): Promise<void> {
 
 /** Waits until the text has been seen; gives its time in ms since navigation start. */
 export async function seenAt(page: Page, text: string, timeoutMs = 60000): Promise<number> {
+  // A function, not a string: the page's security policy refuses evaluating strings.
   const handle = await page.waitForFunction(
-    `window.__bench && window.__bench.seen[${JSON.stringify(text)}]`,
-    undefined,
+    (watched) =>
+      (window as unknown as { __bench?: { seen: Record<string, number> } }).__bench?.seen[watched],
+    text,
     { timeout: timeoutMs, polling: 50 },
   );
   return (await handle.jsonValue()) as number;

@@ -1,6 +1,7 @@
 import { rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
+import type { StaticServer } from '../scripts/static_server';
 import {
   copyProfile,
   freshContext,
@@ -9,6 +10,7 @@ import {
   watchFromStart,
   type Browser,
   type BrowserContext,
+  type Page,
   type Response,
 } from './browser_tools';
 import { median, type Figure } from './figures';
@@ -16,14 +18,38 @@ import { median, type Figure } from './figures';
 interface Loaded {
   /** ms from navigation start to the text being visible. */
   visibleAt: number;
-  /** The scripts that had arrived by then. */
-  scripts: { url: string; raw: number; gzip: number }[];
+  /** The scripts that had arrived by then: their size, at gzip level 6, and as the server sent it. */
+  scripts: { url: string; raw: number; gzip: number; sent: number }[];
+  /** ms from navigation start to the icon font's arrival, if the page fetched one by then. */
+  fontAt: number | null;
+}
+
+/** In the page: when the last font file fetched so far arrived. */
+const FONT_ARRIVED = `(() => {
+  const fonts = performance.getEntriesByType('resource').filter((e) => /\\.(ttf|otf|woff2?)$/.test(e.name));
+  return fonts.length ? Math.max(...fonts.map((e) => e.responseEnd)) : null;
+})()`;
+
+/** A line of the kind shops have: 4 Mbit/s down and up, 100 ms latency. */
+export const SLOW_LINE = { latency: 100, downloadThroughput: 500_000, uploadThroughput: 500_000 };
+
+/** Makes the page's network a line of that speed (Chromium's own network emulation). */
+async function throttle(page: Page, line: typeof SLOW_LINE): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...line });
 }
 
 /** Opens the address in the context and waits until the text shows. */
-async function load(context: BrowserContext, url: string, text: string): Promise<Loaded> {
+async function load(
+  context: BrowserContext,
+  url: string,
+  text: string,
+  line?: typeof SLOW_LINE,
+): Promise<Loaded> {
   await watchFromStart(context, [text]);
   const page = context.pages()[0] ?? (await context.newPage());
+  if (line) await throttle(page, line);
   const responses: Response[] = [];
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script') responses.push(response);
@@ -31,19 +57,26 @@ async function load(context: BrowserContext, url: string, text: string): Promise
   await page.goto(url, { waitUntil: 'commit' });
   const visibleAt = await seenAt(page, text);
   const arrived = [...responses];
+  const fontAt = (await page.evaluate(FONT_ARRIVED)) as number | null;
   const scripts = await Promise.all(
     arrived.map(async (response) => {
       const body = await response.body();
-      return { url: response.url(), raw: body.length, gzip: gzipSync(body).length };
+      const sent = (await response.request().sizes()).responseBodySize;
+      return { url: response.url(), raw: body.length, gzip: gzipSync(body).length, sent };
     }),
   );
-  return { visibleAt, scripts };
+  return { visibleAt, scripts, fontAt };
 }
 
-async function loadFresh(browser: Browser, url: string, text: string): Promise<Loaded> {
+async function loadFresh(
+  browser: Browser,
+  url: string,
+  text: string,
+  line?: typeof SLOW_LINE,
+): Promise<Loaded> {
   const context = await freshContext(browser);
   try {
-    return await load(context, url, text);
+    return await load(context, url, text, line);
   } finally {
     await context.close();
   }
@@ -60,22 +93,83 @@ async function loadFromProfile(profile: string, url: string, text: string): Prom
   }
 }
 
-const total = (loaded: Loaded, key: 'raw' | 'gzip') =>
+interface Visits {
+  /** Bytes the server sent for the first visit, the service worker's own fetches included. */
+  firstBytes: number;
+  /** Bytes the server sent for a second visit in the same browser, headers included. */
+  repeatBytes: number;
+  /** ms from navigation start to the text on the second visit. */
+  repeatVisibleAt: number;
+}
+
+/**
+ * A first visit (waiting until the service worker, where there is one, has kept the build), then
+ * a new tab of the same browser opening the app again; counted at the server.
+ */
+async function visitTwice(
+  browser: Browser,
+  server: StaticServer,
+  text: string,
+  serviceWorker: boolean,
+): Promise<Visits> {
+  const context = await freshContext(browser);
+  try {
+    await watchFromStart(context, [text]);
+    const first = await context.newPage();
+    let before = server.bytesSent();
+    await first.goto(server.url);
+    await seenAt(first, text);
+    if (serviceWorker) {
+      await first.evaluate('navigator.serviceWorker.ready.then(() => undefined)');
+    }
+    await first.waitForLoadState('networkidle');
+    const firstBytes = server.bytesSent() - before;
+    await first.close();
+    const second = await context.newPage();
+    before = server.bytesSent();
+    await second.goto(server.url, { waitUntil: 'commit' });
+    const repeatVisibleAt = await seenAt(second, text);
+    if (serviceWorker) {
+      const controlled = await second.evaluate('navigator.serviceWorker.controller !== null');
+      if (!controlled) throw new Error('the service worker does not answer the second visit');
+    }
+    await second.waitForLoadState('networkidle');
+    return { firstBytes, repeatBytes: server.bytesSent() - before, repeatVisibleAt };
+  } finally {
+    await context.close();
+  }
+}
+
+const total = (loaded: Loaded, key: 'raw' | 'gzip' | 'sent') =>
   loaded.scripts.reduce((sum, script) => sum + script[key], 0);
 
 export interface LoadTargets {
-  appUrl: string;
-  blankUrl: string;
+  app: StaticServer;
+  blank: StaticServer;
   welcomeText: string;
   menuText: string;
   blankText: string;
   /** A profile in which the app is connected to a store. */
   connectedProfile: string;
   loads: number;
+  /** Also load both apps on a throttled line (slow: full runs only). */
+  slowLine: boolean;
+  /** Whether the app's build has a service worker to wait for; it has unless told otherwise. */
+  serviceWorker?: boolean;
 }
 
 export async function loadBenchmarks(browser: Browser, targets: LoadTargets): Promise<Figure[]> {
-  const { appUrl, blankUrl, welcomeText, menuText, blankText, connectedProfile, loads } = targets;
+  const {
+    app,
+    blank: blankApp,
+    welcomeText,
+    menuText,
+    blankText,
+    connectedProfile,
+    loads,
+  } = targets;
+  const appUrl = app.url;
+  const blankUrl = blankApp.url;
   const blank: Loaded[] = [];
   const welcome: Loaded[] = [];
   const menu: Loaded[] = [];
@@ -85,11 +179,44 @@ export async function loadBenchmarks(browser: Browser, targets: LoadTargets): Pr
     welcome.push(await loadFresh(browser, appUrl, welcomeText));
     menu.push(await loadFromProfile(connectedProfile, appUrl, menuText));
   }
+  const slowBlank: Loaded[] = [];
+  const slowWelcome: Loaded[] = [];
+  for (let round = 0; targets.slowLine && round < loads; round++) {
+    slowBlank.push(await loadFresh(browser, blankUrl, blankText, SLOW_LINE));
+    slowWelcome.push(await loadFresh(browser, appUrl, welcomeText, SLOW_LINE));
+  }
+  const ourVisits = await visitTwice(browser, app, welcomeText, targets.serviceWorker ?? true);
+  const blankVisits = await visitTwice(browser, blankApp, blankText, false);
+
   const first = welcome[0];
   const floor = blank[0];
   const group = 'First load';
   const floorName = 'blank Expo app';
   const files = (loaded: Loaded) => `${loaded.scripts.length} script file(s)`;
+  const kb = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en-US')} KB`;
+  const slowRows: Figure[] = targets.slowLine
+    ? [
+        {
+          group: 'Start-up',
+          name: `navigation start → welcome headline visible on a 4 Mbit/s line with 100 ms latency, median of ${loads}`,
+          unit: 'ms',
+          ours: median(slowWelcome.map((l) => l.visibleAt)),
+          floor: median(slowBlank.map((l) => l.visibleAt)),
+          floorName: 'blank app, first text, same line',
+          maxRatio: 1.3,
+        },
+        {
+          group: 'Start-up',
+          name: `navigation start → icon font arrived on that line, median of ${loads}`,
+          unit: 'ms',
+          ours: median(slowWelcome.map((l) => l.fontAt ?? Infinity)),
+          floor: median(slowWelcome.map((l) => l.visibleAt)),
+          floorName: 'welcome headline visible',
+          maxRatio: 1,
+          note: 'the icons draw nothing until their font is in',
+        },
+      ]
+    : [];
   return [
     {
       group,
@@ -98,7 +225,7 @@ export async function loadBenchmarks(browser: Browser, targets: LoadTargets): Pr
       ours: total(first, 'raw'),
       floor: total(floor, 'raw'),
       floorName,
-      maxRatio: 1.6,
+      maxRatio: 1.2,
       note: `${files(first)}; floor ${files(floor)}`,
     },
     {
@@ -108,7 +235,17 @@ export async function loadBenchmarks(browser: Browser, targets: LoadTargets): Pr
       ours: total(first, 'gzip'),
       floor: total(floor, 'gzip'),
       floorName,
-      maxRatio: 1.6,
+      maxRatio: 1.2,
+    },
+    {
+      group,
+      name: 'JavaScript before the welcome page, as the server sent it',
+      unit: 'bytes',
+      ours: total(first, 'sent'),
+      floor: total(floor, 'sent'),
+      floorName: 'blank Expo app, same server',
+      maxRatio: 1.2,
+      note: 'brotli',
     },
     {
       group: 'Start-up',
@@ -127,6 +264,27 @@ export async function loadBenchmarks(browser: Browser, targets: LoadTargets): Pr
       floor: median(blank.map((l) => l.visibleAt)),
       floorName: 'blank app, first text',
       note: `JavaScript loaded by then: ${total(menu[0], 'raw').toLocaleString('en-US')} B raw`,
+    },
+    ...slowRows,
+    {
+      group: 'Repeat visit',
+      name: 'bytes the server sent for a second visit in the same browser',
+      unit: 'bytes',
+      ours: ourVisits.repeatBytes,
+      floor: blankVisits.repeatBytes,
+      floorName: 'blank app, same server and cache headers',
+      note:
+        `first visit ${kb(ourVisits.firstBytes)}, all the build kept by the service worker; ` +
+        `blank app's first visit ${kb(blankVisits.firstBytes)}`,
+    },
+    {
+      group: 'Repeat visit',
+      name: 'navigation start → welcome headline visible on a second visit',
+      unit: 'ms',
+      ours: ourVisits.repeatVisibleAt,
+      floor: blankVisits.repeatVisibleAt,
+      floorName: 'blank app, first text, second visit',
+      maxRatio: 1.3,
     },
   ];
 }

@@ -1,6 +1,7 @@
 /**
  * The app's benchmarks: `npm run bench` (add `-- --tiny` for a quick run with small sizes,
- * `-- --reuse-build` to measure the web export already in bench/work/app-dist).
+ * `-- --reuse-build` to measure the web export already in bench/work/app-dist, `-- --build dist`
+ * to measure the export in that folder).
  * `-- --only upload,search` runs some of load, upload, search and memory.
  * Prints a Markdown table and writes bench/results.json (bench/work/results-partial.json for a
  * tiny or partial run).
@@ -12,6 +13,7 @@ import path from 'node:path';
 
 import { DEMO_KEY } from '../sample_store/keys';
 import { startSampleStore, type SampleStore } from '../sample_store/store';
+import { precompress } from '../scripts/finish_web_export';
 import { serveStatic, type StaticServer } from '../scripts/static_server';
 import { BLANK_TEXT, connect, MENU_QUESTION, WELCOME_HEADLINE } from './app_driver';
 import {
@@ -61,14 +63,25 @@ function log(text: string): void {
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
-  const onlyAt = args.indexOf('--only');
-  const only = onlyAt < 0 ? null : new Set((args[onlyAt + 1] ?? '').split(','));
-  const unknown = args.filter(
-    (a, i) => a !== '--tiny' && a !== '--reuse-build' && a !== '--only' && i !== onlyAt + 1,
+  const valueOf = (name: string) => {
+    const at = args.indexOf(name);
+    return at < 0 ? null : (args[at + 1] ?? '');
+  };
+  const only = valueOf('--only') === null ? null : new Set(valueOf('--only')?.split(','));
+  const build = valueOf('--build');
+  const values = new Set(
+    ['--only', '--build'].filter((name) => args.includes(name)).map((n) => args.indexOf(n) + 1),
   );
-  if (unknown.length > 0 || (only && [...only].some((name) => !BENCHMARKS.includes(name)))) {
+  const unknown = args.filter(
+    (a, i) => !['--tiny', '--reuse-build', '--only', '--build'].includes(a) && !values.has(i),
+  );
+  if (
+    unknown.length > 0 ||
+    build === '' ||
+    (only && [...only].some((name) => !BENCHMARKS.includes(name)))
+  ) {
     throw new Error(
-      `usage: npm run bench -- [--tiny] [--reuse-build] [--only ${BENCHMARKS.join(',')}]`,
+      `usage: npm run bench -- [--tiny] [--reuse-build | --build DIR] [--only ${BENCHMARKS.join(',')}]`,
     );
   }
   const runs = (name: string) => only === null || only.has(name);
@@ -77,7 +90,12 @@ async function main(): Promise<void> {
 
   mkdirSync(WORK, { recursive: true });
   const blankDist = await blankAppBuild();
-  const appDist = await appBuild({ reuse: args.includes('--reuse-build') });
+  // Served alike: the blank app gets the same compressed copies as the app's export.
+  precompress(blankDist);
+  const appDist =
+    build === null
+      ? await appBuild({ reuse: args.includes('--reuse-build') })
+      : path.resolve(build);
 
   const temp = mkdtempSync(path.join(os.tmpdir(), 'veldra-bench-'));
   const servers: StaticServer[] = [];
@@ -104,13 +122,14 @@ async function main(): Promise<void> {
       log(`Loading both apps ${sizes.loads} time(s)`);
       figures.push(
         ...(await loadBenchmarks(browser, {
-          appUrl: app.url,
-          blankUrl: blank.url,
+          app,
+          blank,
           welcomeText: WELCOME_HEADLINE,
           menuText: MENU_QUESTION,
           blankText: BLANK_TEXT,
           connectedProfile: connected,
           loads: sizes.loads,
+          slowLine: !tiny,
         })),
       );
     }

@@ -16,7 +16,9 @@ export interface Violation {
 /** Runs axe-core on what the page shows now; gives every rule it finds broken. */
 export async function auditPage(page: Page): Promise<Violation[]> {
   const injected = await page.evaluate(() => 'axe' in window);
-  if (!injected) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated by the driver rather than added as an inline script, which the app's security
+  // policy refuses.
+  if (!injected) await page.evaluate(AXE_SOURCE);
   // A string, so that the test's compiler leaves the code that runs in the page alone.
   return page.evaluate<Violation[]>(`(async () => {
     const result = await window.axe.run(document, {

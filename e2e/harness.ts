@@ -52,12 +52,22 @@ export interface SessionOptions {
   cameraCode?: (store: SampleStore) => string;
   cameraVideo?: (directory: string) => Promise<string>;
   store?: SampleStoreOptions;
+  /** The web export to serve; the one in dist/ unless told otherwise. */
+  appDir?: () => string;
 }
+
+/**
+ * In every page: anything the security policy blocks is written to the console as an error, which
+ * fails the test (the browser's own report of it may not reach the console in every case).
+ */
+const REPORT_POLICY_VIOLATIONS = `document.addEventListener('securitypolicyviolation', (event) => {
+  console.error('Content security policy violation: ' + event.effectiveDirective + ' blocked ' + (event.blockedURI || 'inline code') + ' (' + (event.sourceFile || 'page') + ')');
+});`;
 
 export async function startSession(options: SessionOptions = {}): Promise<Session> {
   const workDir = mkdtempSync(path.join(os.tmpdir(), 'veldra-e2e-'));
   const store = await startSampleStore(options.store);
-  const app = await serveStatic(path.join(ROOT, 'dist'));
+  const app = await serveStatic(options.appDir?.() ?? path.join(ROOT, 'dist'));
   const code = connectionCode(store);
   const video = options.cameraVideo
     ? await options.cameraVideo(workDir)
@@ -75,6 +85,7 @@ export async function startSession(options: SessionOptions = {}): Promise<Sessio
     }
     return route.continue();
   });
+  await context.addInitScript({ content: REPORT_POLICY_VIOLATIONS });
   await context.grantPermissions(['camera'], { origin: app.url });
   const page = context.pages()[0] ?? (await context.newPage());
   const consoleOutput: string[] = [];

@@ -153,7 +153,9 @@ describe('a shop assistant with the store code', () => {
     await pick('Status', 'All');
     await pick('Category', 'Clothing');
     await waitUntil(
-      async () => JSON.stringify(await names()) === '["Harbour Hoodie","Linen Shirt","Seed Tee"]',
+      async () =>
+        JSON.stringify(await names()) ===
+        '["Harbour Hoodie","Linen Shirt","Merino Long Sleeve","Seed Tee"]',
       'the category and its child category show',
     );
     await pick('Category', 'All');

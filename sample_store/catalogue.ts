@@ -1,18 +1,28 @@
+import { pictureSize } from './picture_size';
 import type { AttributeInput, ImageInput, ProductInput } from './product_input';
-import { invalidParams, listText, RestError } from './rest_error';
-import { seedState } from './seed';
+import { RestError } from './rest_error';
+import { type SeedOptions, seedState } from './seed';
+import { blankProduct } from './seed_product';
+import { applyStock, unmanagedStock } from './stock';
 import { cleanedPrice, keptName } from './stored_text';
-import type { MediaItem, ProductAttributeValue, StoreState, StoredProduct } from './types';
+import type {
+  MediaItem,
+  ProductAttributeValue,
+  StoreState,
+  StoredProduct,
+  StoredVariation,
+} from './types';
 
 const UNCATEGORIZED = 15;
-export const LIST_STATUSES = ['any', 'future', 'trash', 'draft', 'pending', 'private', 'publish'];
+/** WordPress keeps a copy of a picture above this many pixels on its long edge, scaled down to it. */
+const BIG_IMAGE_THRESHOLD = 2560;
 
 /** The time as WordPress writes it in answers: "2026-12-19T22:37:05". */
 export function wpDate(date = new Date()): string {
   return date.toISOString().slice(0, 19);
 }
 
-function slugify(text: string): string {
+export function slugify(text: string): string {
   return text
     .replace(/&[^;\s]+;/g, '')
     .normalize('NFKD')
@@ -38,58 +48,35 @@ export function sanitizeFileName(name: string): string {
   return clean === '' ? 'unnamed-file' : clean;
 }
 
-export interface ProductQuery {
-  page: number;
-  perPage: number;
-  search: string;
-  sku: string[];
-  status: string;
-  categoryIds: number[];
-}
-
-/** Reads an integer query parameter within its bounds, or fails like the REST API. */
-export function integerParam(
-  query: Map<string, string>,
-  key: string,
-  fallback: number,
-  min: number,
-  max: number,
-): number {
-  const text = query.get(key);
-  if (text === undefined) return fallback;
-  const n = Number(text);
-  if (text.trim() === '' || !Number.isInteger(n)) {
-    throw invalidParams({ [key]: `${key} is not of type integer.` });
-  }
-  if (n < min || n > max) {
-    const range =
-      max === Infinity
-        ? `greater than or equal to ${min}`
-        : `between ${min} (inclusive) and ${max} (inclusive)`;
-    throw invalidParams({ [key]: `${key} must be ${range}` });
-  }
-  return n;
-}
+const invalidId = () => new RestError(400, 'woocommerce_rest_product_invalid_id', 'Invalid ID.');
 
 /** The shop's data and what the REST API does with it. */
 export class Catalogue {
-  state: StoreState = seedState();
+  state: StoreState;
   /**
    * Whether the store can download its own addresses, as WordPress does for a picture given
    * by "src". One behind a certificate it does not trust, HTTP auth or a firewall cannot.
    */
   canFetchItself = true;
 
+  constructor(private readonly seed: SeedOptions = {}) {
+    this.state = seedState(seed);
+  }
+
   reset(): void {
-    this.state = seedState();
+    this.state = seedState(this.seed);
   }
 
   product(id: number): StoredProduct | undefined {
     return this.state.products.find((p) => p.id === id);
   }
 
+  variation(id: number): StoredVariation | undefined {
+    return this.state.variations.find((v) => v.id === id);
+  }
+
   mediaAt(path: string): MediaItem | undefined {
-    return this.state.media.find((m) => m.path === path);
+    return this.state.media.find((m) => m.path === path || m.scaledPath === path);
   }
 
   /** The media item of an address's path as sent, percent-encoded or not. */
@@ -103,85 +90,9 @@ export class Catalogue {
     return this.mediaAt(decoded) ?? this.mediaAt(path);
   }
 
-  /** Reads the filters of a product list; an unknown status fails with 400. */
-  productQuery(query: Map<string, string>): ProductQuery {
-    const status = query.get('status') ?? 'any';
-    if (!LIST_STATUSES.includes(status)) {
-      throw invalidParams({ status: `status is not one of ${listText(LIST_STATUSES)}.` });
-    }
-    const ids = (text: string | undefined) =>
-      (text ?? '')
-        .split(',')
-        .map((part) => Number(part.trim()))
-        .filter((n) => Number.isInteger(n) && n > 0);
-    const sku = query.get('sku');
-    return {
-      page: integerParam(query, 'page', 1, 1, Infinity),
-      perPage: integerParam(query, 'per_page', 10, 1, 100),
-      search: query.get('search') ?? '',
-      sku: sku === undefined || sku === '' ? [] : sku.split(',').map((s) => s.trim().toLowerCase()),
-      status,
-      categoryIds: ids(query.get('category')),
-    };
-  }
-
-  /** The category ids with all their descendants. */
-  private withChildren(ids: number[]): Set<number> {
-    const found = new Set(ids);
-    let grew = true;
-    while (grew) {
-      grew = false;
-      for (const c of this.state.categories) {
-        if (found.has(c.parent) && !found.has(c.id)) {
-          found.add(c.id);
-          grew = true;
-        }
-      }
-    }
-    return found;
-  }
-
-  /** Products matching the filters, newest first: the page asked for and the total count. */
-  findProducts(q: ProductQuery): { page: StoredProduct[]; total: number } {
-    const words = q.search.toLowerCase().split(/\s+/).filter(Boolean);
-    const categories = q.categoryIds.length > 0 ? this.withChildren(q.categoryIds) : undefined;
-    const matches = this.state.products
-      .filter((p) => (q.status === 'any' ? p.status !== 'trash' : p.status === q.status))
-      .filter((p) =>
-        words.every(
-          (w) =>
-            p.name.toLowerCase().includes(w) ||
-            p.description.toLowerCase().includes(w) ||
-            p.shortDescription.toLowerCase().includes(w),
-        ),
-      )
-      .filter((p) => q.sku.length === 0 || q.sku.includes(p.sku.toLowerCase()))
-      .filter((p) => !categories || p.categoryIds.some((id) => categories.has(id)))
-      .sort((a, b) => b.dateCreated.localeCompare(a.dateCreated) || b.id - a.id);
-    const start = (q.page - 1) * q.perPage;
-    return { page: matches.slice(start, start + q.perPage), total: matches.length };
-  }
-
   createProduct(input: ProductInput): StoredProduct {
     const now = wpDate();
-    const product: StoredProduct = {
-      id: 0,
-      name: 'Product',
-      slug: '',
-      sku: '',
-      type: 'simple',
-      status: 'publish',
-      description: '',
-      shortDescription: '',
-      regularPrice: '',
-      salePrice: '',
-      stockStatus: 'instock',
-      categoryIds: [UNCATEGORIZED],
-      imageIds: [],
-      attributes: [],
-      dateCreated: now,
-      dateModified: now,
-    };
+    const product: StoredProduct = { ...blankProduct(now), categoryIds: [UNCATEGORIZED] };
     this.apply(product, input);
     product.id = this.state.nextPostId++;
     product.slug = this.uniqueSlug(product.name, product.id);
@@ -189,41 +100,59 @@ export class Catalogue {
     return product;
   }
 
+  /** Sets the members a write carries and leaves the rest; the slug stays through a rename. */
   updateProduct(id: number, input: ProductInput): StoredProduct {
     const product = this.product(id);
-    if (!product) throw new RestError(400, 'woocommerce_rest_product_invalid_id', 'Invalid ID.');
-    const changed = { ...product, categoryIds: [...product.categoryIds] };
+    if (!product) throw invalidId();
+    const changed: StoredProduct = { ...product, categoryIds: [...product.categoryIds] };
     this.apply(changed, input);
-    if (input.name !== undefined && changed.name !== product.name) {
-      changed.slug = this.uniqueSlug(changed.name, id);
+    if (product.type === 'variable' && changed.type !== 'variable') {
+      // A product that is no longer variable loses its variations.
+      this.state.variations = this.state.variations.filter((v) => v.parentId !== id);
     }
     Object.assign(product, changed, { dateModified: wpDate() });
     return product;
   }
 
-  /** Applies the written members, checking the SKU before the pictures as the store does. */
+  /** Deletes a product for good, with its variations; the answer shows it as it was. */
+  deleteProduct(id: number): StoredProduct {
+    const product = this.product(id);
+    if (!product) throw new RestError(404, 'woocommerce_rest_product_invalid_id', 'Invalid ID.');
+    this.state.products = this.state.products.filter((p) => p !== product);
+    this.state.variations = this.state.variations.filter((v) => v.parentId !== id);
+    return product;
+  }
+
+  /** Applies the written members, checking the SKU and GTIN before the pictures as the store does. */
   private apply(product: StoredProduct, input: ProductInput): void {
-    if (input.sku !== undefined) {
-      const sku = input.sku.trim();
-      const owner = this.state.products.find(
-        (p) => sku !== '' && p.sku === sku && p.id !== product.id,
-      );
-      if (owner) {
-        throw new RestError(400, 'product_invalid_sku', 'Invalid or duplicated SKU.', {
-          resource_id: owner.id,
-          unique_sku: this.freeSku(sku),
-        });
-      }
-      product.sku = sku;
+    if (input.sku !== undefined) product.sku = this.freeSkuOrFail(input.sku, product.id);
+    if (input.globalUniqueId !== undefined) {
+      product.globalUniqueId = this.freeGtinOrFail(input.globalUniqueId, product.id);
     }
     if (input.name !== undefined) product.name = keptName(input.name);
     if (input.description !== undefined) product.description = input.description;
     if (input.shortDescription !== undefined) product.shortDescription = input.shortDescription;
     if (input.type !== undefined) product.type = input.type;
     if (input.status !== undefined) product.status = input.status;
-    if (input.stockStatus !== undefined) product.stockStatus = input.stockStatus;
-    if (input.regularPrice !== undefined) product.regularPrice = cleanedPrice(input.regularPrice);
-    if (input.salePrice !== undefined) product.salePrice = cleanedPrice(input.salePrice);
+    if (input.menuOrder !== undefined) product.menuOrder = input.menuOrder;
+    if (product.type === 'variable' || product.type === 'grouped') {
+      // Their prices are their children's.
+      product.regularPrice = '';
+      product.salePrice = '';
+    } else {
+      if (input.regularPrice !== undefined) product.regularPrice = cleanedPrice(input.regularPrice);
+      if (input.salePrice !== undefined) product.salePrice = cleanedPrice(input.salePrice);
+    }
+    if (product.type === 'grouped') {
+      Object.assign(product, unmanagedStock(input.stockStatus ?? product.stockStatus));
+      if (input.groupedProducts !== undefined) product.groupedProducts = input.groupedProducts;
+    } else if (product.type === 'external') {
+      Object.assign(product, unmanagedStock('instock'));
+      if (input.externalUrl !== undefined) product.externalUrl = input.externalUrl;
+      if (input.buttonText !== undefined) product.buttonText = input.buttonText;
+    } else {
+      applyStock(product, input);
+    }
     if (input.categoryIds !== undefined) {
       const known = input.categoryIds.filter((id) =>
         this.state.categories.some((c) => c.id === id),
@@ -235,6 +164,38 @@ export class Catalogue {
     if (input.attributes !== undefined) {
       product.attributes = input.attributes.flatMap((a) => this.attributeFor(a));
     }
+  }
+
+  /** The SKU as kept, unless another product or variation has it (400 with a free one). */
+  freeSkuOrFail(sent: string, ownId: number): string {
+    const sku = sent.trim();
+    const owner = [...this.state.products, ...this.state.variations].find(
+      (p) => sku !== '' && p.sku === sku && p.id !== ownId,
+    );
+    if (owner) {
+      throw new RestError(400, 'product_invalid_sku', 'Invalid or duplicated SKU.', {
+        resource_id: owner.id,
+        unique_sku: this.freeSku(sku),
+      });
+    }
+    return sku;
+  }
+
+  /** The GTIN as kept, unless another product or variation has it. */
+  freeGtinOrFail(sent: string, ownId: number): string {
+    const gtin = sent.trim();
+    const owner = [...this.state.products, ...this.state.variations].find(
+      (p) => gtin !== '' && p.globalUniqueId === gtin && p.id !== ownId,
+    );
+    if (owner) {
+      throw new RestError(
+        400,
+        'product_invalid_global_unique_id',
+        'Invalid or duplicated GTIN, UPC, EAN or ISBN.',
+        { resource_id: owner.id },
+      );
+    }
+    return gtin;
   }
 
   private freeSku(sku: string): string {
@@ -327,7 +288,10 @@ export class Catalogue {
     return [{ id: 0, name: a.name.trim(), position, visible, variation, options }];
   }
 
-  /** Stores a picture under this month's uploads; a taken name gets "-1", "-2", ... */
+  /**
+   * Stores a picture under this month's uploads, byte for byte; a taken name gets "-1", "-2".
+   * Above 2560 px WordPress also keeps a "-scaled" copy and serves that one.
+   */
   addMedia(fileName: string, mimeType: string, bytes: Buffer): MediaItem {
     const now = new Date();
     const folder = `/wp-content/uploads/${now.getUTCFullYear()}/${String(now.getUTCMonth() + 1).padStart(2, '0')}/`;
@@ -336,6 +300,7 @@ export class Catalogue {
     const [stem, ext] = dot > 0 ? [clean.slice(0, dot), clean.slice(dot)] : [clean, ''];
     let name = clean;
     for (let n = 1; this.mediaAt(folder + name); n++) name = `${stem}-${n}${ext}`;
+    const size = pictureSize(bytes);
     const media: MediaItem = {
       id: this.state.nextPostId++,
       fileName: name,
@@ -343,7 +308,12 @@ export class Catalogue {
       bytes: Buffer.from(bytes),
       path: folder + name,
       dateCreated: wpDate(now),
+      ...size,
     };
+    if (size && Math.max(size.width, size.height) > BIG_IMAGE_THRESHOLD) {
+      const kept = name.slice(0, name.length - ext.length);
+      media.scaledPath = `${folder}${kept}-scaled${ext}`;
+    }
     this.state.media.push(media);
     return media;
   }

@@ -15,8 +15,27 @@ export const READ_ONLY_KEY: ApiKey = {
 
 /** A shop-manager user of the sample store and its application password. */
 export const SHOP_MANAGER: StoreUser = {
+  id: 2,
   login: 'shop-manager',
   email: 'shop-manager@sample-store.test',
   role: 'shop_manager',
   applicationPassword: 'Vq7d K2mX p9Lr 4TzB wN6e H3sY',
+};
+
+/** A user who may upload files but not touch the products (an author of the shop's blog). */
+export const STORE_AUTHOR: StoreUser = {
+  id: 3,
+  login: 'blog-author',
+  email: 'blog-author@sample-store.test',
+  role: 'author',
+  applicationPassword: 'Rt4k Lm8P q2Xz 7WcN b5Hd J9vA',
+};
+
+/** A customer of the shop, who may do neither. */
+export const STORE_CUSTOMER: StoreUser = {
+  id: 4,
+  login: 'customer',
+  email: 'customer@sample-store.test',
+  role: 'customer',
+  applicationPassword: 'Pz3e Wq7R m1Ky 8TbL c6Nf G2sD',
 };

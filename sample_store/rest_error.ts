@@ -24,16 +24,37 @@ export function listText(values: string[]): string {
   return `${values.slice(0, -1).join(', ')}, and ${values[values.length - 1]}`;
 }
 
-/** 400 rest_invalid_param naming each bad parameter with its reason. */
-export function invalidParams(params: Record<string, string>): RestError {
-  return new RestError(
-    400,
-    'rest_invalid_param',
-    `Invalid parameter(s): ${Object.keys(params).join(', ')}`,
-    {
-      params,
-    },
-  );
+/** Why one parameter is invalid, as WordPress reports it in `data.details`. */
+export interface ParamProblem {
+  code: string;
+  message: string;
+  data: Record<string, unknown> | null;
+}
+
+/** A parameter of the wrong type: "stock_quantity is not of type integer.". */
+export const wrongType = (param: string, type: string): ParamProblem => ({
+  code: 'rest_invalid_type',
+  message: `${param} is not of type ${type}.`,
+  data: { param },
+});
+
+/** A value outside a parameter's list: "order is not one of asc and desc.". */
+export const notInList = (param: string, allowed: string[]): ParamProblem => ({
+  code: 'rest_not_in_enum',
+  message: `${param} is not one of ${listText(allowed)}.`,
+  data: null,
+});
+
+/**
+ * 400 rest_invalid_param naming each bad parameter: `data.params` holds each one's message and
+ * `data.details` each one's error, as WordPress gives them.
+ */
+export function invalidParams(problems: Record<string, ParamProblem>): RestError {
+  const names = Object.keys(problems);
+  return new RestError(400, 'rest_invalid_param', `Invalid parameter(s): ${names.join(', ')}`, {
+    params: Object.fromEntries(names.map((name) => [name, problems[name].message])),
+    details: problems,
+  });
 }
 
 /** JSON text as WordPress writes it: slashes and non-ASCII characters escaped. */

@@ -1,132 +1,36 @@
-import { Catalogue, integerParam } from './catalogue';
+import { batchProducts } from './batch';
 import { mediaItemRoutes } from './media_item';
-import type { StoreUser } from './types';
-import type { MultipartPart } from './multipart';
-import { type AnswerContext, categoryJson, mediaJson, productJson } from './product_json';
+import { MEDIA_UPLOAD } from './media_upload';
+import { ORDER_ROUTES } from './orders';
+import { categoryJson, productJson, variationJson } from './product_json';
 import { readProductInput } from './product_input';
-import { invalidParams, noRoute, RestError } from './rest_error';
+import { findProducts, productQuery } from './product_query';
+import { noRoute, RestError } from './rest_error';
+import { API, answerContext, pageOf, paged, type Route } from './rest_route';
+import { can } from './roles';
+import { SETTINGS_ROUTES } from './settings_routes';
 import { USER_ROUTES } from './users_me';
+import { VARIATION_ROUTES } from './variations';
 
-export interface RestRequest {
-  method: string;
-  /** The captures of the route's pattern. */
-  params: string[];
-  query: Map<string, string>;
-  /** The decoded JSON body, or undefined when there is none. */
-  json: unknown;
-  parts?: MultipartPart[];
-  contentDisposition?: string;
-  rawBody: Buffer;
-  /** The address the client reached this server at, such as "http://127.0.0.1:8080". */
-  base: string;
-  catalogue: Catalogue;
-  /** The WordPress user the request logged in as with an application password, if any. */
-  user?: StoreUser;
-}
+export type { RestAnswer, RestRequest, Route, RouteKind } from './rest_route';
+export { anonymousError } from './rest_route';
 
-export interface RestAnswer {
-  status: number;
-  body: unknown;
-  headers?: Record<string, string>;
-}
-
-/** Who may use a route; decides the 401 an anonymous request gets. */
-export type RouteKind = 'list' | 'view' | 'create' | 'edit' | 'batch' | 'media' | 'me';
-
-export interface Route {
-  pattern: RegExp;
-  methods: string[];
-  kind: RouteKind;
-  /** Answers requests without a key itself, deciding on its own who may do what. */
-  open?: boolean;
-  handle(request: RestRequest): RestAnswer;
-}
-
-const ANONYMOUS: Record<RouteKind, [string, string]> = {
-  list: ['woocommerce_rest_cannot_view', 'Sorry, you cannot list resources.'],
-  view: ['woocommerce_rest_cannot_view', 'Sorry, you cannot view this resource.'],
-  create: ['woocommerce_rest_cannot_create', 'Sorry, you are not allowed to create resources.'],
-  edit: ['woocommerce_rest_cannot_edit', 'Sorry, you are not allowed to edit this resource.'],
-  batch: [
-    'woocommerce_rest_cannot_batch',
-    'Sorry, you are not allowed to batch manipulate this resource.',
-  ],
-  media: ['rest_cannot_create', 'Sorry, you are not allowed to create posts as this user.'],
-  me: ['rest_not_logged_in', 'You are not currently logged in.'],
-};
-
-export function anonymousError(kind: RouteKind): RestError {
-  const [code, message] = ANONYMOUS[kind];
-  return new RestError(401, code, message);
-}
-
-/** An answer with the paging headers of a list. */
-function paged(
-  items: unknown[],
-  total: number,
-  perPage: number,
-  page: number,
-  self: string,
-): RestAnswer {
-  const pages = Math.ceil(total / perPage);
-  const links: string[] = [];
-  if (page > 1) links.push(`<${self}?page=${page - 1}>; rel="prev"`);
-  if (page < pages) links.push(`<${self}?page=${page + 1}>; rel="next"`);
-  const headers: Record<string, string> = {
-    'X-WP-Total': String(total),
-    'X-WP-TotalPages': String(pages),
-  };
-  if (links.length > 0) headers.Link = links.join(', ');
-  return { status: 200, body: items, headers };
-}
-
-const IMAGE_TYPES: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  jpe: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  avif: 'image/avif',
-  heic: 'image/heic',
-};
-
-/** The media type WordPress gives an upload: by its file name's extension. */
-function uploadType(fileName: string): string {
-  const ext = /\.([^.]+)$/.exec(fileName)?.[1].toLowerCase() ?? '';
-  const type = IMAGE_TYPES[ext];
-  if (!type) {
-    throw new RestError(
-      500,
-      'rest_upload_unknown_error',
-      'Sorry, you are not allowed to upload this file type.',
-    );
-  }
-  return type;
-}
-
-const API = '/wc/v3';
-
-/** The "context" of a read: "view" unless asked for; any other value fails as the REST API does. */
-function answerContext(query: Map<string, string>): AnswerContext {
-  const context = query.get('context') ?? 'view';
-  if (context !== 'view' && context !== 'edit') {
-    throw invalidParams({ context: 'context is not one of view and edit.' });
-  }
-  return context;
-}
-
-export const ROUTES: Route[] = [
+const PRODUCT_ROUTES: Route[] = [
   {
     pattern: /^\/wc\/v3\/products$/i,
     methods: ['GET'],
     kind: 'list',
     handle(request) {
       const { catalogue, base } = request;
-      const q = catalogue.productQuery(request.query);
+      const q = productQuery(request.query);
       const context = answerContext(request.query);
-      const { page, total } = catalogue.findProducts(q);
-      const items = page.map((p) => productJson(catalogue.state, p, base, context));
+      const { state } = catalogue;
+      const { page, total } = findProducts(state, q);
+      const items = page.map((found) =>
+        found.kind === 'product'
+          ? productJson(state, found.item, base, context)
+          : variationJson(state, found.item, base, context),
+      );
       return paged(items, total, q.perPage, q.page, `${base}/wp-json${API}/products`);
     },
   },
@@ -149,21 +53,10 @@ export const ROUTES: Route[] = [
     pattern: /^\/wc\/v3\/products\/batch$/i,
     methods: ['POST', 'PUT', 'PATCH'],
     kind: 'batch',
-    handle({ json }) {
-      const body =
-        typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
-      const work = ['create', 'update', 'delete'].some(
-        (key) => Array.isArray(body[key]) && (body[key] as unknown[]).length > 0,
-      );
-      if (work) {
-        throw new RestError(
-          501,
-          'sample_store_not_supported',
-          'The sample store runs no batch writes.',
-        );
-      }
-      return { status: 200, body: [] };
-    },
+    handle: ({ catalogue, json, base }) => ({
+      status: 200,
+      body: batchProducts(catalogue, json, base),
+    }),
   },
   {
     pattern: /^\/wc\/v3\/products\/categories$/i,
@@ -171,16 +64,13 @@ export const ROUTES: Route[] = [
     kind: 'list',
     handle(request) {
       const { catalogue, base, query } = request;
-      const perPage = integerParam(query, 'per_page', 10, 1, 100);
-      const page = integerParam(query, 'page', 1, 1, Infinity);
       const all = [...catalogue.state.categories].sort((a, b) => a.name.localeCompare(b.name));
-      const items = all
-        .slice((page - 1) * perPage, page * perPage)
-        .map((c) => categoryJson(catalogue.state, c));
-      return paged(items, all.length, perPage, page, `${base}/wp-json${API}/products/categories`);
+      const self = `${base}/wp-json${API}/products/categories`;
+      return pageOf(all, query, self, (c) => categoryJson(catalogue.state, c));
     },
   },
   {
+    // WooCommerce gives every attribute at once, whatever the page asked for.
     pattern: /^\/wc\/v3\/products\/attributes$/i,
     methods: ['GET'],
     kind: 'list',
@@ -193,7 +83,11 @@ export const ROUTES: Route[] = [
         order_by: 'menu_order',
         has_archives: false,
       }));
-      return { status: 200, body };
+      return {
+        status: 200,
+        body,
+        headers: { 'X-WP-Total': String(body.length), 'X-WP-TotalPages': '1' },
+      };
     },
   },
   {
@@ -205,10 +99,9 @@ export const ROUTES: Route[] = [
       const attribute = catalogue.state.attributes.find((a) => a.id === Number(params[0]));
       if (!attribute)
         throw new RestError(404, 'woocommerce_rest_taxonomy_invalid', 'Taxonomy does not exist.');
-      const perPage = integerParam(query, 'per_page', 10, 1, 100);
-      const page = integerParam(query, 'page', 1, 1, Infinity);
       const terms = [...attribute.terms].sort((a, b) => a.menuOrder - b.menuOrder);
-      const items = terms.slice((page - 1) * perPage, page * perPage).map((t) => ({
+      const self = `${base}/wp-json${API}/products/attributes/${attribute.id}/terms`;
+      return pageOf(terms, query, self, (t) => ({
         id: t.id,
         name: t.name,
         slug: t.slug,
@@ -218,8 +111,6 @@ export const ROUTES: Route[] = [
           p.attributes.some((a) => a.id === attribute.id && a.options.includes(t.name)),
         ).length,
       }));
-      const self = `${base}/wp-json${API}/products/attributes/${attribute.id}/terms`;
-      return paged(items, terms.length, perPage, page, self);
     },
   },
   {
@@ -250,43 +141,19 @@ export const ROUTES: Route[] = [
       return { status: 200, body: productJson(catalogue.state, product, base, 'edit') };
     },
   },
-  {
-    pattern: /^\/wp\/v2\/media$/i,
-    methods: ['POST'],
-    kind: 'media',
-    handle(request) {
-      const { catalogue, base } = request;
-      let file: { name: string; data: Buffer };
-      // WordPress looks for the data before anything else about it.
-      if (request.rawBody.length === 0) {
-        throw new RestError(400, 'rest_upload_no_data', 'No data supplied.');
-      }
-      if (request.parts) {
-        const part = request.parts.find((p) => p.name === 'file' && p.filename !== undefined);
-        if (!part) throw new RestError(400, 'rest_upload_no_data', 'No data supplied.');
-        file = { name: part.filename ?? '', data: part.data };
-      } else {
-        const match = /filename=(?:"([^"]*)"|([^;]+))/i.exec(request.contentDisposition ?? '');
-        if (!match) {
-          throw new RestError(
-            400,
-            'rest_upload_no_content_disposition',
-            'No Content-Disposition supplied.',
-          );
-        }
-        file = { name: (match[1] ?? match[2]).trim(), data: request.rawBody };
-      }
-      const media = catalogue.addMedia(file.name, uploadType(file.name), file.data);
-      return {
-        status: 201,
-        body: mediaJson(media, base),
-        headers: { Location: `${base}/wp-json/wp/v2/media/${media.id}` },
-      };
-    },
-  },
+];
+
+export const ROUTES: Route[] = [
+  ...PRODUCT_ROUTES,
+  ...VARIATION_ROUTES,
+  ...ORDER_ROUTES,
+  ...SETTINGS_ROUTES,
   ...USER_ROUTES,
-  // A shop manager may delete media items; the API keys never count on this route.
-  ...mediaItemRoutes((request) => request.user?.role === 'shop_manager'),
+  MEDIA_UPLOAD,
+  // Users who may delete others' posts may delete media items; the API keys never count here.
+  ...mediaItemRoutes(
+    (request) => request.user !== undefined && can(request.user.role, 'delete_others_posts'),
+  ),
 ];
 
 /** The route for a path and method; a path that exists for other methods is still no route. */

@@ -1,5 +1,20 @@
 import { solidPng } from './png';
-import type { StoreState, StoredProduct } from './types';
+import { extraCategories, extraProducts, shopAdditions } from './seed_shop';
+import { product } from './seed_product';
+import type { StoreState } from './types';
+
+/** What the store starts with. */
+export interface SeedOptions {
+  /**
+   * "shop" (the default): the five first products and the shop around them, 45 products in
+   * all (variable, grouped and external ones among them). "basic": the five first products only.
+   */
+  seed?: 'shop' | 'basic';
+  /** Adds this many more products, older than the seeded ones, for a large shop. */
+  extraProducts?: number;
+  /** Adds this many more top-level categories. */
+  extraCategories?: number;
+}
 
 /** A stored description with a line break, a caption shortcode and a block. */
 export const LINEN_DESCRIPTION =
@@ -7,31 +22,12 @@ export const LINEN_DESCRIPTION =
   '[caption width="300"]Linen, washed soft[/caption]\n' +
   '<!-- wp:paragraph --><p>Machine wash at 30 degrees.</p><!-- /wp:paragraph -->';
 
-function product(fields: Partial<StoredProduct> & Pick<StoredProduct, 'id' | 'name' | 'slug'>) {
-  return {
-    sku: '',
-    type: 'simple',
-    status: 'publish',
-    description: '',
-    shortDescription: '',
-    regularPrice: '',
-    salePrice: '',
-    stockStatus: 'instock',
-    categoryIds: [],
-    imageIds: [],
-    attributes: [],
-    dateCreated: '2026-11-01T09:00:00',
-    dateModified: '2026-11-01T09:00:00',
-    ...fields,
-  } satisfies StoredProduct;
-}
-
 /**
- * A small shop: a parent and a child category, two global attributes with terms, and
- * products in both statuses and in every stock state, one with a picture and one whose
+ * The five first products: a parent and a child category, two global attributes with terms,
+ * and products in both statuses and in every stock state, one with a picture and one whose
  * description holds a shortcode and a block.
  */
-export function seedState(): StoreState {
+function basicState(): StoreState {
   return {
     categories: [
       { id: 15, name: 'Uncategorized', slug: 'uncategorized', parent: 0, description: '' },
@@ -71,6 +67,10 @@ export function seedState(): StoreState {
         shortDescription: '<p>Organic cotton.</p>',
         regularPrice: '19.99',
         salePrice: '15.00',
+        // Stock that is not counted, as for print-on-demand goods: the status is set by hand.
+        manageStock: false,
+        stockQuantity: null,
+        totalSales: 12,
         categoryIds: [17],
         imageIds: [30],
         attributes: [
@@ -102,6 +102,7 @@ export function seedState(): StoreState {
         status: 'draft',
         description: '<p>A cap with an embroidered seed.</p>',
         regularPrice: '12.50',
+        stockQuantity: 8,
         categoryIds: [19],
         dateCreated: '2026-11-18T11:00:00',
         dateModified: '2026-11-18T11:00:00',
@@ -115,6 +116,8 @@ export function seedState(): StoreState {
         description: LINEN_DESCRIPTION,
         regularPrice: '45.00',
         stockStatus: 'outofstock',
+        stockQuantity: 0,
+        totalSales: 30,
         categoryIds: [16],
         dateCreated: '2026-11-12T08:45:00',
         dateModified: '2026-11-12T08:45:00',
@@ -126,6 +129,9 @@ export function seedState(): StoreState {
         sku: 'TOTE-01',
         description: '<p>A sturdy tote bag, printed with seeds.</p>',
         stockStatus: 'onbackorder',
+        stockQuantity: 0,
+        backorders: 'notify',
+        totalSales: 4,
         categoryIds: [19],
         dateCreated: '2026-11-05T16:20:00',
         dateModified: '2026-11-05T16:20:00',
@@ -139,6 +145,7 @@ export function seedState(): StoreState {
         description: '<p>Merino wool, in three colours.</p>',
         regularPrice: '25',
         stockStatus: 'outofstock',
+        stockQuantity: 0,
         categoryIds: [19],
         attributes: [
           {
@@ -164,7 +171,19 @@ export function seedState(): StoreState {
         dateCreated: '2026-11-20T14:29:00',
       },
     ],
+    variations: [],
+    orders: [],
     nextPostId: 40,
     nextTermId: 30,
+    nextOrderLineId: 1,
   };
+}
+
+/** The store's data at the start, as the options ask for. */
+export function seedState(options: SeedOptions = {}): StoreState {
+  const state = basicState();
+  if (options.seed !== 'basic') shopAdditions(state);
+  extraCategories(state, options.extraCategories ?? 0);
+  extraProducts(state, options.extraProducts ?? 0);
+  return state;
 }

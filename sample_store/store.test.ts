@@ -1,22 +1,12 @@
 import { DEMO_KEY, READ_ONLY_KEY, SHOP_MANAGER } from './keys';
-import { sampleStoreForSuite } from './testing';
+import { sampleStoreForSuite, storeClient } from './testing';
 
 const store = sampleStoreForSuite();
+const { call } = storeClient(store);
+const seededMedia = 3;
 const keys = `consumer_key=${DEMO_KEY.consumerKey}&consumer_secret=${DEMO_KEY.consumerSecret}`;
 const basic = (k = DEMO_KEY) =>
   'Basic ' + Buffer.from(`${k.consumerKey}:${k.consumerSecret}`).toString('base64');
-
-async function call(path: string, init: RequestInit = {}) {
-  const response = await fetch(store().url + path, init);
-  const text = await response.text();
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = undefined;
-  }
-  return { status: response.status, headers: response.headers, text, json: json as any };
-}
 
 const post = (path: string, body: unknown, auth = basic()) =>
   call(path, {
@@ -131,6 +121,19 @@ describe('CORS', () => {
     expect(cors(answer.headers)).toEqual(expected);
   });
 
+  it('lets a page send its credentials in an Authorization header', async () => {
+    const answer = await call('/wp-json/wc/v3/products', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('access-control-allow-headers')).toMatch(/^Authorization, /);
+  });
+
   it('sends no CORS headers without an Origin', async () => {
     const answer = await call(`/wp-json/wc/v3/products?${keys}`);
     expect(answer.headers.get('access-control-allow-origin')).toBeNull();
@@ -139,13 +142,19 @@ describe('CORS', () => {
 
 describe('reads', () => {
   it.each([
-    ['per_page=2', 'per_page=2', ['Seed Tee', 'Seed Cap'], '5', '3'],
-    ['page 3 of 2 per page', 'page=3&per_page=2', ['Wool Scarf'], '5', '3'],
-    ['a page past the end', 'page=9&per_page=2', [], '5', '3'],
+    ['per_page=2', 'per_page=2', ['Seed Tee', 'Seed Cap'], '45', '23'],
+    ['page 3 of 2 per page', 'page=3&per_page=2', ['Wool Scarf', 'Merino Long Sleeve'], '45', '23'],
+    ['a page past the end', 'page=24&per_page=2', [], '45', '23'],
     ['search in name and description', 'search=LINEN', ['Linen Shirt'], '1', '1'],
     ['every word must match', 'search=seed+cap', ['Seed Cap'], '1', '1'],
     ['drafts in a category', 'status=draft&category=19', ['Seed Cap', 'Wool Scarf'], '2', '1'],
-    ['a parent category', 'category=16', ['Seed Tee', 'Linen Shirt'], '2', '1'],
+    [
+      'a parent category',
+      'category=16',
+      ['Seed Tee', 'Linen Shirt', 'Merino Long Sleeve'],
+      '3',
+      '1',
+    ],
     ['an exact SKU', 'sku=TOTE-01', ['Canvas Tote'], '1', '1'],
   ])('products with %s', async (_name, query, names, total, pages) => {
     const answer = await call(`/wp-json/wc/v3/products?${query}&${keys}`);
@@ -362,7 +371,7 @@ describe('media', () => {
     store().settings.mediaAcceptsKeys = false;
     expect((await probe(basic())).json.code).toBe('rest_cannot_create');
     expect((await probe(login(user, password))).json.code).toBe('rest_upload_no_data');
-    expect(store().state.media).toHaveLength(1);
+    expect(store().state.media).toHaveLength(seededMedia);
   });
 });
 
@@ -378,27 +387,6 @@ describe('an application password on the WooCommerce routes', () => {
       headers: { Authorization: login(SHOP_MANAGER.login, password) },
     });
     expect([answer.status, answer.json.code ?? '']).toEqual([status, code]);
-  });
-});
-
-describe('who the user is', () => {
-  const me = '/wp-json/wp/v2/users/me?context=edit&_fields=id,roles,capabilities';
-  const login = 'Basic ' + btoa(`${SHOP_MANAGER.login}:${SHOP_MANAGER.applicationPassword}`);
-
-  it("shows an application password's user with their role and capabilities", async () => {
-    const answer = await call(me, { headers: { Authorization: login } });
-    expect(answer.status).toBe(200);
-    expect(answer.json).toMatchObject({ id: 1, roles: ['shop_manager'] });
-    expect(answer.json.capabilities).toMatchObject({ upload_files: true, edit_products: true });
-  });
-
-  it('knows no user by the keys', async () => {
-    const answer = await call(`${me}&${keys}`);
-    expect([answer.status, answer.json.code, answer.json.message]).toEqual([
-      401,
-      'rest_not_logged_in',
-      'You are not currently logged in.',
-    ]);
   });
 });
 
@@ -432,7 +420,7 @@ describe('a store that cannot fetch itself', () => {
     expect([byId.status, byId.json.images[0].id]).toEqual([201, 30]);
     const product = await post('/wp-json/wc/v3/products', { images: [{ id: 31 }] });
     expect([product.status, product.json.message]).toEqual([400, '#31 is an invalid image ID.']);
-    expect(store().state.media).toHaveLength(1);
+    expect(store().state.media).toHaveLength(seededMedia);
   });
 });
 

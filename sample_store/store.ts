@@ -3,12 +3,20 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { applicationPasswordLogin, authenticate } from './auth';
 import { Catalogue } from './catalogue';
-import { DEMO_KEY, READ_ONLY_KEY, SHOP_MANAGER } from './keys';
+import { endless, type Fault, type HeldConnection, hold, trickle } from './faults';
+import { DEMO_KEY, READ_ONLY_KEY, SHOP_MANAGER, STORE_AUTHOR, STORE_CUSTOMER } from './keys';
+import { uploadedBytes } from './media_upload';
 import { boundaryOf, type MultipartPart, parseMultipart } from './multipart';
+import { processingMs } from './picture_size';
 import { anonymousError, findRoute, routeExists, type RestAnswer } from './routes';
 import { preflightRefusal } from './preflight';
 import { noRoute, RestError, wpJson } from './rest_error';
+import { can } from './roles';
+import type { SeedOptions } from './seed';
+import { type StoreCurrency, US_DOLLARS } from './store_settings';
 import type { ApiKey, StoreState, StoreUser } from './types';
+
+export type { Fault } from './faults';
 
 /** One request as it reached the store. */
 export interface RecordedRequest {
@@ -26,31 +34,7 @@ export interface RecordedRequest {
   parts?: MultipartPart[];
 }
 
-/** A misbehaviour for the requests it matches, until it is used up or the faults are cleared. */
-export interface Fault {
-  method?: string;
-  /** The request path without the query: the exact text, or a pattern. */
-  path: string | RegExp;
-  /** How many matching requests it applies to; all of them when absent. */
-  times?: number;
-  /** Waits this long before answering. */
-  delayMs?: number;
-  /** Answers with this status, and with `body` (a REST error body when there is none). */
-  status?: number;
-  body?: string | Uint8Array;
-  /** Content-Type of an injected body; the REST API's JSON type when absent. */
-  contentType?: string;
-  /** Answers as the store would, but with only the first half of the body. */
-  truncate?: boolean;
-  /**
-   * Drops the connection: while the request body is still arriving ('mid-request', as when
-   * the network goes in the middle of an upload), before the answer, or after the headers
-   * and half of the answer's body.
-   */
-  reset?: 'mid-request' | 'before-headers' | 'mid-body';
-}
-
-export interface SampleStoreOptions {
+export interface SampleStoreOptions extends SeedOptions {
   /** 0, the default, takes any free port. */
   port?: number;
   /** The keys the store knows; the demo key and the read-only key by default. */
@@ -60,7 +44,10 @@ export interface SampleStoreOptions {
    * filter that treats it as a WooCommerce route. A stock store refuses them with 401.
    */
   mediaAcceptsKeys?: boolean;
-  /** The users who log in with an application password; the shop manager by default. */
+  /**
+   * The users who log in with an application password: by default the shop manager, an
+   * author (files only) and a customer (nothing).
+   */
   users?: StoreUser[];
   /**
    * Whether application passwords are in use on the site, as on most stores (other apps and
@@ -76,10 +63,17 @@ export interface SampleStoreOptions {
    */
   canFetchItself?: boolean;
   /**
-   * How long the store works on each uploaded picture before it answers, in milliseconds
-   * (a real store took about 4.5 s for a 3 MB phone photo). 0 by default.
+   * How long the store works on each uploaded picture before it answers, in milliseconds per
+   * megapixel of the picture as its header gives it (a real store took about 600 ms per
+   * megapixel: 7.7 s for a 4032x3024 photo). 0 by default.
    */
+  processingMsPerMegapixel?: number;
+  /** A fixed time for every upload besides, in milliseconds, whatever its size. 0 by default. */
   processingMsPerPicture?: number;
+  /** How the store shows prices (its general settings); US dollars by default. */
+  currency?: StoreCurrency;
+  /** The store's low-stock threshold (woocommerce_notify_low_stock_amount); 2 by default. */
+  lowStockAmount?: number;
 }
 
 /** The switches of a running sample store, which tests may change. */
@@ -89,7 +83,10 @@ export interface SampleStoreSettings {
   users: StoreUser[];
   applicationPasswordsInUse: boolean;
   canFetchItself: boolean;
+  processingMsPerMegapixel: number;
   processingMsPerPicture: number;
+  currency: StoreCurrency;
+  lowStockAmount: number;
 }
 
 export interface SampleStore {
@@ -102,7 +99,10 @@ export interface SampleStore {
   /** Adds a fault; the newest matching fault wins. */
   inject(fault: Fault): void;
   clearFaults(): void;
-  /** Back to the seeded catalogue, with no faults and no recorded requests. */
+  /**
+   * Back to the seeded catalogue and the starting settings, with no faults and no recorded
+   * requests; connections a fault holds open (hang, trickle, endless) are dropped.
+   */
   reset(): void;
   close(): Promise<void>;
 }
@@ -171,19 +171,26 @@ function htmlAnswer(status: number, title: string): Answer {
 
 /** Starts the sample store on 127.0.0.1. */
 export async function startSampleStore(options: SampleStoreOptions = {}): Promise<SampleStore> {
-  const catalogue = new Catalogue();
+  const catalogue = new Catalogue(options);
   const requests: RecordedRequest[] = [];
   let faults: (Fault & { used: number })[] = [];
   const initialSettings = (): SampleStoreSettings => ({
     keys: options.keys ?? [DEMO_KEY, READ_ONLY_KEY],
     mediaAcceptsKeys: options.mediaAcceptsKeys ?? true,
-    users: options.users ?? [SHOP_MANAGER],
+    users: options.users ?? [SHOP_MANAGER, STORE_AUTHOR, STORE_CUSTOMER],
     applicationPasswordsInUse: options.applicationPasswordsInUse ?? false,
     canFetchItself: options.canFetchItself ?? true,
+    processingMsPerMegapixel: options.processingMsPerMegapixel ?? 0,
     processingMsPerPicture: options.processingMsPerPicture ?? 0,
+    currency: options.currency ?? US_DOLLARS,
+    lowStockAmount: options.lowStockAmount ?? 2,
   });
   const settings = initialSettings();
   const timers = new Set<NodeJS.Timeout>();
+  const held = new Set<HeldConnection>();
+  const endHeld = () => {
+    for (const connection of [...held]) connection.end();
+  };
   const sockets = new Set<Socket>();
   let port = 0;
 
@@ -248,6 +255,16 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
     }
     const { route: found, params } = findRoute(route, method);
     if (!allowed && !found.open) throw anonymousError(found.kind);
+    // A logged-in user may only do what their role allows: WooCommerce wants a shop manager
+    // (or an administrator), an upload wants a user who may upload files.
+    const needs = /^\/wc\//i.test(route)
+      ? 'edit_products'
+      : found.kind === 'media'
+        ? 'upload_files'
+        : '';
+    if (user && !found.open && needs !== '' && !can(user.role, needs)) {
+      throw anonymousError(found.kind, 403);
+    }
     catalogue.canFetchItself = settings.canFetchItself;
     let json: unknown;
     const contentType = record.headers['content-type'];
@@ -273,6 +290,7 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
       rawBody: record.body,
       base,
       catalogue,
+      store: settings,
       user,
     });
     return jsonAnswer(answer.status, answer.body, answer.headers);
@@ -317,8 +335,18 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
     }
     let body = answer.body;
     if (fault?.truncate) body = body.subarray(0, Math.floor(body.length / 2));
+    if (fault?.endless) {
+      response.writeHead(answer.status, headers);
+      endless(request, response, held);
+      return;
+    }
     headers['Content-Length'] = String(body.length);
     response.writeHead(answer.status, headers);
+    if (fault?.trickle && request.method !== 'HEAD') {
+      response.flushHeaders();
+      trickle(request, response, body, fault.trickle.everyMs, held);
+      return;
+    }
     if (fault?.reset === 'mid-body') {
       response.write(body.subarray(0, Math.floor(body.length / 2)), () => {
         request.socket.destroy();
@@ -373,7 +401,16 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
         return;
       }
       let answer: Answer;
-      if (fault?.status !== undefined || fault?.body !== undefined) {
+      if (fault?.redirectTo) {
+        const { location, status = 301, keepQuery = false } = fault.redirectTo;
+        const query =
+          keepQuery && rawQuery !== '' ? `${location.includes('?') ? '&' : '?'}${rawQuery}` : '';
+        answer = {
+          status,
+          headers: { Location: location + query, 'Content-Type': 'text/html; charset=UTF-8' },
+          body: Buffer.alloc(0),
+        };
+      } else if (fault?.status !== undefined || fault?.body !== undefined) {
         const status = fault.status ?? 200;
         const injected =
           fault.body === undefined
@@ -395,11 +432,18 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
       }
       send(request, response, answer, fault);
     };
+    if (fault?.hang) {
+      hold(request, held);
+      return;
+    }
     // A real store works on each uploaded picture (copies, thumbnails) before it answers.
-    const processing =
+    const upload =
       method === 'POST' && /^\/wp-json\/wp\/v2\/media\/?$/i.test(path) && body.length > 0
-        ? settings.processingMsPerPicture
-        : 0;
+        ? uploadedBytes(record.parts, body)
+        : undefined;
+    const processing = upload
+      ? settings.processingMsPerPicture + processingMs(upload, settings.processingMsPerMegapixel)
+      : 0;
     const delay = (fault?.delayMs ?? 0) + processing;
     if (delay > 0) {
       const timer = setTimeout(() => {
@@ -477,12 +521,14 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
       faults = [];
     },
     reset() {
+      endHeld();
       catalogue.reset();
       faults = [];
       requests.length = 0;
       Object.assign(settings, initialSettings());
     },
     close() {
+      endHeld();
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       return new Promise<void>((resolve) => {

@@ -3,25 +3,15 @@ import { DEMO_KEY, SHOP_MANAGER } from './keys';
 import { mediaItemRoutes } from './media_item';
 import type { RestError } from './rest_error';
 import { LINEN_DESCRIPTION } from './seed';
-import { sampleStoreForSuite } from './testing';
+import { US_DOLLARS } from './store_settings';
+import { sampleStoreForSuite, storeClient } from './testing';
 
 /* What the store does to the fields it is sent, and the media item routes, as measured. */
 
 const store = sampleStoreForSuite();
+const { call } = storeClient(store);
 const keys = `consumer_key=${DEMO_KEY.consumerKey}&consumer_secret=${DEMO_KEY.consumerSecret}`;
 const products = '/wp-json/wc/v3/products';
-
-async function call(path: string, init: RequestInit = {}) {
-  const response = await fetch(store().url + path, init);
-  const text = await response.text();
-  let json: any;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = undefined;
-  }
-  return { status: response.status, headers: response.headers, json };
-}
 
 const send = (method: string, path: string, body: unknown) =>
   call(`${path}?${keys}`, {
@@ -192,6 +182,7 @@ describe('deleting a media item as a user allowed to', () => {
         rawBody: Buffer.alloc(0),
         base: 'https://shop.example',
         catalogue,
+        store: { currency: US_DOLLARS, lowStockAmount: 2 },
       });
     } catch (failure) {
       const error = failure as RestError;
@@ -210,7 +201,7 @@ describe('deleting a media item as a user allowed to', () => {
     });
     const deleted = run(30, [['force', 'true']]);
     expect(deleted).toMatchObject({ status: 200, body: { deleted: true, previous: { id: 30 } } });
-    expect(catalogue.state.media).toEqual([]);
+    expect(catalogue.state.media.map((m) => m.id)).not.toContain(30);
     expect(catalogue.product(31)!.imageIds).toEqual([]);
     expect(run(30, [['force', 'true']]).status).toBe(404);
   });

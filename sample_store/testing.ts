@@ -41,3 +41,44 @@ export function watchedFetch(inner: typeof fetch = fetch) {
 }
 
 export { DEMO_KEY };
+
+/** An answer of the store as the tests look at it: the JSON body when there is one. */
+export interface StoreAnswer {
+  status: number;
+  headers: Headers;
+  text: string;
+  json: any;
+}
+
+/** The demo key pair as a query, and as a Basic header. */
+export const KEY_QUERY = `consumer_key=${DEMO_KEY.consumerKey}&consumer_secret=${DEMO_KEY.consumerSecret}`;
+export const basicAuth = (user: string, password: string) =>
+  'Basic ' + Buffer.from(`${user}:${password}`).toString('base64');
+
+/** Requests to a running store: `call` as given, `read` and `send` with the demo key. */
+export function storeClient(store: () => SampleStore) {
+  const call = async (path: string, init: RequestInit = {}): Promise<StoreAnswer> => {
+    const response = await fetch(store().url + path, init);
+    const text = await response.text();
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = undefined;
+    }
+    return { status: response.status, headers: response.headers, text, json };
+  };
+  const withKeys = (path: string) => `${path}${path.includes('?') ? '&' : '?'}${KEY_QUERY}`;
+  return {
+    call,
+    /** GET of a REST path ("/wc/v3/products?per_page=1") with the demo key. */
+    read: (path: string, init: RequestInit = {}) => call(withKeys(`/wp-json${path}`), init),
+    /** A JSON write to a REST path with the demo key. */
+    send: (method: string, path: string, body: unknown) =>
+      call(withKeys(`/wp-json${path}`), {
+        method,
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      }),
+  };
+}

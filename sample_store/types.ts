@@ -32,31 +32,100 @@ export interface ProductAttributeValue {
   options: string[];
 }
 
-export interface StoredProduct {
+export type ProductType = 'simple' | 'variable' | 'grouped' | 'external';
+export type Backorders = 'no' | 'notify' | 'yes';
+
+/** What a product and a variation hold about their stock. */
+export interface StockFields {
+  /** "instock", "outofstock" or "onbackorder"; derived from the quantity while stock is managed. */
+  stockStatus: string;
+  manageStock: boolean;
+  /** Null while stock is not managed. */
+  stockQuantity: number | null;
+  backorders: Backorders;
+  /** Null for the store's own threshold (woocommerce_notify_low_stock_amount). */
+  lowStockAmount: number | null;
+}
+
+export interface StoredProduct extends StockFields {
   id: number;
   name: string;
   slug: string;
   sku: string;
-  type: string;
+  type: ProductType;
   status: string;
   description: string;
   shortDescription: string;
+  /** Always "" for variable and grouped products: their prices come from their children. */
   regularPrice: string;
   salePrice: string;
-  stockStatus: string;
+  /** GTIN, UPC, EAN or ISBN; "" when none. */
+  globalUniqueId: string;
   categoryIds: number[];
   /** Media ids; the first is the featured image, the rest the gallery. */
   imageIds: number[];
   attributes: ProductAttributeValue[];
+  /** The products a grouped product shows. */
+  groupedProducts: number[];
+  /** An external product's address at the other shop, and its button's text. */
+  externalUrl: string;
+  buttonText: string;
+  menuOrder: number;
+  totalSales: number;
+  averageRating: string;
   dateCreated: string;
   dateModified: string;
+}
+
+/** One choice of a variable product, such as its size M. */
+export interface StoredVariation extends StockFields {
+  id: number;
+  parentId: number;
+  sku: string;
+  status: string;
+  description: string;
+  regularPrice: string;
+  salePrice: string;
+  globalUniqueId: string;
+  /** The attribute values that pick this variation: global attribute id (or 0) and term name. */
+  attributes: { id: number; name: string; option: string }[];
+  menuOrder: number;
+  dateCreated: string;
+  dateModified: string;
+}
+
+export interface OrderLine {
+  id: number;
+  productId: number;
+  variationId: number;
+  quantity: number;
+  name: string;
+  sku: string;
+  price: string;
+}
+
+export interface StoredOrder {
+  id: number;
+  status: string;
+  paid: boolean;
+  lines: OrderLine[];
+  dateCreated: string;
 }
 
 export interface MediaItem {
   id: number;
   fileName: string;
   mimeType: string;
+  /** The bytes exactly as uploaded. */
   bytes: Buffer;
+  /** The picture's size in pixels, when its header gives it. */
+  width?: number;
+  height?: number;
+  /**
+   * Where the copy WordPress makes of a picture above 2560 px is served, such as
+   * "/wp-content/uploads/2026/12/shelf-scaled.jpg"; this store serves the uploaded bytes there too.
+   */
+  scaledPath?: string;
   /** Path of the file on this server, such as "/wp-content/uploads/2026/12/red.jpg". */
   path: string;
   dateCreated: string;
@@ -68,12 +137,19 @@ export interface ApiKey {
   permissions: 'read' | 'write' | 'read_write';
 }
 
+export type UserRole = 'administrator' | 'shop_manager' | 'author' | 'customer';
+
 /** A WordPress user who logs in to the REST API with an application password. */
 export interface StoreUser {
+  /** The user's id in WordPress; 1 when not given. */
+  id?: number;
   login: string;
   email: string;
-  /** The user's role; a shop manager may edit products and upload files. */
-  role: 'shop_manager';
+  /**
+   * The user's role: a shop manager (or an administrator) may edit products and upload files,
+   * an author may upload files only, a customer may do neither.
+   */
+  role: UserRole;
   /** As WordPress shows it once: 24 letters and digits in groups of four. */
   applicationPassword: string;
 }
@@ -82,9 +158,13 @@ export interface StoreState {
   categories: StoredCategory[];
   attributes: StoredAttribute[];
   products: StoredProduct[];
+  variations: StoredVariation[];
   media: MediaItem[];
-  /** The next id for products and media items, which share one id space as in WordPress. */
+  orders: StoredOrder[];
+  /** The next id for products, variations, media items and orders: one id space, as in WordPress. */
   nextPostId: number;
   /** The next id for categories and terms. */
   nextTermId: number;
+  /** The next id for the lines of orders. */
+  nextOrderLineId: number;
 }

@@ -1,32 +1,57 @@
-import type { Route } from './routes';
+import { answerContext, type Route } from './rest_route';
+import { capabilitiesOf } from './roles';
+import type { StoreUser } from './types';
 
-/** What a shop manager may do, among the capabilities WordPress lists for the role. */
-const SHOP_MANAGER_CAPABILITIES = [
-  'read',
-  'upload_files',
-  'edit_posts',
-  'edit_products',
-  'edit_others_products',
-  'edit_published_products',
-  'publish_products',
-  'manage_product_terms',
-  'manage_woocommerce',
-  'shop_manager',
-];
+/** The user as `wp/v2/users/me` shows them: more members with context=edit. */
+function userJson(user: StoreUser, base: string, edit: boolean): Record<string, unknown> {
+  const slug = user.login.toLowerCase();
+  const seen = {
+    id: user.id ?? 1,
+    name: user.login,
+    url: '',
+    description: '',
+    link: `${base}/author/${slug}/`,
+    slug,
+    avatar_urls: {},
+    meta: [],
+  };
+  if (!edit) return seen;
+  return {
+    ...seen,
+    username: user.login,
+    first_name: '',
+    last_name: '',
+    email: user.email,
+    locale: 'en_US',
+    nickname: user.login,
+    registered_date: '2026-01-05T10:00:00+00:00',
+    roles: [user.role],
+    capabilities: capabilitiesOf(user.role),
+    extra_capabilities: { [user.role]: true },
+  };
+}
+
+/** Keeps the members `_fields` names ("id,roles,capabilities"), as WordPress does. */
+function onlyFields(json: Record<string, unknown>, fields: string | undefined) {
+  if (fields === undefined) return json;
+  const wanted = fields.split(',').map((f) => f.trim().split('.')[0]);
+  return Object.fromEntries(Object.entries(json).filter(([key]) => wanted.includes(key)));
+}
 
 /**
- * `GET wp/v2/users/me`: who is logged in with an application password, with their roles and
- * capabilities. The WooCommerce keys are no login here: 401 rest_not_logged_in.
+ * `GET wp/v2/users/me`: who is logged in with an application password, with the
+ * capabilities of their role (context=edit). The WooCommerce keys are no login here: 401
+ * rest_not_logged_in.
  */
 export const USER_ROUTES: Route[] = [
   {
     pattern: /^\/wp\/v2\/users\/me$/i,
     methods: ['GET'],
     kind: 'me',
-    handle({ user }) {
+    handle({ user, base, query }) {
       // Only a logged-in request gets this far: the route is not open.
-      const capabilities = Object.fromEntries(SHOP_MANAGER_CAPABILITIES.map((c) => [c, true]));
-      return { status: 200, body: { id: 1, roles: [user!.role], capabilities } };
+      const edit = answerContext(query) === 'edit';
+      return { status: 200, body: onlyFields(userJson(user!, base, edit), query.get('_fields')) };
     },
   },
 ];

@@ -36,6 +36,10 @@ export function shownForm() {
     description: screen.queryByLabelText('Description')?.props.value as string | undefined,
     category: shownChoice('category-field'),
     status: shownChoice('status-field'),
-    stockStatus: shownChoice('stock-status-field'),
+    // A product whose stock the store keeps by quantity shows its status without a choice.
+    stockStatus:
+      screen.queryByTestId('stock-status-field') !== null
+        ? shownChoice('stock-status-field')
+        : undefined,
   };
 }

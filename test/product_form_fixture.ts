@@ -2,7 +2,7 @@ import { GlobalAttribute, ProductAttribute } from '../src/models/attribute';
 import { AttributeSettings } from '../src/models/attribute_settings';
 import { Category } from '../src/models/category';
 import type { ImageData } from '../src/models/image_data';
-import { ProductDetail } from '../src/models/product_detail';
+import { ProductDetail, type ProductDetailFields } from '../src/models/product_detail';
 import { ProductImage } from '../src/models/product_image';
 import { WooCredentials } from '../src/models/woo_credentials';
 import { ProductProvider, type PickedImage } from '../src/providers/product_provider';
@@ -14,23 +14,9 @@ export const SHIRTS = new Category(5, 'Shirts');
 export const COLOR = new GlobalAttribute(3, 'Color', 'pa_color', ['Red', 'Blue']);
 export const SIZE = new GlobalAttribute(7, 'Size', 'pa_size', ['S', 'M', 'L']);
 
-interface ProductFields {
-  id: number;
-  name: string;
-  sku: string;
-  description: string;
-  status: string;
-  stockStatus: string;
-  regularPrice: string | null;
-  salePrice: string | null;
-  images: ProductImage[];
-  categories: Category[];
-  attributes: ProductAttribute[];
-}
-
 /** A product on the store as the edit page receives it. */
-export function storedProduct(changes: Partial<ProductFields> = {}): ProductDetail {
-  const p: ProductFields = {
+export function storedProduct(changes: Partial<ProductDetailFields> = {}): ProductDetail {
+  return new ProductDetail({
     id: 40,
     name: 'Seed Cap',
     sku: 'SEED-CAP',
@@ -43,20 +29,7 @@ export function storedProduct(changes: Partial<ProductFields> = {}): ProductDeta
     categories: [SHIRTS],
     attributes: [new ProductAttribute(7, 'Size', 'pa_size', 0, true, false, ['L'])],
     ...changes,
-  };
-  return new ProductDetail(
-    p.id,
-    p.name,
-    p.sku,
-    p.description,
-    p.status,
-    p.stockStatus,
-    p.regularPrice,
-    p.salePrice,
-    p.images,
-    p.categories,
-    p.attributes,
-  );
+  });
 }
 
 /** A store that answers at once; each answer can be replaced per test. */

@@ -14,6 +14,7 @@ import {
 import type { RootStackParamList } from './navigation';
 import { APP_TITLE, documentTitle, linking } from './page_addresses';
 import { HomeScreen } from '../features/home/home_screen';
+import { ErrorBoundary } from '../ui/error_boundary';
 import { useSnackBarPages } from '../ui/snack_bar_host';
 import { navigationTheme, SURFACE, WHITE } from '../ui/theme';
 
@@ -38,6 +39,9 @@ export function AppNavigator({ initialState }: { initialState?: InitialState }) 
     >
       <Stack.Navigator
         initialRouteName="Home"
+        screenLayout={({ children }) => (
+          <ErrorBoundary message="This page could not be shown.">{children}</ErrorBoundary>
+        )}
         screenOptions={{
           headerStyle: { backgroundColor: SURFACE },
           headerTintColor: WHITE,

@@ -17,10 +17,9 @@ export const QrScannerScreen = lazyPage(() => scannerPages().then((m) => m.QrSca
 export const BarcodeScannerScreen = lazyPage(() =>
   scannerPages().then((m) => m.BarcodeScannerScreen),
 );
+// The settings page comes with the product pages: it shows their attribute cards and store names.
 export const SettingsScreen = connectedPage(
-  lazyPage(() =>
-    import('../features/attribute_settings/settings_screen').then((m) => m.SettingsScreen),
-  ),
+  lazyPage(() => productPages().then((m) => m.SettingsScreen)),
 );
 export const SearchProductScreen = connectedPage(
   lazyPage(() => productPages().then((m) => m.SearchProductScreen)),

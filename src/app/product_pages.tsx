@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { CreateProductScreen as CreatePage } from '../features/product_form/create_product_screen';
 import { EditProductScreen as EditPage } from '../features/product_form/edit_product_screen';
 
+export { SettingsScreen } from '../features/attribute_settings/settings_screen';
 export { SearchProductScreen } from '../features/search/search_product_screen';
 
 /**

@@ -3,36 +3,85 @@ import { Category } from './category';
 import { JsonReader, type JsonValue } from './json';
 import { ProductImage } from './product_image';
 
+/** The kinds of product a store has; the form edits all of a simple product's fields. */
+export type ProductType = 'simple' | 'variable' | 'grouped' | 'external';
+
+export interface ProductDetailFields {
+  id: number;
+  name: string;
+  sku: string;
+  description: string;
+  status: string;
+  stockStatus: string;
+  regularPrice: string | null;
+  salePrice: string | null;
+  images: ProductImage[];
+  categories: Category[];
+  attributes: ProductAttribute[];
+  /** The store's product type; any other text than the four known ones is kept as it came. */
+  type?: string;
+  /** Whether the store keeps the stock by quantity, and then sets the stock status itself. */
+  manageStock?: boolean;
+  /** When the store last changed the product (GMT, as the store writes it); none if unknown. */
+  dateModifiedGmt?: string | null;
+}
+
 /** One product loaded in full for editing. */
 export class ProductDetail {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly sku: string,
-    readonly description: string,
-    readonly status: string,
-    readonly stockStatus: string,
-    readonly regularPrice: string | null,
-    readonly salePrice: string | null,
-    readonly images: ProductImage[],
-    readonly categories: Category[],
-    readonly attributes: ProductAttribute[],
-  ) {}
+  readonly id: number;
+  readonly name: string;
+  readonly sku: string;
+  readonly description: string;
+  readonly status: string;
+  readonly stockStatus: string;
+  readonly regularPrice: string | null;
+  readonly salePrice: string | null;
+  readonly images: ProductImage[];
+  readonly categories: Category[];
+  readonly attributes: ProductAttribute[];
+  readonly type: string;
+  readonly manageStock: boolean;
+  readonly dateModifiedGmt: string | null;
+
+  constructor(fields: ProductDetailFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.sku = fields.sku;
+    this.description = fields.description;
+    this.status = fields.status;
+    this.stockStatus = fields.stockStatus;
+    this.regularPrice = fields.regularPrice;
+    this.salePrice = fields.salePrice;
+    this.images = fields.images;
+    this.categories = fields.categories;
+    this.attributes = fields.attributes;
+    this.type = fields.type ?? 'simple';
+    this.manageStock = fields.manageStock ?? false;
+    this.dateModifiedGmt = fields.dateModifiedGmt ?? null;
+  }
+
+  /** Whether the form may edit prices, stock and attribute terms: only a simple product's own. */
+  get isSimple(): boolean {
+    return this.type === 'simple';
+  }
 
   static fromJson(json: JsonValue): ProductDetail {
     const r = JsonReader.of('ProductDetail', json);
-    return new ProductDetail(
-      r.int('id'),
-      r.text('name', ''),
-      r.text('sku', ''),
-      r.text('description', ''),
-      r.text('status', 'draft'),
-      r.text('stock_status', 'instock'),
-      r.text('regular_price', null),
-      r.text('sale_price', null),
-      r.records('images', ProductImage.fromJson),
-      r.records('categories', Category.fromJson),
-      r.records('attributes', ProductAttribute.fromJson),
-    );
+    return new ProductDetail({
+      id: r.int('id'),
+      name: r.text('name', ''),
+      sku: r.text('sku', ''),
+      description: r.text('description', ''),
+      status: r.text('status', 'draft'),
+      stockStatus: r.text('stock_status', 'instock'),
+      regularPrice: r.text('regular_price', null),
+      salePrice: r.text('sale_price', null),
+      images: r.records('images', ProductImage.fromJson),
+      categories: r.records('categories', Category.fromJson),
+      attributes: r.records('attributes', ProductAttribute.fromJson),
+      type: r.text('type', 'simple'),
+      manageStock: r.bool('manage_stock', false),
+      dateModifiedGmt: r.text('date_modified_gmt', null),
+    });
   }
 }

@@ -12,7 +12,14 @@ const read = <T>(reader: (json: ReturnType<typeof decodeJson>) => T, text: strin
 describe('ProductSummary.fromJson', () => {
   it('gives defaults for missing members', () => {
     expect(read(ProductSummary.fromJson, '{"id":5}')).toEqual(
-      new ProductSummary(5, '', '', 'instock', null, null),
+      new ProductSummary({
+        id: 5,
+        name: '',
+        sku: '',
+        stockStatus: 'instock',
+        thumbnail: null,
+        regularPrice: null,
+      }),
     );
   });
 
@@ -78,22 +85,22 @@ describe('ProductDetail.fromJson', () => {
       }),
     );
     expect(p).toEqual(
-      new ProductDetail(
-        17,
-        'Seed Cap',
-        'SEED-CAP',
-        ' <p>Warm</p> ',
-        'publish',
-        'outofstock',
-        '',
-        null,
-        [
+      new ProductDetail({
+        id: 17,
+        name: 'Seed Cap',
+        sku: 'SEED-CAP',
+        description: ' <p>Warm</p> ',
+        status: 'publish',
+        stockStatus: 'outofstock',
+        regularPrice: '',
+        salePrice: null,
+        images: [
           new ProductImage(9, 'https://a/9.jpg', 'nine', 4),
           new ProductImage(8, 'https://a/8.jpg', '', 0),
         ],
-        [new Category(19, 'Accessories')],
-        [new ProductAttribute(2, 'Color', '', 0, true, false, ['Red', 'Blue'])],
-      ),
+        categories: [new Category(19, 'Accessories')],
+        attributes: [new ProductAttribute(2, 'Color', '', 0, true, false, ['Red', 'Blue'])],
+      }),
     );
   });
 

@@ -7,12 +7,29 @@ import {
   UploadedImageData,
 } from '../models/image_data';
 import { keepEntryKey } from '../models/image_entry_key';
+import {
+  conflicts,
+  imagesChanged,
+  mediaIdOf,
+  mergedAttributes,
+  termChanges,
+  withoutConflicts,
+  type Conflict,
+  type FieldChanges,
+  type ProductUpdate,
+} from '../models/product_changes';
 import type { ProductDetail } from '../models/product_detail';
 import type { ProductFormValues, ProductInput } from '../models/product_input';
 import { imageFileName, type PickedImage } from '../services/image_file_reader';
 import type { UploadedImage, WooService } from '../services/woo_service';
 import { ChangeNotifier } from './change_notifier';
 import { UploadQueue, type UploadState } from './upload_queue';
+
+/** How staff decided about fields changed on the store meanwhile. */
+export type ConflictChoice = 'mine' | 'theirs' | 'cancel';
+
+/** How an update ended: saved, nothing to send, stopped by staff, or failed (see `saveError`). */
+export type UpdateOutcome = 'saved' | 'unchanged' | 'cancelled' | 'failed';
 
 interface ProductFormDeps {
   /** The store client of the current connection. */
@@ -199,14 +216,70 @@ export class ProductFormState extends ChangeNotifier {
     return this._submit((service, input) => service.createProduct(input), values);
   }
 
-  async updateProduct(productId: number, values: ProductFormValues): Promise<boolean> {
-    return this._submit(
-      (service, input) => service.updateProduct(productId, input),
-      values,
-      () => {
-        this.selectedProduct = null;
-      },
+  /**
+   * Saves what staff changed on the product loaded for editing, and only that: the form's
+   * changed fields, the pictures when their list changed, and the whole attribute list when
+   * terms changed (the product's other attributes kept as they are). Right before, the product
+   * is read again: where a field staff changed was also changed on the store since loading,
+   * `onConflict` decides whether staff's value or the store's wins, or to send nothing.
+   */
+  async updateProduct(
+    productId: number,
+    changes: FieldChanges,
+    onConflict: (found: Conflict[]) => Promise<ConflictChoice> = async () => 'mine',
+  ): Promise<UpdateOutcome> {
+    const service = this.deps.service();
+    const loaded = this.selectedProduct;
+    if (!service || !loaded || loaded.id !== productId) return 'failed';
+    const shown = loaded.isSimple ? this.deps.enabledAttributes() : [];
+    const terms = termChanges(
+      loaded,
+      shown.map((a) => a.id),
+      this.attributeValues,
     );
+    const picturesChanged = imagesChanged(loaded, this.images);
+    if (Object.keys(changes).length === 0 && terms.size === 0 && !picturesChanged) {
+      return 'unchanged';
+    }
+    this.isSaving = true;
+    this.saveError = null;
+    this.notifyListeners();
+    const taken = [...this.images];
+    await this.uploads.settled(taken.filter((entry) => entry instanceof ImageData));
+    if (this.deps.service() !== service) return this._endUpdate(null, 'failed');
+    let current: ProductDetail;
+    try {
+      current = await service.getProductById(productId);
+    } catch (e) {
+      return this._endUpdate(errorText(e), 'failed');
+    }
+    const sent = taken.map((entry) =>
+      entry instanceof ImageData ? (this._uploadedFrom.get(entry) ?? entry) : entry,
+    );
+    let send = { changes, terms, keepImages: picturesChanged };
+    const wantedImages = picturesChanged ? sent.map(mediaIdOf) : null;
+    const found = conflicts(loaded, current, changes, wantedImages, terms);
+    if (found.length > 0) {
+      const choice = await onConflict(found);
+      if (choice === 'cancel') return this._endUpdate(null, 'cancelled');
+      if (choice === 'theirs') {
+        const kept = withoutConflicts(changes, terms, found);
+        send = { ...kept, keepImages: picturesChanged && kept.keepImages };
+      }
+    }
+    const update: ProductUpdate = { ...send.changes };
+    if (send.keepImages) update.images = sent;
+    if (send.terms.size > 0) update.attributes = mergedAttributes(current, send.terms, shown);
+    if (Object.keys(update).length === 0) return this._endUpdate(null, 'unchanged');
+    if (this.deps.service() !== service) return this._endUpdate(null, 'failed');
+    try {
+      await service.updateProduct(productId, update);
+    } catch (e) {
+      return this._endUpdate(errorText(e), 'failed');
+    }
+    this._takeSent(taken, sent);
+    this.selectedProduct = null;
+    return this._endUpdate(null, 'saved');
   }
 
   /** The attributes to send: enabled ones with chosen terms, numbered from 0 in their order. */
@@ -237,7 +310,6 @@ export class ProductFormState extends ChangeNotifier {
   private async _submit(
     send: (service: WooService, input: ProductInput) => Promise<unknown>,
     values: ProductFormValues,
-    onSuccess?: () => void,
   ): Promise<boolean> {
     const service = this.deps.service();
     if (!service) return false;
@@ -256,6 +328,12 @@ export class ProductFormState extends ChangeNotifier {
     } catch (e) {
       return this._endSave(errorText(e), false);
     }
+    this._takeSent(taken, sent);
+    return this._endSave(null, true);
+  }
+
+  /** After a save: the pictures sent leave the form (ones added meanwhile stay), as do the terms. */
+  private _takeSent(taken: ImageDataBase[], sent: ImageDataBase[]): void {
     const sentEntries = new Set([...taken, ...sent]);
     const kept = this.images.filter((entry) => !sentEntries.has(entry));
     for (const entry of taken) if (entry instanceof ImageData) this.uploads.cancel(entry);
@@ -263,8 +341,11 @@ export class ProductFormState extends ChangeNotifier {
     this.images.push(...kept);
     this.attributeValues.clear();
     this.formChanged = false;
-    onSuccess?.();
-    return this._endSave(null, true);
+  }
+
+  private _endUpdate(error: string | null, outcome: UpdateOutcome): UpdateOutcome {
+    this._endSave(error, outcome === 'saved');
+    return outcome;
   }
 
   private _endSave(error: string | null, saved: boolean): boolean {

@@ -6,6 +6,7 @@ import { AttributeSettings } from '../models/attribute_settings';
 import type { ImageData } from '../models/image_data';
 import { WooCredentials } from '../models/woo_credentials';
 import { WooService } from '../services/woo_service';
+import type { FieldChanges } from '../models/product_changes';
 import type { ProductFormValues } from '../models/product_input';
 import { ProductProvider, type PickedImage } from './product_provider';
 
@@ -69,6 +70,8 @@ const FAULT_TITLES: Record<FaultName, string> = {
 };
 
 const picked = (name: string): PickedImage => ({ uri: `file:///photos/${name}` });
+/** What staff changed on the product they opened. */
+const CHANGES: FieldChanges = { name: 'Field Hat', sku: 'HAT-1' };
 const VALUES: ProductFormValues = {
   categoryIds: [19],
   description: 'Warm wool cap',
@@ -213,7 +216,7 @@ const TARGETS: Record<string, Target> = {
     faultFirst: true,
     run: async (p) => {
       if (p.form.selectedProduct === null) await openForEdit(p);
-      return outcome(await p.form.updateProduct(31, VALUES), p.form.saveError);
+      return outcome((await p.form.updateProduct(31, CHANGES)) === 'saved', p.form.saveError);
     },
     done: () => expectUpdated(),
   },
@@ -223,7 +226,7 @@ const TARGETS: Record<string, Target> = {
     success: 200,
     run: async (p) => {
       if (p.form.selectedProduct === null) await openForEdit(p);
-      return outcome(await p.form.updateProduct(31, VALUES), p.form.saveError);
+      return outcome((await p.form.updateProduct(31, CHANGES)) === 'saved', p.form.saveError);
     },
     done: () => expectUpdated(),
   },
@@ -276,11 +279,11 @@ function expected(target: string, fault: FaultName): Expected {
   const upload = (outer: string) => {
     const inner = `Exception: ${outer}Exception: Error uploading image: `;
     return {
-      html200: `${inner}Exception: Failed to upload image: 200 - ${CACHE_PAGE}`,
+      html200: `${inner}Exception: Failed to upload image: 200`,
       truncated: new RegExp(`^${inner}SyntaxError: `),
       huge: `${inner}TypeError: media: expected an object`,
       charset: `${inner}${badBytes}`,
-      html500: `${inner}Exception: Failed to upload image: 500 - ${ERROR_PAGE}`,
+      html500: `${inner}Exception: Failed to upload image: 500`,
       reset: `${inner}${cut}`,
     }[fault];
   };
@@ -288,12 +291,12 @@ function expected(target: string, fault: FaultName): Expected {
     ({
       html200:
         success === 201
-          ? `Exception: ${error}Exception: ${failure}200 - ${CACHE_PAGE}`
+          ? `Exception: ${error}Exception: ${failure}200`
           : `Exception: ${error}${html200}`,
       truncated: syntax(error),
       huge: `Exception: ${error}TypeError: product: expected an object`,
       charset: `Exception: ${error}${badBytes}`,
-      html500: `Exception: ${error}Exception: ${failure}500 - ${ERROR_PAGE}`,
+      html500: `Exception: ${error}Exception: ${failure}500`,
       reset: `Exception: ${error}${cut}`,
     })[fault];
   switch (target) {
@@ -379,7 +382,7 @@ describe('a store that misbehaves', () => {
       // The store made the product but its answer was cut: the repeat is a duplicate.
       expect(again.ok).toBe(false);
       expect(again.text).toMatch(
-        /^Exception: Error creating product: Exception: Failed to create product: 400 - \{"code":"product_invalid_sku","message":"Invalid or duplicated SKU\."/,
+        /^Exception: Error creating product: Exception: Failed to create product: 400 - Invalid or duplicated SKU\.$/,
       );
       expect(store().state.products.filter((p) => p.sku === 'HAT-1')).toHaveLength(1);
       return;
@@ -430,11 +433,11 @@ describe('the connection test against such a store', () => {
     ).testConnection();
 
   it.each<[FaultName, boolean]>([
-    // Only the status counts: a cache page with 200 passes, as the body is not read.
-    ['html200', true],
-    ['truncated', true],
+    // A 200 counts only with the JSON list it promises: a cache page is no store.
+    ['html200', false],
+    ['truncated', false],
     ['huge', true],
-    ['charset', true],
+    ['charset', false],
     ['html500', false],
     ['reset', false],
   ])('with %s it answers %s, and true once the store is well', async (fault, answer) => {

@@ -128,11 +128,10 @@ it('connects, loads reference data, creates, finds, edits and updates a product,
   provider.form.updateAttributeValue(2, ['L']);
   expect(
     await provider.form.updateProduct(created!.id, {
-      ...values,
       name: 'Field Notebook Cover II',
       salePrice: '19.00',
     }),
-  ).toBe(true);
+  ).toBe('saved');
   expect(provider.form.saveError).toBeNull();
   expect([
     provider.form.selectedProduct,

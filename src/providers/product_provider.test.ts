@@ -10,6 +10,7 @@ import { StoreCheckReport, StoreCheckResult } from '../models/store_check';
 import { WooCredentials } from '../models/woo_credentials';
 import { MemoryKeyValueStore, StorageService } from '../services/storage_service';
 import type { WooService } from '../services/woo_service';
+import type { Conflict, ProductUpdate } from '../models/product_changes';
 import type { ProductFormValues, ProductInput, ProductQuery } from '../models/product_input';
 import { ProductProvider, type PickedImage } from './product_provider';
 import { deferred } from '../../test/deferred';
@@ -29,13 +30,21 @@ const VALUES: ProductFormValues = {
   stockStatus: 'instock',
 };
 
-const row = (id: number) => new ProductSummary(id, `P${id}`, `SKU${id}`, 'instock', null, null);
+const row = (id: number) =>
+  new ProductSummary({
+    id,
+    name: `P${id}`,
+    sku: `SKU${id}`,
+    stockStatus: 'instock',
+    thumbnail: null,
+    regularPrice: null,
+  });
 const picture = (name: string) => new ImageData(new Uint8Array([1, 2, 3]), name);
 
 function fakeStore() {
   return {
     credentials: CREDENTIALS,
-    testConnection: jest.fn(async () => true),
+    checkConnection: jest.fn(async () => ({ connected: true })),
     getCategories: jest.fn(async (): Promise<Category[]> => [new Category(19, 'Accessories')]),
     getGlobalAttributes: jest.fn(async (): Promise<GlobalAttribute[]> => [COLOR, FIT, SIZE]),
     searchProducts: jest.fn(async (_query: ProductQuery): Promise<ProductSummary[]> => [row(1)]),
@@ -157,7 +166,7 @@ describe('while not connected', () => {
     ],
     ['selectProductForEdit', (p) => p.form.selectProductForEdit(1), false],
     ['createProduct', (p) => p.form.createProduct(VALUES), false],
-    ['updateProduct', (p) => p.form.updateProduct(1, VALUES), false],
+    ['updateProduct', (p) => p.form.updateProduct(1, { name: 'x' }), 'failed'],
   ])('%s changes nothing and notifies nobody', async (_name, run, result) => {
     const { provider, notified } = setup();
     provider.form.saveError = 'earlier failure';
@@ -558,19 +567,19 @@ const detail = (
   attributes: ProductAttribute[] = [],
   id = 17,
 ): ProductDetail =>
-  new ProductDetail(
+  new ProductDetail({
     id,
-    'Seed Cap',
-    'SEED-CAP',
-    '',
-    'draft',
-    'instock',
-    '12',
-    null,
+    name: 'Seed Cap',
+    sku: 'SEED-CAP',
+    description: '',
+    status: 'draft',
+    stockStatus: 'instock',
+    regularPrice: '12',
+    salePrice: null,
     images,
-    [],
+    categories: [],
     attributes,
-  );
+  });
 
 describe('selectProductForEdit', () => {
   it('loads the product, its pictures in list order and its attribute options', async () => {
@@ -892,32 +901,34 @@ describe('createProduct', () => {
 });
 
 describe('updateProduct', () => {
-  it('sends the id and the whole list, new and existing, then also clears the product', async () => {
-    const s = await connected();
-    s.store.getProductById.mockResolvedValueOnce(
-      detail([new ProductImage(9, 'https://a/9.jpg', 'nine', 0)]),
-    );
+  const NINE = new ProductImage(9, 'https://a/9.jpg', 'nine', 0);
+  const MATERIAL = new ProductAttribute(0, 'Material', '', 0, true, false, ['Wool']);
+  const RED = new ProductAttribute(3, 'Color', 'pa_color', 1, false, true, ['Red']);
+  const SLIM = new ProductAttribute(5, 'Fit', 'pa_fit', 2, true, false, ['Slim']);
+
+  /** Connected, attributes 3 and 7 offered, product 17 open; the store reads it again as `now`. */
+  async function opened(loaded: ProductDetail, now: ProductDetail = loaded) {
+    const s = await connected(new AttributeSettings([3, 7], true));
+    await s.provider.catalogue.fetchGlobalAttributes();
+    s.store.getProductById.mockResolvedValueOnce(loaded).mockResolvedValueOnce(now);
     await s.provider.form.selectProductForEdit(17);
+    s.store.getProductById.mockClear();
+    s.notified();
+    return s;
+  }
+  const sent = (s: Setup) => s.store.updateProduct.mock.calls[0] as [number, ProductUpdate];
+
+  it('reads the product again, sends only what changed, then clears the product', async () => {
+    const s = await opened(detail([NINE]));
     await s.provider.form.addImage({ uri: '/new.jpg' });
     s.provider.form.reorderImages(1, 0);
     const images = [...s.provider.form.images];
     s.notified();
-    expect(await s.provider.form.updateProduct(17, VALUES)).toBe(true);
-    expect(s.store.updateProduct.mock.calls[0]).toEqual([
-      17,
-      {
-        name: 'Seed Cap',
-        sku: 'SEED-CAP',
-        description: 'Warm',
-        categoryIds: [19],
-        images,
-        regularPrice: '12.50',
-        salePrice: null,
-        attributes: [],
-        status: 'draft',
-        stockStatus: 'instock',
-      },
-    ]);
+    expect(await s.provider.form.updateProduct(17, { name: 'Seed Cap II', salePrice: '' })).toBe(
+      'saved',
+    );
+    expect(s.store.getProductById).toHaveBeenCalledWith(17);
+    expect(sent(s)).toEqual([17, { name: 'Seed Cap II', salePrice: '', images }]);
     expect([
       s.provider.form.selectedProduct,
       s.provider.form.images,
@@ -926,18 +937,131 @@ describe('updateProduct', () => {
     expect(s.notified()).toBe(2);
   });
 
+  it('sends nothing at all when nothing changed', async () => {
+    const s = await opened(detail([NINE], [RED]));
+    expect(await s.provider.form.updateProduct(17, {})).toBe('unchanged');
+    expect(s.store.getProductById).not.toHaveBeenCalled();
+    expect(s.store.updateProduct).not.toHaveBeenCalled();
+    expect(s.provider.form.selectedProduct).not.toBeNull();
+  });
+
+  it('sends the whole attribute list when terms change, keeping those the form does not show', async () => {
+    const s = await opened(detail([], [MATERIAL, RED, SLIM]));
+    s.provider.form.updateAttributeValue(7, ['M']);
+    expect(await s.provider.form.updateProduct(17, {})).toBe('saved');
+    expect(sent(s)).toEqual([
+      17,
+      {
+        attributes: [
+          MATERIAL,
+          RED,
+          SLIM,
+          new ProductAttribute(7, 'Size', 'pa_size', 3, true, false, ['M']),
+        ],
+      },
+    ]);
+  });
+
+  it('takes off an attribute whose last term was let go, and keeps its neighbours in place', async () => {
+    const s = await opened(detail([], [MATERIAL, RED, SLIM]));
+    s.provider.form.updateAttributeValue(3, []);
+    await s.provider.form.updateProduct(17, {});
+    expect(sent(s)[1].attributes).toEqual([MATERIAL, SLIM]);
+  });
+
+  it('bases the attribute list on the store as it is now', async () => {
+    const later = new ProductAttribute(0, 'Care', '', 3, true, false, ['Hand wash']);
+    const s = await opened(detail([], [MATERIAL, RED]), detail([], [MATERIAL, RED, later]));
+    s.provider.form.updateAttributeValue(3, ['Red', 'Blue']);
+    await s.provider.form.updateProduct(17, {});
+    expect(sent(s)[1].attributes).toEqual([
+      MATERIAL,
+      new ProductAttribute(3, 'Color', 'pa_color', 1, false, true, ['Red', 'Blue']),
+      later,
+    ]);
+  });
+
+  describe('a field changed on the store meanwhile', () => {
+    const was = detail();
+    const now = new ProductDetail({ ...was, regularPrice: '13', status: 'publish' });
+
+    it.each([
+      ['mine', { regularPrice: '14', name: 'Cap' }],
+      ['theirs', { name: 'Cap' }],
+    ] as const)('asks, and with "%s" sends %j', async (choice, expected) => {
+      const s = await opened(was, now);
+      const ask = jest.fn(async (_found: Conflict[]) => choice);
+      expect(
+        await s.provider.form.updateProduct(17, { regularPrice: '14', name: 'Cap' }, ask),
+      ).toBe('saved');
+      expect(ask.mock.calls[0][0]).toEqual([
+        { key: 'regularPrice', label: 'Price', was: '12', now: '13' },
+      ]);
+      expect(sent(s)).toEqual([17, expected]);
+    });
+
+    it('sends nothing when staff cancel, and keeps the form', async () => {
+      const s = await opened(was, now);
+      s.provider.form.updateAttributeValue(7, ['S']);
+      const outcome = await s.provider.form.updateProduct(
+        17,
+        { regularPrice: '14' },
+        async () => 'cancel',
+      );
+      expect(outcome).toBe('cancelled');
+      expect(s.store.updateProduct).not.toHaveBeenCalled();
+      expect(s.provider.form.selectedProduct).toBe(was);
+      expect(s.provider.form.attributeValues.get(7)).toEqual(['S']);
+      expect([s.provider.form.isSaving, s.provider.form.saveError]).toEqual([false, null]);
+    });
+
+    it("says nothing when only other fields moved, and sends staff's change alone", async () => {
+      const s = await opened(was, now);
+      const ask = jest.fn(async () => 'mine' as const);
+      await s.provider.form.updateProduct(17, { sku: 'CAP-2' }, ask);
+      expect(ask).not.toHaveBeenCalled();
+      expect(sent(s)).toEqual([17, { sku: 'CAP-2' }]);
+    });
+
+    it("sends nothing when the store's values win over every change", async () => {
+      const s = await opened(was, now);
+      const outcome = await s.provider.form.updateProduct(
+        17,
+        { regularPrice: '14' },
+        async () => 'theirs',
+      );
+      expect(outcome).toBe('unchanged');
+      expect(s.store.updateProduct).not.toHaveBeenCalled();
+    });
+  });
+
+  it('sends no terms for a product that is not a simple one', async () => {
+    const variable = new ProductDetail({ ...detail([], [RED]), type: 'variable' });
+    const s = await opened(variable);
+    s.provider.form.updateAttributeValue(3, ['Blue']);
+    expect(await s.provider.form.updateProduct(17, { name: 'Gloves' })).toBe('saved');
+    expect(sent(s)).toEqual([17, { name: 'Gloves' }]);
+  });
+
   it('keeps the product, pictures and terms after a failure', async () => {
-    const s = await connected();
-    const product = detail([new ProductImage(9, 'https://a/9.jpg', 'nine', 0)]);
-    s.store.getProductById.mockResolvedValueOnce(product);
-    await s.provider.form.selectProductForEdit(17);
+    const product = detail([NINE]);
+    const s = await opened(product);
     s.provider.form.updateAttributeValue(3, ['Red']);
     s.store.updateProduct.mockRejectedValueOnce(new GeneralError('Error updating product: down'));
-    expect(await s.provider.form.updateProduct(17, VALUES)).toBe(false);
+    expect(await s.provider.form.updateProduct(17, { name: 'x' })).toBe('failed');
     expect(s.provider.form.selectedProduct).toBe(product);
     expect(s.provider.form.images).toHaveLength(1);
     expect(s.provider.form.attributeValues.get(3)).toEqual(['Red']);
     expect(s.provider.form.saveError).toBe('Exception: Error updating product: down');
+  });
+
+  it('fails without sending when the product cannot be read again', async () => {
+    const s = await opened(detail());
+    s.store.getProductById.mockReset();
+    s.store.getProductById.mockRejectedValueOnce(new GeneralError('Error getting product: 500'));
+    expect(await s.provider.form.updateProduct(17, { name: 'x' })).toBe('failed');
+    expect(s.store.updateProduct).not.toHaveBeenCalled();
+    expect(s.provider.form.saveError).toBe('Exception: Error getting product: 500');
   });
 });
 

@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonValue } from '../models/json';
 import { StoreCheckResult, type StoreCheckName } from '../models/store_check';
+import { restMessage } from './rest_message';
 
 /** The status each probe gets where the connection may do the thing it probes. */
 const ALLOWED: Record<StoreCheckName, (status: number) => boolean> = {
@@ -17,13 +18,7 @@ const REFUSED = new Set([401, 403]);
 
 /** "401: message" from a REST error body, its HTML tags removed; the status alone otherwise. */
 export function storeAnswer(status: number, body: JsonValue | undefined): string {
-  const message =
-    isJsonObject(body) && typeof body.message === 'string'
-      ? body.message
-          .replace(/<[^>]*>/g, '')
-          .replace(/\s+/g, ' ')
-          .trim()
-      : '';
+  const message = restMessage(body);
   return message === '' ? String(status) : `${status}: ${message}`;
 }
 

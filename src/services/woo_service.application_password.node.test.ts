@@ -41,12 +41,9 @@ describe('a user and application password', () => {
     await service.updateProduct(Number(String(created.id)), {
       name: 'Harbour Hoodie',
       sku: 'HH-1',
-      description: '',
       categoryIds: [19],
       images: [picture('side.jpg'), new RemoteImageData(30, 'ignored', 'seed-tee')],
       regularPrice: '30',
-      salePrice: null,
-      attributes: [],
       status: 'draft',
       stockStatus: 'instock',
     });
@@ -96,7 +93,7 @@ describe('a user and application password', () => {
     );
     expect(await service.uploadImage(picture('a.jpg')).catch(errorText)).toBe(
       'Exception: Error uploading image: Exception: Failed to upload image: 401 - ' +
-        '{"code":"invalid_username","message":"<strong>Error:<\\/strong> Unknown username. Check again or try your email address.","data":{"status":401}}',
+        'Error: Unknown username. Check again or try your email address.',
     );
   });
 });

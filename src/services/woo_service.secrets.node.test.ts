@@ -87,12 +87,8 @@ const update = (
   s.updateProduct(31, {
     name: 'Hat',
     sku: 'HAT',
-    description: '',
     categoryIds: [19],
     images,
-    regularPrice: null,
-    salePrice: null,
-    attributes: [],
     status: 'draft',
     stockStatus: 'instock',
   });

@@ -4,6 +4,7 @@ import { ProductAttribute } from '../models/attribute';
 import { errorText } from '../models/errors';
 import { ImageData, type ImageDataBase, RemoteImageData } from '../models/image_data';
 import { jsonTextForm } from '../models/json';
+import type { ProductUpdate } from '../models/product_changes';
 import { WooCredentials } from '../models/woo_credentials';
 import { WooService } from './woo_service';
 
@@ -55,12 +56,9 @@ describe('createProduct', () => {
     const created = await create();
     expect(bodyOf('POST')).toBe(base + '}');
     const [request] = store().requests;
-    expect([request.path, request.query.map(([k]) => k)]).toEqual([
-      `${API}/products`,
-      ['consumer_key', 'consumer_secret'],
-    ]);
+    expect([request.path, request.rawQuery]).toEqual([`${API}/products`, '']);
+    expect(request.headers.authorization).toMatch(/^Basic /);
     expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(request.headers.authorization).toBeUndefined();
     expect(jsonTextForm(created.id)).toBe(String(store().state.products.at(-1)?.id));
     expect(created.name).toBe('Field Hat');
   });
@@ -155,7 +153,7 @@ describe('createProduct', () => {
     const text = await failureOf(create([picture('a.jpg'), picture('b.jpg')]));
     expect(text).toBe(
       'Exception: Error creating product: Exception: Error uploading image: Exception: Failed to upload image: 401 - ' +
-        '{"code":"rest_cannot_create","message":"Sorry, you are not allowed to create posts as this user.","data":{"status":401}}',
+        'Sorry, you are not allowed to create posts as this user.',
     );
     expect(store().requests.map((r) => r.path)).toEqual([MEDIA]);
   });
@@ -184,16 +182,15 @@ describe('createProduct', () => {
           status: 'draft',
           stockStatus: 'instock',
         }),
-      'Exception: Error creating product: Exception: Failed to create product: 400 - ' +
-        '{"code":"product_invalid_sku","message":"Invalid or duplicated SKU.","data":{"status":400,"resource_id":32,"unique_sku":"SEED-CAP-1"}}',
+      'Exception: Error creating product: Exception: Failed to create product: 400 - Invalid or duplicated SKU.',
     ],
     [
       'a read-only key',
       () => create([], undefined, undefined, service(READ_ONLY_KEY)),
       'Exception: Error creating product: Exception: Failed to create product: 401 - ' +
-        '{"code":"woocommerce_rest_authentication_error","message":"The API key provided does not have write permissions.","data":{"status":401}}',
+        'The API key provided does not have write permissions.',
     ],
-  ])('fails with the status and the body on %s', async (_name, run, expected) => {
+  ])("fails with the status and the store's message on %s", async (_name, run, expected) => {
     expect(await failureOf(run())).toBe(expected);
   });
 
@@ -204,93 +201,105 @@ describe('createProduct', () => {
     );
   });
 
-  it('keeps the keys out of a failure body that echoes them', async () => {
+  it('keeps the keys out of a failure message that echoes them', async () => {
     store().inject({
       path: `${API}/products`,
       status: 500,
-      body: `bad key ${DEMO_KEY.consumerKey}`,
+      body: JSON.stringify({ code: 'x', message: `bad key ${DEMO_KEY.consumerKey}` }),
     });
     expect(await failureOf(create())).toBe(
-      'Exception: Error creating product: Exception: Failed to create product: 500 - bad key ',
+      'Exception: Error creating product: Exception: Failed to create product: 500 - bad key',
     );
   });
 });
 
 describe('updateProduct', () => {
-  const update = (
-    images: ImageDataBase[],
-    attributes: ProductAttribute[] = [],
-    id = 31,
-    description: string | null = 'd',
-  ) =>
-    service().updateProduct(id, {
-      name: 'Seed Tee',
-      sku: 'SEED-TEE',
-      description,
-      categoryIds: [17],
-      images,
-      regularPrice: '20',
-      salePrice: null,
-      attributes,
-      status: 'publish',
-      stockStatus: 'outofstock',
-    });
+  const update = (changes: ProductUpdate, id = 31) => service().updateProduct(id, changes);
+  const stored = (id = 31) => store().state.products.find((p) => p.id === id)!;
 
   it('uploads only new pictures and numbers every image by its place', async () => {
     const first = `${store().url}/wp-content/uploads/2026/11/seed-tee.png`;
-    const updated = await update([
-      new RemoteImageData(30, first, 'seed-tee'),
-      picture('side.png'),
-      new RemoteImageData(30, first, 'seed-tee'),
-    ]);
+    await update({
+      images: [
+        new RemoteImageData(30, first, 'seed-tee'),
+        picture('side.png'),
+        new RemoteImageData(30, first, 'seed-tee'),
+      ],
+    });
     expect(store().requests.map((r) => [r.method, r.path])).toEqual([
       ['POST', MEDIA],
       ['PUT', `${API}/products/31`],
     ]);
     const uploaded = store().state.media.find((m) => m.fileName === 'side.png')!;
     expect(bodyOf('PUT')).toBe(
-      '{"name":"Seed Tee","sku":"SEED-TEE","description":"d","categories":[{"id":17}],' +
-        `"images":[{"id":30,"src":"${first}","position":0},{"id":${uploaded.id},"src":"${store().url}${uploaded.path}","position":1},{"id":30,"src":"${first}","position":2}],` +
-        '"type":"simple","status":"publish","stock_status":"outofstock","regular_price":"20"}',
+      `{"images":[{"id":30,"src":"${first}","position":0},{"id":${uploaded.id},"src":"${store().url}${uploaded.path}","position":1},{"id":30,"src":"${first}","position":2}]}`,
     );
-    expect(updated.stock_status).toBe('outofstock');
   });
 
-  it('leaves out a description of none, and the store keeps the one it holds', async () => {
-    const before = store().state.products.find((p) => p.id === 31)!.description;
-    await update([], [], 31, null);
-    expect(bodyOf('PUT')).toBe(
-      '{"name":"Seed Tee","sku":"SEED-TEE","categories":[{"id":17}],"images":[],' +
-        '"type":"simple","status":"publish","stock_status":"outofstock","regular_price":"20"}',
-    );
-    expect(store().state.products.find((p) => p.id === 31)!.description).toBe(before);
+  // What staff changed, and exactly what the update sends for it: never the type, never a
+  // field left as it was.
+  it.each<[string, ProductUpdate, string]>([
+    ['nothing', {}, '{}'],
+    ['the name', { name: 'Seed Tee II' }, '{"name":"Seed Tee II"}'],
+    ['the SKU', { sku: 'SEED-TEE-2' }, '{"sku":"SEED-TEE-2"}'],
+    ['the price', { regularPrice: '21.50' }, '{"regular_price":"21.50"}'],
+    ['a cleared price', { regularPrice: '' }, '{"regular_price":""}'],
+    ['a sale price', { salePrice: '15.00' }, '{"sale_price":"15.00"}'],
+    ['a cleared sale price', { salePrice: '' }, '{"sale_price":""}'],
+    ['the status', { status: 'draft' }, '{"status":"draft"}'],
+    ['the stock status', { stockStatus: 'outofstock' }, '{"stock_status":"outofstock"}'],
+    [
+      'the categories, as the whole set',
+      { categoryIds: [16, 17] },
+      '{"categories":[{"id":16},{"id":17}]}',
+    ],
+    ['the pictures, none left', { images: [] }, '{"images":[]}'],
+    [
+      'the attributes, as the whole list',
+      { attributes: [color] },
+      `{"attributes":[${JSON.stringify(color.toProductJson())}]}`,
+    ],
+    [
+      'two fields',
+      { name: 'Seed Tee II', salePrice: '' },
+      '{"name":"Seed Tee II","sale_price":""}',
+    ],
+  ])('%s sends only that', async (_name, changes, body) => {
+    await update(changes);
+    expect(bodyOf('PUT')).toBe(body);
   });
 
-  it('sends an empty image list, and attributes only when there are some', async () => {
-    await update([]);
-    expect(JSON.parse(bodyOf('PUT'))).toEqual(
-      expect.objectContaining({ images: [], type: 'simple', categories: [{ id: 17 }] }),
-    );
-    expect(bodyOf('PUT')).not.toContain('attributes');
-    store().reset();
-    await update([], [color]);
-    expect(JSON.parse(bodyOf('PUT')).attributes).toEqual([color.toProductJson()]);
+  it('leaves what it does not send as the store holds it', async () => {
+    const before = { ...stored() };
+    await update({ name: 'Seed Tee II' });
+    expect({ ...stored(), name: before.name, slug: before.slug }).toEqual({
+      ...before,
+      dateModified: stored().dateModified,
+    });
+    expect(stored().name).toBe('Seed Tee II');
+  });
+
+  it('a cleared sale price ends the sale on the store', async () => {
+    await update({ salePrice: '9.00' });
+    expect(stored().salePrice).toBe('9.00');
+    await update({ salePrice: '' });
+    expect(stored().salePrice).toBe('');
   });
 
   it.each([
     [
       'an unknown id',
       999,
-      'Exception: Error updating product: Exception: Failed to update product: 400 - {"code":"woocommerce_rest_product_invalid_id","message":"Invalid ID.","data":{"status":400}}',
+      'Exception: Error updating product: Exception: Failed to update product: 400 - Invalid ID.',
     ],
   ])('fails on %s', async (_name, id, expected) => {
-    expect(await failureOf(update([], [], id))).toBe(expected);
+    expect(await failureOf(update({ name: 'x' }, id))).toBe(expected);
   });
 
   it('nests an upload failure inside the update text', async () => {
     store().inject({ path: MEDIA, status: 413, body: 'Too large', contentType: 'text/plain' });
-    expect(await failureOf(update([picture('big.jpg')]))).toBe(
-      'Exception: Error updating product: Exception: Error uploading image: Exception: Failed to upload image: 413 - Too large',
+    expect(await failureOf(update({ images: [picture('big.jpg')] }))).toBe(
+      'Exception: Error updating product: Exception: Error uploading image: Exception: Failed to upload image: 413',
     );
     expect(store().requests.map((r) => r.path)).toEqual([MEDIA]);
   });
@@ -356,12 +365,12 @@ describe('uploadImage', () => {
     [
       'a wrong secret',
       { ...DEMO_KEY, consumerSecret: 'cs_wrong' },
-      '401 - {"code":"woocommerce_rest_authentication_error","message":"Consumer secret is invalid.","data":{"status":401}}',
+      '401 - Consumer secret is invalid.',
     ],
     [
       'a read-only key',
       READ_ONLY_KEY,
-      '401 - {"code":"woocommerce_rest_authentication_error","message":"The API key provided does not have write permissions.","data":{"status":401}}',
+      '401 - The API key provided does not have write permissions.',
     ],
   ])('fails on %s', async (_name, key, expected) => {
     expect(await failureOf(service(key).uploadImage(picture('a.jpg')))).toBe(

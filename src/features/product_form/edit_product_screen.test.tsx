@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
+import { type } from '../../../test/form_driver';
 import { connectedProvider, deferred, fakeStore } from '../../../test/product_form_fixture';
 import { renderPage } from '../../../test/render';
 import { MyApp } from '../../main';
@@ -42,6 +43,7 @@ describe('the edit page', () => {
     const { store, provider } = await openEditPage();
     expect(screen.getByTestId('product-form')).toBeTruthy();
 
+    type('Product Name', 'Seed Cap II');
     fireEvent.press(screen.getByTestId('submit-button'));
     await settle();
 
@@ -53,18 +55,20 @@ describe('the edit page', () => {
     expect(provider.form.selectedProduct).toBeNull();
   });
 
-  it('shows nothing when it was closed while the update ran', async () => {
-    const { store } = await openEditPage();
+  it('does nothing more when it was closed while the update ran', async () => {
+    const { store, provider } = await openEditPage();
     const answer = deferred<unknown>();
     store.updateProduct.mockReturnValue(answer.promise);
+    type('Product Name', 'Seed Cap II');
     fireEvent.press(screen.getByTestId('submit-button'));
     await settle();
-    await goBack();
-    expect(screen.queryByTestId('product-form')).toBeNull();
+    expect(store.updateProduct).toHaveBeenCalledTimes(1);
+    // Leaving with a change not yet saved asks first (a browser test walks that); here the page
+    // goes away at once.
+    screen.unmount();
 
     await act(async () => answer.resolve({ id: 40 }));
-    expect(shownMessage()).toBeNull();
-    expect(screen.getByText('Create New Product')).toBeTruthy();
+    expect(provider.form.selectedProduct).toBeNull();
   });
 });
 

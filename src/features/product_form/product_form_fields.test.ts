@@ -13,7 +13,7 @@ const FILLED: ProductFormFields = {
   name: 'Seed Cap',
   sku: 'SEED-CAP',
   description: 'Warm',
-  category: HATS,
+  categories: [HATS],
 };
 
 describe('validateProductForm', () => {
@@ -25,7 +25,7 @@ describe('validateProductForm', () => {
     ['name', { name: '   ' }, { name: 'Please enter product name' }],
     ['SKU', { sku: '\t \n' }, { sku: 'Please enter SKU' }],
     ['description', { description: '  ' }, { description: 'Please enter description' }],
-    ['category', { category: null }, { category: 'Please select a category' }],
+    ['category', { categories: [] }, { category: 'Please select a category' }],
   ])('fails a %s made only of white space or missing', (_field, changes, expected) => {
     expect(validateProductForm({ ...FILLED, ...changes }, false)).toEqual(expected);
   });
@@ -78,7 +78,7 @@ describe('the price rule', () => {
       });
     } else {
       expect(errors).toEqual({});
-      const values = productFormValues(fields, HATS, false);
+      const values = productFormValues(fields, false);
       expect([values.regularPrice, values.salePrice]).toEqual([sent, sent]);
     }
   });
@@ -94,8 +94,8 @@ describe('the price rule', () => {
 
 describe('productFormValues', () => {
   it('sends no description in edit mode, so that the store keeps the one it holds', () => {
-    expect(productFormValues(FILLED, HATS, true).description).toBeNull();
-    expect(productFormValues(FILLED, HATS, false).description).toBe('Warm');
+    expect(productFormValues(FILLED, true).description).toBeNull();
+    expect(productFormValues(FILLED, false).description).toBe('Warm');
   });
 
   it('trims the texts and takes the category id and both choices as they are', () => {
@@ -107,8 +107,8 @@ describe('productFormValues', () => {
         description: '\n Warm  ',
         status: 'pending',
         stockStatus: 'onbackorder',
+        categories: [SHIRTS],
       },
-      SHIRTS,
       false,
     );
     expect(values).toEqual({
@@ -133,27 +133,29 @@ describe('prepopulatedForm', () => {
       description: '  Warm wool cap  ',
       regularPrice: '19.99',
       salePrice: '',
-      category: loaded[1],
+      categories: [loaded[1]],
       status: 'publish',
       stockStatus: 'onbackorder',
     });
   });
 
   it.each([
-    ['has no category', storedProduct({ categories: [] }), [HATS, SHIRTS]],
+    ['has no category', storedProduct({ categories: [] }), [HATS, SHIRTS], []],
     [
-      'has a category the store list lacks',
+      'has a category the store list lacks, named by the product',
       storedProduct({ categories: [new Category(9, 'Old')] }),
       [HATS, SHIRTS],
+      [new Category(9, 'Old')],
     ],
-    ['opens before any category was loaded', storedProduct(), []],
-  ])('leaves the category empty when the product %s', (_case, product, loaded) => {
-    expect(prepopulatedForm(product, loaded).category).toBeNull();
-  });
-
-  it('uses only the first of several categories', () => {
-    const product = storedProduct({ categories: [new Category(9, 'Old'), HATS] });
-    expect(prepopulatedForm(product, [HATS, SHIRTS]).category).toBeNull();
+    ['opens before any category was loaded', storedProduct(), [], [SHIRTS]],
+    [
+      'is in several categories, all kept in their order',
+      storedProduct({ categories: [new Category(9, 'Old'), HATS] }),
+      [HATS, SHIRTS],
+      [new Category(9, 'Old'), HATS],
+    ],
+  ])('takes every category when the product %s', (_case, product, loaded, expected) => {
+    expect(prepopulatedForm(product, loaded).categories).toEqual(expected);
   });
 
   it('shows the name decoded and the prices exactly as the store gives them', () => {

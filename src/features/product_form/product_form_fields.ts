@@ -12,9 +12,10 @@ export interface ProductFormFields {
   description: string;
   regularPrice: string;
   salePrice: string;
-  category: Category | null;
   status: string;
   stockStatus: string;
+  /** The product's categories; the first is the one the category field shows. */
+  categories: Category[];
 }
 
 export type ProductFormErrors = Partial<
@@ -27,13 +28,13 @@ export const EMPTY_PRODUCT_FORM: ProductFormFields = {
   description: '',
   regularPrice: '',
   salePrice: '',
-  category: null,
   status: 'draft',
   stockStatus: 'instock',
+  categories: [],
 };
 
 /**
- * The form after a successful create: empty, or with quick intake on keeping the category and
+ * The form after a successful create: empty, or with quick intake on keeping the categories and
  * both statuses for the next product.
  */
 export function nextProductForm(
@@ -41,31 +42,29 @@ export function nextProductForm(
   quickIntake: boolean,
 ): ProductFormFields {
   if (!quickIntake) return EMPTY_PRODUCT_FORM;
-  const { category, status, stockStatus } = fields;
-  return { ...EMPTY_PRODUCT_FORM, category, status, stockStatus };
+  const { categories, status, stockStatus } = fields;
+  return { ...EMPTY_PRODUCT_FORM, categories, status, stockStatus };
 }
 
 /**
  * The form filled from a product being edited, its name as people read it (the store keeps "&" as
- * "&amp;" and takes either back) and its prices as the store gives them. Only its first category counts, and only when it
- * is among the categories loaded now; otherwise the category has to be chosen again.
+ * "&amp;" and takes either back) and its prices as the store gives them. All of its categories
+ * count, as the loaded list names them, or as the product does for one the list lacks.
  */
 export function prepopulatedForm(
   product: ProductDetail,
   categories: readonly Category[],
 ): ProductFormFields {
-  const first = product.categories[0];
-  const category =
-    first !== undefined && categories.length > 0
-      ? (categories.find((entry) => entry.id === first.id) ?? null)
-      : null;
+  const chosen = product.categories.map(
+    (own) => categories.find((entry) => entry.id === own.id) ?? own,
+  );
   return {
     name: shownName(product.name),
     sku: product.sku,
     description: product.description,
     regularPrice: product.regularPrice ?? '',
     salePrice: product.salePrice ?? '',
-    category,
+    categories: chosen,
     status: product.status,
     stockStatus: product.stockStatus,
   };
@@ -84,7 +83,7 @@ export function validateProductForm(
   if (!isEditMode && fields.description.trim() === '') {
     errors.description = 'Please enter description';
   }
-  if (fields.category === null) errors.category = 'Please select a category';
+  if (fields.categories.length === 0) errors.category = 'Please select a category';
   return errors;
 }
 
@@ -95,11 +94,10 @@ export function validateProductForm(
  */
 export function productFormValues(
   fields: ProductFormFields,
-  category: Category,
   isEditMode: boolean,
 ): ProductFormValues {
   return {
-    categoryIds: [category.id],
+    categoryIds: fields.categories.map((category) => category.id),
     description: isEditMode ? null : fields.description.trim(),
     name: fields.name.trim(),
     regularPrice: priceToSend(fields.regularPrice),
@@ -120,6 +118,15 @@ export function fieldsChanged(fields: ProductFormFields, before: ProductFormFiel
     fields.salePrice !== before.salePrice ||
     fields.status !== before.status ||
     fields.stockStatus !== before.stockStatus ||
-    (fields.category?.id ?? null) !== (before.category?.id ?? null)
+    !sameCategories(fields.categories, before.categories)
   );
+}
+
+function sameCategories(a: readonly Category[], b: readonly Category[]): boolean {
+  const ids = (list: readonly Category[]) =>
+    list
+      .map((category) => category.id)
+      .sort((x, y) => x - y)
+      .join();
+  return ids(a) === ids(b);
 }

@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
 import { LINEN_DESCRIPTION } from '../../../sample_store/seed';
 import { sampleStoreForSuite } from '../../../sample_store/testing';
+import { editing as openEditing, submit, updated } from '../../../test/edit_page_driver';
 import { shownChoice, textOf, type } from '../../../test/form_driver';
 import { loopbackFetch } from '../../../test/loopback_fetch';
 import { renderPage } from '../../../test/render';
@@ -18,36 +19,12 @@ import { AttributeSettings } from '../../models/attribute_settings';
 
 const store = sampleStoreForSuite();
 
-async function connected() {
-  const provider = await sampleStoreProvider(store().url, {
+const editing = (id: number) => openEditing(store().url, id);
+const connected = () =>
+  sampleStoreProvider(store().url, {
     settings: new AttributeSettings([1], true),
     fetchFn: loopbackFetch,
   });
-  // Loaded before the form opens, so that the form starts with the product's category.
-  await provider.catalogue.fetchCategories();
-  return provider;
-}
-
-async function editing(id: number) {
-  const provider = await connected();
-  expect(await provider.form.selectProductForEdit(id)).toBe(true);
-  renderPage(provider, 'EditProduct');
-  await screen.findByLabelText('Product Name', {}, { timeout: 5000 });
-  return provider;
-}
-
-async function submit(): Promise<void> {
-  await act(async () => {});
-  fireEvent.press(screen.getByTestId('submit-button'));
-  await act(async () => {});
-}
-
-async function updated(): Promise<void> {
-  await submit();
-  await waitFor(() => expect(shownMessage()?.text).toBe('Product updated successfully!'), {
-    timeout: 8000,
-  });
-}
 
 const puts = () => store().requests.filter((r) => r.method === 'PUT');
 const stored = (id: number) => store().state.products.find((p) => p.id === id)!;
@@ -112,12 +89,13 @@ describe('names with "&"', () => {
     fireEvent.press(screen.getByText('Black & White'));
     await updated();
 
+    // The name and category were not changed, so they are not sent; the term goes by the
+    // store's own name for it.
     const body = JSON.parse(puts()[0].body.toString('utf8'));
-    expect(body.name).toBe('Tom & Jerry');
-    expect(body.categories).toEqual([{ id: 50 }]);
-    expect(body.attributes).toEqual([
-      expect.objectContaining({ id: 1, options: ['Black &amp; White'] }),
-    ]);
+    expect([body.name, body.categories]).toEqual([undefined, undefined]);
+    expect(body.attributes).toEqual(
+      expect.arrayContaining([expect.objectContaining({ id: 1, options: ['Black &amp; White'] })]),
+    );
     expect(stored(32).name).toBe('Tom &amp; Jerry');
     expect(store().state.attributes[0].terms.map((t) => t.name)).toEqual([
       'Red',

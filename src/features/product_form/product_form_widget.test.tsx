@@ -20,7 +20,7 @@ import { GlobalAttribute } from '../../models/attribute';
 import { AttributeSettings } from '../../models/attribute_settings';
 import { Category } from '../../models/category';
 import { GeneralError } from '../../models/errors';
-import { ImageData, RemoteImageData, UploadedImageData } from '../../models/image_data';
+import { ImageData, UploadedImageData } from '../../models/image_data';
 import type { ProductInput } from '../../models/product_input';
 
 const SIZE_ONLY = new AttributeSettings([7], true);
@@ -348,7 +348,7 @@ describe('the product form in edit mode', () => {
     expect(screen.getByText('Update Product')).toBeTruthy();
   });
 
-  it('sends back an unlisted status as it was loaded, and no description', async () => {
+  it('keeps an unlisted status as it was loaded, and sends only what changed', async () => {
     const store = fakeStore();
     store.getProductById.mockResolvedValue(
       storedProduct({ status: 'pending', stockStatus: 'preorder' }),
@@ -359,27 +359,31 @@ describe('the product form in edit mode', () => {
       'preorder',
     ]);
 
+    type('Product Name', 'Seed Cap 2');
     await submit();
     expect(store.updateProduct).toHaveBeenCalledTimes(1);
-    const [id, { description, images, status, stockStatus: stock }] = store.updateProduct.mock
-      .calls[0] as [number, ProductInput];
-    expect({ id, description, status, stock }).toEqual({
-      id: 40,
-      description: null,
-      status: 'pending',
-      stock: 'preorder',
-    });
-    expect(images).toEqual([new RemoteImageData(91, 'https://shop.example/cap.jpg', 'cap.jpg')]);
+    expect(store.updateProduct.mock.calls[0]).toEqual([40, { name: 'Seed Cap 2' }]);
   });
 
   it.each([
-    ['is not among the loaded categories', { categoriesLoaded: true }, [new Category(9, 'Old')]],
-    ['has no category', { categoriesLoaded: true }, []],
-    ['opens before any category was loaded', { categoriesLoaded: false }, [SHIRTS]],
-  ])('starts with no category when the product %s', async (_case, options, categories) => {
+    [
+      'is not among the loaded categories',
+      { categoriesLoaded: true },
+      [new Category(9, 'Old')],
+      'Old',
+    ],
+    ['opens before any category was loaded', { categoriesLoaded: false }, [SHIRTS], 'Shirts'],
+  ])('shows its own category when the product %s', async (_case, options, categories, shown) => {
     const store = fakeStore();
     store.getProductById.mockResolvedValue(storedProduct({ categories }));
     await openEditPage(store, options);
+    expect(shownChoice('category-field')).toBe(shown);
+  });
+
+  it('asks for a category when the product has none', async () => {
+    const store = fakeStore();
+    store.getProductById.mockResolvedValue(storedProduct({ categories: [] }));
+    await openEditPage(store, { categoriesLoaded: true });
     expect(shownChoice('category-field')).toBe('');
 
     await submit();

@@ -3,14 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { ScrollViewContainer } from 'react-native-reorderable-list';
 
-import type { Category } from '../../models/category';
 import { errorText } from '../../models/errors';
 import { FormMode } from '../../models/image_data';
 import type { ProductDetail } from '../../models/product_detail';
-import { shownName } from '../../models/shown_name';
-import type { ProductFormValues } from '../../models/product_input';
+import { conflictMessage, fieldChanges, type Conflict } from '../../models/product_changes';
+import type { ConflictChoice, UpdateOutcome } from '../../providers/product_form_state';
 import { useCatalogue, useProductForm } from '../../providers/product_provider_context';
 import { AttributeSection } from './attributes/attribute_section';
+import { CategoryField } from './category_field';
+import { ConflictDialog } from './conflict_dialog';
 import { DescriptionNotice } from './description_notice';
 import { DropdownField, type DropdownItem } from '../../ui/dropdown/dropdown_field';
 import { FormTextField } from '../../ui/form_text_field';
@@ -25,6 +26,8 @@ import {
   type ProductFormFields,
 } from './product_form_fields';
 import { ProductImageSection } from './images/product_image_section';
+import { ProductTypeNotice } from './product_type_notice';
+import { StoreStockStatus } from './store_stock_status';
 import { useCodeScanner } from '../scanner/use_code_scanner';
 import { BottomBar } from '../../ui/bottom_bar';
 import { useSnackBar, useSnackBarInset } from '../../ui/snack_bar_host';
@@ -84,6 +87,23 @@ export function ProductFormWidget({
   const [errors, setErrors] = useState<ProductFormErrors>({});
   const [isSubmitting, setIsSubmitting] = useState(false);
   const saving = useRef(false);
+  // The question about fields changed on the store meanwhile, while it is asked.
+  const [conflict, setConflict] = useState<{
+    message: string;
+    answer: (choice: ConflictChoice) => void;
+  } | null>(null);
+  const askAboutConflicts = (found: Conflict[]) =>
+    new Promise<ConflictChoice>((answer) => {
+      if (!mounted.current) {
+        answer('cancel');
+        return;
+      }
+      setConflict({ message: conflictMessage(found), answer });
+    });
+  const chooseInConflict = (choice: ConflictChoice) => {
+    conflict?.answer(choice);
+    setConflict(null);
+  };
   const change = (changes: Partial<ProductFormFields>) =>
     setFields((current) => ({ ...current, ...changes }));
   const scanCode = useCodeScanner();
@@ -101,13 +121,21 @@ export function ProductFormWidget({
     onUnsavedChange?.(unsaved);
   }, [onUnsavedChange, unsaved]);
 
+  /** Sends the form: a new product whole, an edited one's changes alone. */
+  const send = async (): Promise<UpdateOutcome> => {
+    if (isEditMode && product !== null) {
+      const changes = fieldChanges(productFormValues(saved, true), productFormValues(fields, true));
+      return form.updateProduct(product.id, changes, askAboutConflicts);
+    }
+    return (await form.createProduct(productFormValues(fields, false))) ? 'saved' : 'failed';
+  };
+
   const submitForm = async () => {
     if (saving.current) return;
     const found = validateProductForm(fields, isEditMode);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    const category = fields.category;
-    if (category === null) {
+    if (fields.categories.length === 0) {
       show('Please select a category', 'error');
       return;
     }
@@ -115,16 +143,12 @@ export function ProductFormWidget({
 
     saving.current = true;
     setIsSubmitting(true);
-    const values: ProductFormValues = productFormValues(fields, category, isEditMode);
     // The terms sent; the provider forgets them on success, quick intake gives them back.
     const chosenTerms = [...form.attributeValues];
-    let done = false;
+    let outcome: UpdateOutcome = 'failed';
     let failure: string | null = null;
     try {
-      done =
-        isEditMode && product !== null
-          ? await form.updateProduct(product.id, values)
-          : await form.createProduct(values);
+      outcome = await send();
     } catch (e) {
       failure = errorText(e);
     }
@@ -132,13 +156,18 @@ export function ProductFormWidget({
     if (!mounted.current) return;
     setIsSubmitting(false);
 
-    if (done) {
+    if (outcome === 'cancelled') return;
+    if (outcome === 'saved' || outcome === 'unchanged') {
       // The edit page closes now: the search page below keeps the message.
-      show(
-        isEditMode ? 'Product updated successfully!' : 'Product created successfully!',
-        'success',
-        { forPageBelow: isEditMode },
-      );
+      const forPageBelow = isEditMode;
+      if (outcome === 'unchanged') show('No changes to save', 'info', { forPageBelow });
+      else {
+        show(
+          isEditMode ? 'Product updated successfully!' : 'Product created successfully!',
+          'success',
+          { forPageBelow },
+        );
+      }
       if (!isEditMode) {
         const keep = catalogue.quickIntake;
         const next = nextProductForm(fields, keep);
@@ -157,6 +186,10 @@ export function ProductFormWidget({
     show(prefix + (failure ?? form.saveError ?? NOT_CONNECTED), 'error');
   };
 
+  const ownFieldsOnly = isEditMode && product !== null && !product.isSimple;
+  const pricesShown = !ownFieldsOnly || product?.type === 'external';
+  const stockKeptByStore = isEditMode && product !== null && product.manageStock;
+
   if (catalogue.isLoadingCategories && catalogue.categories.length === 0) {
     return (
       <View style={styles.centre}>
@@ -165,17 +198,17 @@ export function ProductFormWidget({
     );
   }
 
-  const categoryItems: DropdownItem<Category>[] = catalogue.categories.map((category) => ({
-    label: shownName(category.name),
-    value: category,
-  }));
-
   const fieldsAndPictures = (
     <ScrollViewContainer
       contentContainerStyle={[styles.content, { paddingBottom: 16 + messageInset }]}
       keyboardShouldPersistTaps="handled"
       testID="product-form"
     >
+      {ownFieldsOnly ? (
+        <View style={styles.item}>
+          <ProductTypeNotice type={product.type} />
+        </View>
+      ) : null}
       <View style={styles.item}>
         <FormTextField
           label="Product Name"
@@ -196,28 +229,32 @@ export function ProductFormWidget({
           action={{ icon: 'barcode-scan', label: 'Scan barcode', onPress: () => void scanSku() }}
         />
       </View>
-      <View style={styles.item}>
-        <FormTextField
-          label="Regular Price"
-          icon="currency-usd"
-          placeholder="Optional"
-          keyboardType="decimal-pad"
-          value={fields.regularPrice}
-          onChangeText={(regularPrice) => change({ regularPrice })}
-          error={errors.regularPrice}
-        />
-      </View>
-      <View style={styles.item}>
-        <FormTextField
-          label="Sale Price"
-          icon="tag"
-          placeholder="Optional"
-          keyboardType="decimal-pad"
-          value={fields.salePrice}
-          onChangeText={(salePrice) => change({ salePrice })}
-          error={errors.salePrice}
-        />
-      </View>
+      {pricesShown ? (
+        <>
+          <View style={styles.item}>
+            <FormTextField
+              label="Regular Price"
+              icon="currency-usd"
+              placeholder="Optional"
+              keyboardType="decimal-pad"
+              value={fields.regularPrice}
+              onChangeText={(regularPrice) => change({ regularPrice })}
+              error={errors.regularPrice}
+            />
+          </View>
+          <View style={styles.item}>
+            <FormTextField
+              label="Sale Price"
+              icon="tag"
+              placeholder="Optional"
+              keyboardType="decimal-pad"
+              value={fields.salePrice}
+              onChangeText={(salePrice) => change({ salePrice })}
+              error={errors.salePrice}
+            />
+          </View>
+        </>
+      ) : null}
       <View style={styles.item}>
         {isEditMode ? (
           <DescriptionNotice />
@@ -234,16 +271,11 @@ export function ProductFormWidget({
         )}
       </View>
       <View style={styles.item}>
-        <DropdownField
-          label="Category"
-          required
-          icon="shape"
-          items={categoryItems}
-          value={fields.category}
-          displayText={fields.category ? shownName(fields.category.name) : undefined}
-          onChange={(category) => change({ category })}
+        <CategoryField
+          categories={catalogue.categories}
+          chosen={fields.categories}
+          onChange={(categories) => change({ categories })}
           error={errors.category}
-          testID="category-field"
         />
       </View>
       <View style={styles.item}>
@@ -257,19 +289,26 @@ export function ProductFormWidget({
           testID="status-field"
         />
       </View>
-      <View style={styles.item}>
-        <DropdownField
-          label="Stock Status"
-          icon="package-variant-closed"
-          items={STOCK_STATUS_ITEMS}
-          value={fields.stockStatus}
-          displayText={unlistedText(STOCK_STATUS_ITEMS, fields.stockStatus)}
-          onChange={(stockStatus) => change({ stockStatus })}
-          testID="stock-status-field"
-        />
-      </View>
+      {ownFieldsOnly ? null : (
+        <View style={styles.item}>
+          {stockKeptByStore ? (
+            <StoreStockStatus status={fields.stockStatus} />
+          ) : (
+            <DropdownField
+              label="Stock Status"
+              icon="package-variant-closed"
+              items={STOCK_STATUS_ITEMS}
+              value={fields.stockStatus}
+              displayText={unlistedText(STOCK_STATUS_ITEMS, fields.stockStatus)}
+              onChange={(stockStatus) => change({ stockStatus })}
+              testID="stock-status-field"
+            />
+          )}
+        </View>
+      )}
       <ProductImageSection />
-      {catalogue.attributeSettings.useAttributes ? <AttributeSection /> : null}
+      {catalogue.attributeSettings.useAttributes && !ownFieldsOnly ? <AttributeSection /> : null}
+      <ConflictDialog message={conflict?.message ?? null} onChoose={chooseInConflict} />
     </ScrollViewContainer>
   );
 

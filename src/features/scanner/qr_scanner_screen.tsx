@@ -51,7 +51,7 @@ export function QrScannerScreen({ navigation, route }: QrScannerScreenProps) {
     }
     showSnackBar(
       outcome.kind === 'refused'
-        ? 'Invalid credentials or connection failed'
+        ? (outcome.problem ?? 'Invalid credentials or connection failed')
         : `Error: ${outcome.error}`,
       'error',
     );

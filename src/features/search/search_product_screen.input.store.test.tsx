@@ -15,7 +15,7 @@ import { WooService } from '../../services/woo_service';
 
 /* The search page against the sample store: typed text as it reaches it, and a store that fails. */
 
-const sampleStore = sampleStoreForSuite();
+const sampleStore = sampleStoreForSuite({ seed: 'basic' });
 const API = '/wp-json/wc/v3';
 const NAME = 'Tee & Co = #1 100% +/ "quoted" \'s 😀 שלום';
 const SKU = 'A&B=C#D%25E+F/G"H\'I😀ש';

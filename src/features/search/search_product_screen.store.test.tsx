@@ -39,7 +39,7 @@ function loopbackFetch(input: RequestInfo | URL, init: RequestInit = {}): Promis
   });
 }
 
-const sampleStore = sampleStoreForSuite();
+const sampleStore = sampleStoreForSuite({ seed: 'basic' });
 
 async function openSearchPage() {
   const storageService = new StorageService({

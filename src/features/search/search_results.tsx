@@ -3,6 +3,7 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import type { ProductSummary } from '../../models/product_summary';
 import { useProductSearch } from '../../providers/product_provider_context';
+import { ErrorBoundary } from '../../ui/error_boundary';
 import { useSnackBarInset } from '../../ui/snack_bar_host';
 import { contentColumn, ERROR_RED, ERROR_RED_ON_DARK, GREY } from '../../ui/theme';
 import { ProductResultCard } from './product_result_card';
@@ -51,7 +52,11 @@ export function SearchResults({ onRetry, onOpen }: SearchResultsProps) {
     <FlatList
       data={search.searchResults}
       keyExtractor={(product) => String(product.id)}
-      renderItem={({ item }) => <ProductResultCard product={item} onPress={onOpen} />}
+      renderItem={({ item }) => (
+        <ErrorBoundary message="This product could not be shown." compact>
+          <ProductResultCard product={item} onPress={onOpen} />
+        </ErrorBoundary>
+      )}
       // As wide as the page's content; the list still scrolls from anywhere on the page.
       contentContainerStyle={[styles.list, { paddingBottom: 6 + messageInset }]}
       keyboardShouldPersistTaps="handled"

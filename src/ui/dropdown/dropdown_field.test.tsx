@@ -20,7 +20,7 @@ function Harness({ initial, displayText }: { initial: string | null; displayText
     <PaperProvider theme={appTheme}>
       <DropdownField
         label="Stock Status"
-        icon="package-variant"
+        icon="package-variant-closed"
         items={STOCK}
         value={value}
         onChange={setValue}

@@ -1,0 +1,94 @@
+/**
+ * What the web export needs after `expo export`: the security policy in index.html, the icon
+ * font asked for with the scripts (not once they have run), a service worker that keeps this
+ * build's files, and brotli and gzip copies of the files that compress (file.js.br, file.js.gz
+ * beside file.js) for servers that send them as they are.
+ */
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { SUBSET_FONT } from './icon_names';
+import { SERVICE_WORKER_PATH, serviceWorkerSource } from './service_worker_source';
+import { withSecurityMeta } from './web_security';
+
+/** Files worth compressing; pictures and fonts other than TrueType are compressed already. */
+export const COMPRESSIBLE = /\.(js|css|html|json|webmanifest|wasm|ttf|svg|ico|txt)$/i;
+/** Files of an export that are not part of the running app. */
+const NOT_SERVED_TO_THE_APP = /(\.map|\.gz|\.br)$|^\/metadata\.json$/;
+
+function filesOf(dir: string, base = dir): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    return entry.isDirectory()
+      ? filesOf(file, base)
+      : [`/${path.relative(base, file).split(path.sep).join('/')}`];
+  });
+}
+
+/** The build's files the app may fetch, sorted: what the service worker keeps. */
+export function appFiles(dir: string): string[] {
+  return filesOf(dir)
+    .filter((file) => !NOT_SERVED_TO_THE_APP.test(file) && file !== SERVICE_WORKER_PATH)
+    .sort();
+}
+
+/** Writes file.br and file.gz beside each compressible file they make smaller. */
+export function precompress(dir: string): void {
+  for (const file of filesOf(dir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const full = path.join(dir, file);
+    const bytes = readFileSync(full);
+    const br = brotliCompressSync(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    });
+    const gz = gzipSync(bytes, { level: 9 });
+    if (br.length < bytes.length * 0.9) writeFileSync(`${full}.br`, br);
+    if (gz.length < bytes.length * 0.9) writeFileSync(`${full}.gz`, gz);
+  }
+}
+
+/** The icon font's file in the export (its name gains a hash of its content). */
+function iconFontIn(files: string[]): string | undefined {
+  const stem = path.basename(SUBSET_FONT, '.ttf');
+  return files.find((file) => path.basename(file).startsWith(`${stem}.`) && file.endsWith('.ttf'));
+}
+
+/**
+ * The page with the icon font preloaded: the icons draw nothing until their font has come, and
+ * the app asks for it only once its scripts run.
+ */
+export function withFontPreload(html: string, font: string): string {
+  const link = `<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin />`;
+  if (html.includes(link)) return html;
+  return html.replace('</head>', `  ${link}\n  </head>`);
+}
+
+export function finishWebExport(dir: string): void {
+  const index = path.join(dir, 'index.html');
+  const font = iconFontIn(appFiles(dir));
+  const page = withSecurityMeta(readFileSync(index, 'utf8'));
+  writeFileSync(index, font ? withFontPreload(page, font) : page);
+  const files = appFiles(dir);
+  const version = createHash('sha256');
+  for (const file of files) {
+    version.update(file).update(readFileSync(path.join(dir, file)));
+  }
+  writeFileSync(
+    path.join(dir, SERVICE_WORKER_PATH),
+    serviceWorkerSource({ version: version.digest('hex').slice(0, 16), files }),
+  );
+  precompress(dir);
+}
+
+if (require.main === module) {
+  const dir = path.resolve(process.argv[2] ?? 'dist');
+  if (!statSync(path.join(dir, 'index.html'), { throwIfNoEntry: false })) {
+    throw new Error(`${dir} holds no web export`);
+  }
+  finishWebExport(dir);
+}

@@ -1,0 +1,22 @@
+import { NoticeBox } from './notice_box';
+
+const ON_THE_SITE: Record<string, string> = {
+  variable: 'its variations, their prices and stock are',
+  grouped: 'the products in its group are',
+  external: 'its link and button are',
+};
+
+/** What the form can change of a product that is not a simple one, and what only the site can. */
+export function productTypeNotice(type: string): string {
+  const there = ON_THE_SITE[type] ?? 'some of its fields are';
+  const here =
+    type === 'external'
+      ? 'Name, SKU, prices, status, categories and pictures'
+      : 'Name, SKU, status, categories and pictures';
+  return `This is ${type === 'external' ? 'an' : 'a'} ${type} product: ${there} edited on the store's site. ${here} can be changed here.`;
+}
+
+/** Stands at the top of the form for a product that is not a simple one. */
+export function ProductTypeNotice({ type }: { type: string }) {
+  return <NoticeBox text={productTypeNotice(type)} testID="product-type-notice" />;
+}
