@@ -70,7 +70,7 @@ it('uploads pictures as they are added, retries a failed one and saves with one 
   const deletion = () =>
     sent(removedAt).find((r) => r.method === 'DELETE' && r.path.startsWith(`${MEDIA}/`));
   await waitUntil(() => deletion() !== undefined, 'the removed picture is deleted');
-  // (The picture's own address may be read meanwhile: the request before need not be the delete.)
+  // (The page may load the row's picture from the store first, as the row scrolls into view.)
   expect(deletion()?.rawQuery).toBe('force=true');
 
   await dragRowToTop(page, 'three.png');

@@ -4,6 +4,7 @@ import { basicAuthorization, withoutSecrets } from './woo_service_auth';
 
 const API_ROOT = '/wp-json/wc/v3/';
 const MEDIA_PATH = '/wp-json/wp/v2/media';
+const CURRENT_USER_PATH = '/wp-json/wp/v2/users/me?context=edit&_fields=id,roles,capabilities';
 
 export type QueryPairs = readonly (readonly [string, string])[];
 
@@ -29,6 +30,11 @@ export class StoreEndpoint {
   /** The media collection, or one of its items (`/12?force=true`). */
   mediaUrl(suffix = ''): string {
     return this.credentials.url + MEDIA_PATH + suffix;
+  }
+
+  /** The logged-in user's record with their roles and capabilities (application passwords). */
+  currentUserUrl(): string {
+    return this.credentials.url + CURRENT_USER_PATH;
   }
 
   /**

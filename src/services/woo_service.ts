@@ -22,7 +22,7 @@ import { readStoreSettings, type StoreSettings } from '../models/store_settings'
 import type { WooCredentials } from '../models/woo_credentials';
 import { createBody, updateBody } from './product_body';
 import { restMessage } from './rest_message';
-import { judgeProbe } from './store_check';
+import { judgeCapabilities, judgeProbe } from './store_check';
 import { StoreEndpoint } from './store_endpoint';
 import {
   fetchAnswer,
@@ -161,8 +161,9 @@ export class WooService {
 
   /**
    * Finds out what this connection may do, with requests that change nothing on the store:
-   * read products, save products (an empty batch), upload photos (an upload without a file).
-   * Never fails: a check that cannot run is unknown.
+   * read products, save products (an empty batch), upload photos (a user's capabilities; for keys,
+   * which have none to show, an upload without a file). Never fails: a check that cannot run is
+   * unknown.
    */
   async checkStore(): Promise<StoreCheckReport> {
     const probes: [StoreCheckName, () => Promise<StoreAnswer>][] = [
@@ -172,11 +173,29 @@ export class WooService {
         () =>
           this._sendJson('POST', this.endpoint.restUrl('products/batch'), {}, this.limits.answerMs),
       ],
-      ['upload', () => this._mediaRequest()],
     ];
     const results: StoreCheckResult[] = [];
     for (const [name, send] of probes) results.push(await this._probe(name, send));
+    results.push(await this._checkUpload());
     return new StoreCheckReport(results, this.credentials.usesApiKeys, this.endpoint.secure);
+  }
+
+  /**
+   * Whether photos may be uploaded: an application password's user shows it in their
+   * capabilities, with no refused request; keys, and a store that shows no capabilities, try an
+   * upload without a file.
+   */
+  private async _checkUpload(): Promise<StoreCheckResult> {
+    if (!this.credentials.usesApiKeys) {
+      try {
+        const answer = await this._get(this.endpoint.currentUserUrl());
+        const judged = judgeCapabilities(answer.status, jsonOrNone(answer));
+        if (judged !== null) return judged;
+      } catch {
+        // The user's record could not be read: the upload without a file tells instead.
+      }
+    }
+    return this._probe('upload', () => this._mediaRequest());
   }
 
   private async _probe(

@@ -10,7 +10,7 @@ import {
   useConnection,
   useProductProvider,
 } from '../../providers/product_provider_context';
-import { ERROR_RED_ON_DARK, GREY } from '../../ui/theme';
+import { contentColumn, ERROR_RED_ON_DARK, GREY } from '../../ui/theme';
 import { AttributeStatusCard } from './attribute_status_card';
 import { MenuCard } from './menu_card';
 import { StoreCheckWarningCard } from './store_check_warning_card';
@@ -89,7 +89,7 @@ export function MenuScreen() {
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 16 },
-  column: { width: '100%', maxWidth: 600, alignSelf: 'center' },
+  column: contentColumn(),
   heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
   store: { color: GREY, textAlign: 'center', marginBottom: 24 },
 });

@@ -54,7 +54,7 @@ export function QrScannerScreen({ navigation, route }: QrScannerScreenProps) {
     const outcome = await provider.connect(rawValue, shown);
     if (!shown() || outcome.kind === 'abandoned') return;
     if (outcome.kind === 'connected') {
-      showSnackBar('Connected successfully!', 'success');
+      showSnackBar('Connected successfully!', 'success', { forPageBelow: true });
       // The attempt ends here; reports arriving while the page closes stay ignored.
       popWithResult(navigation, route.key, true);
       return;

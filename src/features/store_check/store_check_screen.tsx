@@ -3,7 +3,7 @@ import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { STORE_CHECK_NAMES } from '../../models/store_check';
 import { useConnection } from '../../providers/product_provider_context';
-import { GREY, WHITE } from '../../ui/theme';
+import { contentColumn, GREY, WHITE } from '../../ui/theme';
 import { RaisedButton } from '../../ui/raised_button';
 import { StoreCheckRow } from './store_check_row';
 import { CHECK_LABELS, connectedTo, fixFor, SETUP_GUIDE } from './store_check_texts';
@@ -69,7 +69,7 @@ export function StoreCheckScreen() {
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, padding: 16 },
-  column: { width: '100%', maxWidth: 600, alignSelf: 'center' },
+  column: contentColumn(),
   store: { color: WHITE, marginBottom: 8 },
   intro: { color: WHITE, marginBottom: 16 },
   card: { marginBottom: 16 },
