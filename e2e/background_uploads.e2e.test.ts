@@ -67,11 +67,11 @@ it('uploads pictures as they are added, retries a failed one and saves with one 
   await waitUntil(async () => (await page.getByText('Uploaded').count()) === 4, 'four ticks');
   const removedAt = store.requests.length;
   await page.getByLabel('Remove four.png').click();
-  // (Its thumbnail, shown from the store's address once uploaded, may be fetched meanwhile.)
-  const deletes = () =>
-    sent(removedAt).filter((r) => r.method === 'DELETE' && r.path.startsWith(`${MEDIA}/`));
-  await waitUntil(() => deletes().length > 0, 'the removed picture is deleted');
-  expect(deletes().map((r) => r.rawQuery)).toEqual(['force=true']);
+  const deletion = () =>
+    sent(removedAt).find((r) => r.method === 'DELETE' && r.path.startsWith(`${MEDIA}/`));
+  await waitUntil(() => deletion() !== undefined, 'the removed picture is deleted');
+  // (The page may load the row's picture from the store first, as the row scrolls into view.)
+  expect(deletion()?.rawQuery).toBe('force=true');
 
   await dragRowToTop(page, 'three.png');
   await screenshot(page, 'uploads-done');

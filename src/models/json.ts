@@ -117,6 +117,21 @@ export class JsonReader {
     return n;
   }
 
+  /**
+   * An integer member, or none when it is missing, null or no integer at all: for members the
+   * app only shows (a store plugin may keep stock in fractions), so that one odd product does not
+   * fail the read of a whole list.
+   */
+  optionalInt(key: string): number | null {
+    const value = this.raw(key);
+    if (value === undefined) return null;
+    try {
+      return integerOf(value, `${this.record}: "${key}"`) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
   text(key: string): string;
   text(key: string, fallback: string): string;
   text(key: string, fallback: string | null): string | null;

@@ -21,6 +21,13 @@ export interface ProductUpdate {
   images?: readonly ImageDataBase[];
   /** The whole list: the store replaces the product's attributes with it. */
   attributes?: readonly ProductAttribute[];
+  /** Whether the store keeps the stock by quantity. */
+  manageStock?: boolean;
+  /** The absolute quantity: the store has no increment, so this replaces what it holds. */
+  stockQuantity?: number;
+  backorders?: 'no' | 'notify' | 'yes';
+  /** GTIN, UPC, EAN or ISBN; "" removes it. */
+  globalUniqueId?: string;
 }
 
 /** The fields of the form an update may send, each compared on its own. */

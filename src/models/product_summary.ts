@@ -1,16 +1,58 @@
 import { isJsonObject, JsonReader, jsonTextForm, type JsonValue } from './json';
 import { JsonTypeError } from './errors';
 
+export interface ProductSummaryFields {
+  id: number;
+  name: string;
+  sku: string;
+  stockStatus: string;
+  thumbnail: string | null;
+  regularPrice: string | null;
+  salePrice?: string | null;
+  /** publish, draft, pending, private… */
+  status?: string;
+  /** simple, variable, grouped, external… */
+  type?: string;
+  /** Whether the store keeps the stock by quantity (and sets the stock status from it). */
+  manageStock?: boolean;
+  stockQuantity?: number | null;
+  /** The product's own low-stock threshold; none uses the store's. */
+  lowStockAmount?: number | null;
+  /** GTIN, UPC, EAN or ISBN; "" when none. */
+  globalUniqueId?: string;
+}
+
 /** One row of a product search. */
 export class ProductSummary {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly sku: string,
-    readonly stockStatus: string,
-    readonly thumbnail: string | null,
-    readonly regularPrice: string | null,
-  ) {}
+  readonly id: number;
+  readonly name: string;
+  readonly sku: string;
+  readonly stockStatus: string;
+  readonly thumbnail: string | null;
+  readonly regularPrice: string | null;
+  readonly salePrice: string | null;
+  readonly status: string;
+  readonly type: string;
+  readonly manageStock: boolean;
+  readonly stockQuantity: number | null;
+  readonly lowStockAmount: number | null;
+  readonly globalUniqueId: string;
+
+  constructor(fields: ProductSummaryFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.sku = fields.sku;
+    this.stockStatus = fields.stockStatus;
+    this.thumbnail = fields.thumbnail;
+    this.regularPrice = fields.regularPrice;
+    this.salePrice = fields.salePrice ?? null;
+    this.status = fields.status ?? 'publish';
+    this.type = fields.type ?? 'simple';
+    this.manageStock = fields.manageStock ?? false;
+    this.stockQuantity = fields.stockQuantity ?? null;
+    this.lowStockAmount = fields.lowStockAmount ?? null;
+    this.globalUniqueId = fields.globalUniqueId ?? '';
+  }
 
   static fromJson(json: JsonValue): ProductSummary {
     const r = JsonReader.of('ProductSummary', json);
@@ -22,15 +64,27 @@ export class ProductSummary {
         throw new JsonTypeError('ProductSummary: "images[0]" must be an object');
       thumbnail = JsonReader.of('ProductSummary images[0]', first).text('src', null);
     }
-    const price = r.raw('regular_price');
-    const priceText = price === undefined ? '' : jsonTextForm(price);
-    return new ProductSummary(
-      r.int('id'),
-      r.text('name', ''),
-      r.text('sku', ''),
-      r.text('stock_status', 'instock'),
+    return new ProductSummary({
+      id: r.int('id'),
+      name: r.text('name', ''),
+      sku: r.text('sku', ''),
+      stockStatus: r.text('stock_status', 'instock'),
       thumbnail,
-      priceText === '' ? null : priceText,
-    );
+      regularPrice: priceOf(r, 'regular_price'),
+      salePrice: priceOf(r, 'sale_price'),
+      status: r.text('status', 'publish'),
+      type: r.text('type', 'simple'),
+      manageStock: r.bool('manage_stock', false),
+      stockQuantity: r.optionalInt('stock_quantity'),
+      lowStockAmount: r.optionalInt('low_stock_amount'),
+      globalUniqueId: r.text('global_unique_id', ''),
+    });
   }
+}
+
+/** A price as its text (a store may send a number); none for an empty one. */
+function priceOf(r: JsonReader, key: string): string | null {
+  const price = r.raw(key);
+  const text = price === undefined ? '' : jsonTextForm(price);
+  return text === '' ? null : text;
 }

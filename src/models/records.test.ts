@@ -12,7 +12,14 @@ const read = <T>(reader: (json: ReturnType<typeof decodeJson>) => T, text: strin
 describe('ProductSummary.fromJson', () => {
   it('gives defaults for missing members', () => {
     expect(read(ProductSummary.fromJson, '{"id":5}')).toEqual(
-      new ProductSummary(5, '', '', 'instock', null, null),
+      new ProductSummary({
+        id: 5,
+        name: '',
+        sku: '',
+        stockStatus: 'instock',
+        thumbnail: null,
+        regularPrice: null,
+      }),
     );
   });
 

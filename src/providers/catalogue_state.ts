@@ -2,6 +2,7 @@ import type { GlobalAttribute } from '../models/attribute';
 import { AttributeSettings } from '../models/attribute_settings';
 import type { Category } from '../models/category';
 import { errorText } from '../models/errors';
+import { DEFAULT_STORE_SETTINGS, type StoreSettings } from '../models/store_settings';
 import type { PhotoSize } from '../services/picture_preparer_types';
 import type { StorageService } from '../services/storage_service';
 import type { WooService } from '../services/woo_service';
@@ -24,6 +25,13 @@ export class CatalogueState extends ChangeNotifier {
   quickIntake = false;
   /** How new pictures go to the store: scaled to the standard size, or with their pixels as taken. */
   photoSize: PhotoSize = 'standard';
+  /**
+   * The store's low-stock threshold and price format: WooCommerce's defaults until read (once
+   * per connection, by the first page that shows prices or stock).
+   */
+  storeSettings: StoreSettings = DEFAULT_STORE_SETTINGS;
+  /** The store's settings were read, or are being read, for this connection. */
+  private _settingsAsked = false;
 
   constructor(
     private readonly storageService: StorageService,
@@ -56,9 +64,29 @@ export class CatalogueState extends ChangeNotifier {
   reset(): void {
     this.categories = [];
     this.globalAttributes = [];
+    this.storeSettings = DEFAULT_STORE_SETTINGS;
+    this._settingsAsked = false;
     this.categoriesError = null;
     this.attributesError = null;
     this.notifyListeners();
+  }
+
+  /**
+   * Reads the store's settings once for the connection; a store that does not give them keeps
+   * the defaults (prices and stock still show, in WooCommerce's default format).
+   */
+  async fetchStoreSettings(): Promise<void> {
+    const service = this.service();
+    if (!service || this._settingsAsked) return;
+    this._settingsAsked = true;
+    try {
+      const settings = await service.getStoreSettings();
+      if (this.service() !== service) return;
+      this.storeSettings = settings;
+      this.notifyListeners();
+    } catch {
+      // The defaults stay.
+    }
   }
 
   async fetchCategories(): Promise<void> {

@@ -32,14 +32,22 @@ const VALUES: ProductFormValues = {
   stockStatus: 'instock',
 };
 
-const row = (id: number) => new ProductSummary(id, `P${id}`, `SKU${id}`, 'instock', null, null);
+const row = (id: number) =>
+  new ProductSummary({
+    id,
+    name: `P${id}`,
+    sku: `SKU${id}`,
+    stockStatus: 'instock',
+    thumbnail: null,
+    regularPrice: null,
+  });
 const picture = (name: string) => new ImageData(new Uint8Array([1, 2, 3]), name);
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 function fakeStore() {
   return {
     credentials: CREDENTIALS,
-    testConnection: jest.fn(async () => true),
+    checkConnection: jest.fn(async () => ({ connected: true })),
     getCategories: jest.fn(async (): Promise<Category[]> => [new Category(19, 'Accessories')]),
     getGlobalAttributes: jest.fn(async (): Promise<GlobalAttribute[]> => [COLOR, FIT, SIZE]),
     searchProducts: jest.fn(async (_query: ProductQuery): Promise<ProductSummary[]> => [row(1)]),

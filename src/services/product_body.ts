@@ -37,5 +37,9 @@ export function updateBody(update: ProductUpdate, images?: JsonObject[]): JsonOb
   if (update.attributes !== undefined) {
     body.attributes = update.attributes.map((a) => a.toProductJson());
   }
+  if (update.manageStock !== undefined) body.manage_stock = update.manageStock;
+  if (update.stockQuantity !== undefined) body.stock_quantity = update.stockQuantity;
+  if (update.backorders !== undefined) body.backorders = update.backorders;
+  if (update.globalUniqueId !== undefined) body.global_unique_id = update.globalUniqueId;
   return body;
 }

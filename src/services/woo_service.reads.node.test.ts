@@ -28,10 +28,7 @@ describe('getCategories', () => {
       new Category(15, 'Uncategorized'),
     ]);
     expect(store().requests.map((r) => [r.path, r.rawQuery])).toEqual([
-      [
-        `${API}/products/categories`,
-        `consumer_key=${DEMO_KEY.consumerKey}&consumer_secret=${DEMO_KEY.consumerSecret}&per_page=100`,
-      ],
+      [`${API}/products/categories`, 'per_page=100'],
     ]);
   });
 
@@ -114,7 +111,7 @@ describe('getGlobalAttributes', () => {
       `${API}/products/attributes/1/terms`,
       `${API}/products/attributes/2/terms`,
     ]);
-    expect(store().requests.map((r) => r.query.slice(2))).toEqual([
+    expect(store().requests.map((r) => r.query)).toEqual([
       [['per_page', '100']],
       [['per_page', '100']],
       [['per_page', '100']],
@@ -194,8 +191,6 @@ describe('getGlobalAttributes', () => {
 });
 
 describe('searchProducts', () => {
-  const keys = `consumer_key=${DEMO_KEY.consumerKey}&consumer_secret=${DEMO_KEY.consumerSecret}`;
-
   it.each<
     [
       string,
@@ -227,7 +222,7 @@ describe('searchProducts', () => {
   ])('sends %s', async (_name, [category, text, status], query) => {
     await service().searchProducts({ categoryId: category, text: text, status: status });
     expect(store().requests.map((r) => [r.method, r.path, r.rawQuery])).toEqual([
-      ['GET', `${API}/products`, `${keys}&${query}`],
+      ['GET', `${API}/products`, query],
     ]);
   });
 
@@ -235,16 +230,23 @@ describe('searchProducts', () => {
     const rows = await service().searchProducts({ categoryId: null, text: 'seed', status: null });
     expect(rows.map((r) => r.name)).toEqual(['Seed Tee', 'Seed Cap', 'Canvas Tote']);
     expect(rows[0]).toEqual(
-      new ProductSummary(
-        31,
-        'Seed Tee',
-        'SEED-TEE',
-        'instock',
-        `${store().url}/wp-content/uploads/2026/11/seed-tee.png`,
-        '19.99',
-      ),
+      new ProductSummary({
+        id: 31,
+        name: 'Seed Tee',
+        sku: 'SEED-TEE',
+        stockStatus: 'instock',
+        thumbnail: `${store().url}/wp-content/uploads/2026/11/seed-tee.png`,
+        regularPrice: '19.99',
+        salePrice: '15.00',
+      }),
     );
     expect(rows[2].regularPrice).toBeNull();
+    // Canvas Tote: 0 in stock, backorders allowed.
+    expect([rows[2].manageStock, rows[2].stockQuantity, rows[2].stockStatus]).toEqual([
+      true,
+      0,
+      'onbackorder',
+    ]);
   });
 
   it.each<[string, [number | null, string | null, string | null], string[]]>([
@@ -301,7 +303,7 @@ describe('searchProducts', () => {
     });
     expect(rows.map((r) => r.sku)).toEqual(['SEED-CAP']);
     expect(store().requests[0].rawQuery).toBe(
-      `${keys}&page=1&per_page=20&sku=SEED-CAP&status=draft&category=19`,
+      'page=1&per_page=20&sku=SEED-CAP&status=draft&category=19',
     );
     expect(
       await service().searchProductsBySku({ categoryId: null, text: 'SEED', status: null }),
@@ -340,7 +342,7 @@ describe('getProductById', () => {
         dateModifiedGmt: '2026-11-20T14:30:00',
       }),
     );
-    expect(store().requests.map((r) => [r.path, r.query.slice(2)])).toEqual([
+    expect(store().requests.map((r) => [r.path, r.query])).toEqual([
       [`${API}/products/31`, [['context', 'edit']]],
     ]);
   });

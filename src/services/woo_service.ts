@@ -18,14 +18,23 @@ import type { ProductUpdate } from '../models/product_changes';
 import type { ProductInput, ProductQuery } from '../models/product_input';
 import { ProductSummary } from '../models/product_summary';
 import { StoreCheckReport, StoreCheckResult, type StoreCheckName } from '../models/store_check';
+import { readStoreSettings, type StoreSettings } from '../models/store_settings';
 import type { WooCredentials } from '../models/woo_credentials';
 import { createBody, updateBody } from './product_body';
-import { judgeProbe } from './store_check';
+import { restMessage } from './rest_message';
+import { judgeCapabilities, judgeProbe } from './store_check';
 import { StoreEndpoint } from './store_endpoint';
+import {
+  fetchAnswer,
+  REQUEST_LIMITS,
+  TransportError,
+  type RequestLimits,
+  type StoreAnswer,
+  type StoreRequest,
+} from './store_request';
 import { uploadPart } from './upload_part';
 import { platformProgressRequest, type ProgressRequest } from './upload_request';
 import { mayCarryKeys, requireSecureAddress } from './woo_service_address';
-import { discardBody, readBodyText } from './woo_service_body';
 
 /** The page sizes the reads ask for; a store that sends more is not read past them. */
 const CATEGORY_PAGE = 100;
@@ -33,8 +42,10 @@ const ATTRIBUTE_PAGE = 100;
 const TERM_PAGE = 100;
 const SEARCH_PAGE = 20;
 
-/** How much of a refused write's answer its failure text quotes. */
-export const QUOTED_BODY_LIMIT = 4096;
+/** How much of the store's message a refused write's failure text quotes. */
+export const QUOTED_MESSAGE_LIMIT = 300;
+
+export const NOT_A_STORE_MESSAGE = 'The address did not answer as a WooCommerce store.';
 
 /** The first `limit` elements of a list. */
 function listOf(value: JsonValue, what: string, limit: number): JsonValue[] {
@@ -53,6 +64,26 @@ function objectOf(value: JsonValue, what: string): JsonObject {
   if (!isJsonObject(value)) throw new JsonTypeError(`${what}: expected an object`);
   return value;
 }
+
+/**
+ * What testing a connection found: connected; or not, with what went wrong where that is more
+ * than the store refusing (none then).
+ */
+export type ConnectionTest = { connected: true } | { connected: false; problem: string | null };
+
+/** WooCommerce's limit on the items of one batch request. */
+export const BATCH_LIMIT = 100;
+
+/** One product's changes in a batch. */
+export interface BatchUpdate {
+  id: number;
+  update: ProductUpdate;
+}
+
+/** How one product of a batch fared: the product as saved (when readable), or why it failed. */
+export type BatchResult =
+  | { id: number; ok: true; product: ProductSummary | null }
+  | { id: number; ok: false; error: string };
 
 /** What an upload gives back for the product's image list. */
 export type UploadedImage = { id: number; src: JsonValue } | { src: JsonValue };
@@ -75,19 +106,23 @@ export class WooService {
   private readonly progressRequest: ProgressRequest | undefined;
   /** Where each request goes and how it authenticates. */
   readonly endpoint: StoreEndpoint;
+  /** How long each request may take and how much of an answer is read. */
+  readonly limits: RequestLimits;
 
   /**
-   * `fetchFn` serves every request; where it is the platform's own, uploads that follow their
-   * progress go through `progressRequest` (XMLHttpRequest) instead.
+   * `fetchFn` serves every request; where it is the platform's own, uploads go through
+   * `progressRequest` (XMLHttpRequest) instead, so that their progress can be followed.
    */
   constructor(
     readonly credentials: WooCredentials,
     fetchFn?: typeof fetch,
     progressRequest: ProgressRequest | undefined = fetchFn ? undefined : platformProgressRequest(),
+    limits: Partial<RequestLimits> = {},
   ) {
     this.fetchFn = fetchFn ?? ((...a) => fetch(...a));
     this.progressRequest = progressRequest;
     this.endpoint = new StoreEndpoint(credentials);
+    this.limits = { ...REQUEST_LIMITS, ...limits };
   }
 
   /** Whether these credentials may delete media items: an application password may, keys may not. */
@@ -95,53 +130,86 @@ export class WooService {
     return !this.credentials.usesApiKeys;
   }
 
-  /** True when the store answers the product list with 200; never fails. */
+  /** True when the store answers the product list with 200 and a JSON list; never fails. */
   async testConnection(): Promise<boolean> {
+    return (await this.checkConnection()).connected;
+  }
+
+  /** As testConnection, and what went wrong where it was more than a refusal. Never fails. */
+  async checkConnection(): Promise<ConnectionTest> {
+    const refused = { connected: false, problem: null } as const;
     try {
       const address = this.endpoint.restUrl('products?per_page=1');
-      if (!mayCarryKeys(address)) return false;
-      const response = await this.fetchFn(address, {
-        method: 'GET',
-        headers: this.endpoint.restHeaders(),
-      });
-      discardBody(response);
-      return response.status === 200;
-    } catch {
-      return false;
+      if (!mayCarryKeys(address)) return refused;
+      const answer = await this._get(address, 200);
+      if (answer.status !== 200) return refused;
+      let list: JsonValue;
+      try {
+        list = decodeJson(answer.text());
+      } catch {
+        list = null;
+      }
+      return Array.isArray(list)
+        ? { connected: true }
+        : { connected: false, problem: NOT_A_STORE_MESSAGE };
+    } catch (failure) {
+      return failure instanceof TransportError
+        ? { connected: false, problem: failure.message }
+        : refused;
     }
   }
 
   /**
    * Finds out what this connection may do, with requests that change nothing on the store:
-   * read products, save products (an empty batch), upload photos (an upload without a file).
-   * Never fails: a check that cannot run is unknown.
+   * read products, save products (an empty batch), upload photos (a user's capabilities; for keys,
+   * which have none to show, an upload without a file). Never fails: a check that cannot run is
+   * unknown.
    */
   async checkStore(): Promise<StoreCheckReport> {
-    const probes: [StoreCheckName, () => Promise<Response>][] = [
+    const probes: [StoreCheckName, () => Promise<StoreAnswer>][] = [
       ['read', () => this._get(this.endpoint.restUrl('products?per_page=1'))],
-      ['write', () => this._sendJson('POST', this.endpoint.restUrl('products/batch'), {})],
-      ['upload', () => this._mediaRequest()],
+      [
+        'write',
+        () =>
+          this._sendJson('POST', this.endpoint.restUrl('products/batch'), {}, this.limits.answerMs),
+      ],
     ];
     const results: StoreCheckResult[] = [];
     for (const [name, send] of probes) results.push(await this._probe(name, send));
+    results.push(await this._checkUpload());
     return new StoreCheckReport(results, this.credentials.usesApiKeys, this.endpoint.secure);
+  }
+
+  /**
+   * Whether photos may be uploaded: an application password's user shows it in their
+   * capabilities, with no refused request; keys, and a store that shows no capabilities, try an
+   * upload without a file.
+   */
+  private async _checkUpload(): Promise<StoreCheckResult> {
+    if (!this.credentials.usesApiKeys) {
+      try {
+        const answer = await this._get(this.endpoint.currentUserUrl());
+        const judged = judgeCapabilities(answer.status, jsonOrNone(answer));
+        if (judged !== null) return judged;
+      } catch {
+        // The user's record could not be read: the upload without a file tells instead.
+      }
+    }
+    return this._probe('upload', () => this._mediaRequest());
   }
 
   private async _probe(
     name: StoreCheckName,
-    send: () => Promise<Response>,
+    send: () => Promise<StoreAnswer>,
   ): Promise<StoreCheckResult> {
     try {
-      const response = await send();
-      let body: JsonValue | undefined;
-      try {
-        body = decodeJson(await readBodyText(response));
-      } catch {
-        body = undefined;
-      }
-      const result = judgeProbe(name, response.status, body);
-      const answer = result.answer === null ? null : this.endpoint.withoutSecrets(result.answer);
-      return new StoreCheckResult(name, result.outcome, answer);
+      const answer = await send();
+      const result = judgeProbe(name, answer.status, this._scrubbedBody(answer));
+      const quoted =
+        result.answer === null
+          ? null
+          : shortened(this.endpoint.withoutSecrets(result.answer), QUOTED_MESSAGE_LIMIT);
+      return new StoreCheckResult(name, result.outcome, quoted);
     } catch (failure) {
       return new StoreCheckResult(
         name,
@@ -155,6 +223,7 @@ export class WooService {
     return this._guard('Error fetching categories: ', async () => {
       const response = await this._get(
         this.endpoint.restUrl(`products/categories?per_page=${CATEGORY_PAGE}`),
+        200,
       );
       const json = await this._expect(response, 200, 'Failed to load categories: ');
       return listOf(json, 'categories', CATEGORY_PAGE).map((element) => Category.fromJson(element));
@@ -165,6 +234,7 @@ export class WooService {
     return this._guard('Error fetching attributes: ', async () => {
       const response = await this._get(
         this.endpoint.restUrl(`products/attributes?per_page=${ATTRIBUTE_PAGE}`),
+        200,
       );
       const json = await this._expect(response, 200, 'Failed to load attributes: ');
       const result: GlobalAttribute[] = [];
@@ -173,17 +243,16 @@ export class WooService {
         // ever goes into the terms address.
         const r = JsonReader.of('GlobalAttribute', objectOf(element, 'attribute'));
         const [id, name, slug] = [r.int('id'), r.text('name'), r.text('slug')];
-        const termsResponse = await this._get(
+        const termsAnswer = await this._get(
           this.endpoint.restUrl(`products/attributes/${id}/terms?per_page=${TERM_PAGE}`),
+          200,
         );
         let terms: string[] = [];
-        if (termsResponse.status === 200) {
-          const termsJson = decodeJson(await readBodyText(termsResponse));
+        if (termsAnswer.status === 200) {
+          const termsJson = decodeJson(termsAnswer.text());
           terms = listOf(termsJson, 'terms', TERM_PAGE).map((term) =>
             jsonTextForm(objectOf(term, 'term').name ?? null),
           );
-        } else {
-          discardBody(termsResponse);
         }
         result.push(new GlobalAttribute(id, name, slug, terms));
       }
@@ -208,7 +277,7 @@ export class WooService {
    */
   getProductById(id: number): Promise<ProductDetail> {
     return this._guard('Error getting product: ', async () => {
-      const response = await this._get(this.endpoint.restUrl(`products/${id}?context=edit`));
+      const response = await this._get(this.endpoint.restUrl(`products/${id}?context=edit`), 200);
       const json = await this._expect(response, 200, 'Failed to get product: ');
       return ProductDetail.fromJson(objectOf(json, 'product'));
     });
@@ -269,6 +338,78 @@ export class WooService {
   }
 
   /**
+   * Changes many products at once through `products/batch`, at most `BATCH_LIMIT` in each
+   * request, one request after another. Never fails: each product gets its own result, the
+   * store's answer for it or the failure of the request it was in. Batch items are not
+   * type-checked by the store, so callers send only values they checked.
+   */
+  async batchUpdateProducts(
+    items: readonly BatchUpdate[],
+    onProgress?: (done: number, total: number) => void,
+  ): Promise<BatchResult[]> {
+    const results: BatchResult[] = [];
+    for (let start = 0; start < items.length; start += BATCH_LIMIT) {
+      const chunk = items.slice(start, start + BATCH_LIMIT);
+      try {
+        results.push(...(await this._batchChunk(chunk)));
+      } catch (failure) {
+        const error = this.endpoint.withoutSecrets(errorText(failure));
+        results.push(...chunk.map(({ id }) => ({ id, ok: false as const, error })));
+      }
+      onProgress?.(results.length, items.length);
+    }
+    return results;
+  }
+
+  private async _batchChunk(chunk: readonly BatchUpdate[]): Promise<BatchResult[]> {
+    const update = chunk.map(({ id, update: changes }) => {
+      if (changes.images !== undefined) throw new TypeError('A batch cannot upload pictures');
+      return { id, ...updateBody(changes) };
+    });
+    const response = await this._sendJson('POST', this.endpoint.restUrl('products/batch'), {
+      update,
+    });
+    const json = objectOf(
+      await this._expect(response, 200, 'Failed to update products: ', true),
+      'batch',
+    );
+    const answers = Array.isArray(json.update) ? json.update : [];
+    return chunk.map(({ id }, i): BatchResult => {
+      const answer = answers[i];
+      if (!isJsonObject(answer)) return { id, ok: false, error: 'The store did not answer for it' };
+      if (isJsonObject(answer.error)) {
+        const message = answer.error.message;
+        return { id, ok: false, error: typeof message === 'string' ? message : 'Refused' };
+      }
+      try {
+        return { id, ok: true, product: ProductSummary.fromJson(answer) };
+      } catch {
+        return { id, ok: true, product: null };
+      }
+    });
+  }
+
+  /**
+   * The store's low-stock threshold and price format; what cannot be read keeps WooCommerce's
+   * defaults. Fails only when none of the three answers could be had.
+   */
+  getStoreSettings(): Promise<StoreSettings> {
+    return this._guard('Error reading store settings: ', async () => {
+      const read = async (route: string): Promise<JsonValue | null> => {
+        const response = await this._get(this.endpoint.restUrl(route), 200);
+        return response.status === 200 ? decodeJson(response.text()) : null;
+      };
+      const general = await read('settings/general');
+      const currency = await read('data/currencies/current');
+      const lowStock = await read('settings/products/woocommerce_notify_low_stock_amount');
+      if (general === null && currency === null && lowStock === null) {
+        throw new GeneralError('The store did not give its settings');
+      }
+      return readStoreSettings(general, currency, lowStock);
+    });
+  }
+
+  /**
    * Uploads one picture to the media library and gives back its media item's "id" and its
    * address as "src"; just "src" when the answer has no usable id. It goes as the format its
    * bytes are in (by its name where they do not tell). It follows its progress where asked and
@@ -302,7 +443,7 @@ export class WooService {
       if (text != null && text !== '') params.push([textKey, text]);
       if (status != null && status !== '' && status !== 'all') params.push(['status', status]);
       if (categoryId != null) params.push(['category', String(categoryId)]);
-      const response = await this._get(this.endpoint.restUrl('products', params));
+      const response = await this._get(this.endpoint.restUrl('products', params), 200);
       const json = await this._expect(response, 200, 'Failed to search products: ');
       return listOf(json, 'products', SEARCH_PAGE).map((element) =>
         ProductSummary.fromJson(element),
@@ -313,68 +454,110 @@ export class WooService {
   /** Deletes a media item for good (media items have no trash). */
   deleteMedia(id: number): Promise<void> {
     return this._guard('Error deleting image: ', async () => {
-      const address = this.endpoint.mediaUrl(`/${id}?force=true`);
-      requireSecureAddress(address);
-      const response = await this.fetchFn(address, {
+      const response = await this._send({
+        address: this.endpoint.mediaUrl(`/${id}?force=true`),
         method: 'DELETE',
-        headers: this.endpoint.mediaHeaders(),
+        headers: this.endpoint.authHeaders(),
       });
       await this._expect(response, 200, 'Failed to delete image: ', true);
     });
   }
 
-  /** A POST to the media library. */
-  private _mediaRequest(body?: FormData, options: UploadOptions = {}): Promise<Response> {
-    const address = this.endpoint.mediaUrl();
-    requireSecureAddress(address);
-    const init = { method: 'POST', headers: this.endpoint.mediaHeaders(), body };
-    const { onProgress, signal } = options;
-    if (onProgress && this.progressRequest && body) {
-      return this.progressRequest(address, init, onProgress, signal);
+  /**
+   * A POST to the media library: with a body through the progress request where there is one,
+   * which fails when the upload stalls rather than after a time.
+   */
+  private _mediaRequest(body?: FormData, options: UploadOptions = {}): Promise<StoreAnswer> {
+    const request = {
+      address: this.endpoint.mediaUrl(),
+      method: 'POST',
+      headers: this.endpoint.authHeaders(),
+    };
+    const { onProgress = () => undefined, signal } = options;
+    if (body && this.progressRequest) {
+      requireSecureAddress(request.address);
+      return this.progressRequest(request.address, {
+        ...request,
+        body,
+        onProgress,
+        signal,
+        stallMs: this.limits.stallMs,
+        bodyBytes: this.limits.bodyBytes,
+      });
     }
-    return this.fetchFn(address, { ...init, signal });
+    return this._send(
+      { ...request, body },
+      body ? this.limits.saveMs : this.limits.answerMs,
+      signal,
+    );
   }
 
-  private _get(address: string): Promise<Response> {
-    requireSecureAddress(address);
-    return this.fetchFn(address, { method: 'GET', headers: this.endpoint.restHeaders() });
+  /** A GET; with `readBodyOf`, only an answer of that status has its body read. */
+  private _get(address: string, readBodyOf?: number): Promise<StoreAnswer> {
+    return this._send({ address, method: 'GET', headers: this.endpoint.authHeaders(), readBodyOf });
   }
 
-  private _sendJson(method: 'POST' | 'PUT', address: string, body: JsonObject): Promise<Response> {
-    requireSecureAddress(address);
-    return this.fetchFn(address, {
-      method,
-      headers: {
-        ...this.endpoint.restHeaders(),
-        'Content-Type': 'application/json; charset=utf-8',
-      },
-      body: encodeJson(body),
+  private _sendJson(
+    method: 'POST' | 'PUT',
+    address: string,
+    body: JsonObject,
+    timeoutMs = this.limits.saveMs,
+  ): Promise<StoreAnswer> {
+    const headers = {
+      ...this.endpoint.authHeaders(),
+      'Content-Type': 'application/json; charset=utf-8',
+    };
+    return this._send({ address, method, headers, body: encodeJson(body) }, timeoutMs);
+  }
+
+  /** One request to an address the credentials may go to, its whole answer read. */
+  private _send(
+    request: StoreRequest,
+    timeoutMs = this.limits.answerMs,
+    signal?: AbortSignal,
+  ): Promise<StoreAnswer> {
+    requireSecureAddress(request.address);
+    return fetchAnswer(this.fetchFn, request, {
+      timeoutMs,
+      bodyBytes: this.limits.bodyBytes,
+      signal,
     });
   }
 
   /**
-   * The decoded JSON of a response with the expected status; any other status fails with
-   * the text and the status, and with the body too when withBody is set.
+   * The decoded JSON of an answer with the expected status; any other status fails with the
+   * text and the status, and with the store's message too when withMessage is set.
    */
   private async _expect(
-    response: Response,
+    answer: StoreAnswer,
     status: number,
     failureText: string,
-    withBody = false,
+    withMessage = false,
   ): Promise<JsonValue> {
-    if (response.status !== status) {
-      if (!withBody) {
-        discardBody(response);
-        throw new GeneralError(failureText + response.status);
-      }
-      // The keys go before the text is cut, so that no part of one is left at the cut.
-      const text = shortened(
-        this.endpoint.withoutSecrets(await readBodyText(response)),
-        QUOTED_BODY_LIMIT,
-      );
-      throw new GeneralError(`${failureText}${response.status} - ${text}`);
+    if (answer.status !== status) {
+      const message = withMessage ? this._quotedMessage(answer) : '';
+      const suffix = message === '' ? '' : ` - ${message}`;
+      throw new GeneralError(`${failureText}${answer.status}${suffix}`);
     }
-    return decodeJson(await readBodyText(response));
+    return decodeJson(answer.text());
+  }
+
+  /** The store's message in a refused answer, as plain text and shortened, without the keys. */
+  private _quotedMessage(answer: StoreAnswer): string {
+    const message = restMessage(this._scrubbedBody(answer));
+    return shortened(this.endpoint.withoutSecrets(message), QUOTED_MESSAGE_LIMIT);
+  }
+
+  /**
+   * The answer's JSON with the keys taken out of its message, before anything removes the
+   * message's HTML tags: a secret may hold characters that look like a tag, and a tag taken out
+   * of the middle of one would leave the rest of it. (Its text is scrubbed again after, and before
+   * it is cut, so that no part of one is left at the cut.)
+   */
+  private _scrubbedBody(answer: StoreAnswer): JsonValue | undefined {
+    const body = jsonOrNone(answer);
+    if (!isJsonObject(body) || typeof body.message !== 'string') return body;
+    return { ...body, message: this.endpoint.withoutSecrets(body.message) };
   }
 
   /** Runs an operation; any failure becomes a general error with the text, keys removed. */
@@ -384,5 +567,14 @@ export class WooService {
     } catch (failure) {
       throw new GeneralError(errorPrefix + this.endpoint.withoutSecrets(errorText(failure)));
     }
+  }
+}
+
+/** The answer's JSON; none when it is not JSON text. */
+function jsonOrNone(answer: StoreAnswer): JsonValue | undefined {
+  try {
+    return decodeJson(answer.text());
+  } catch {
+    return undefined;
   }
 }

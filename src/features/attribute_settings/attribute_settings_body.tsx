@@ -1,15 +1,15 @@
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { GlobalAttribute } from '../../models/attribute';
 import { useCatalogue } from '../../providers/product_provider_context';
-import { GREY, SURFACE } from '../../ui/theme';
+import { BottomBar } from '../../ui/bottom_bar';
+import { contentColumn, GREY, SURFACE } from '../../ui/theme';
 import { AttributeChoiceCard } from './attribute_choice_card';
 import { NoAttributes } from './no_attributes';
 import { PhotoSizeChoice } from './photo_size_choice';
 import { RaisedButton } from '../../ui/raised_button';
-import { useSnackBarClearance } from '../../ui/snack_bar_host';
+import { useSnackBarInset } from '../../ui/snack_bar_host';
 
 interface AttributeSettingsBodyProps {
   selectedIds: readonly number[];
@@ -35,13 +35,15 @@ export function AttributeSettingsBody({
     attributesError: error,
     globalAttributes,
   } = useCatalogue();
-  const insets = useSafeAreaInsets();
-  const keepMessagesClear = useSnackBarClearance();
+  const messageInset = useSnackBarInset();
 
   if (globalAttributes.length === 0) {
     // The photo size does not depend on the store: it is offered whatever the attributes do.
     return (
-      <ScrollView style={styles.fill} contentContainerStyle={styles.grow}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.grow, { paddingBottom: 8 + messageInset }]}
+      >
         <NoAttributes isLoading={isLoading} error={error} onRetry={onRetry} />
         <PhotoSizeChoice />
       </ScrollView>
@@ -51,16 +53,18 @@ export function AttributeSettingsBody({
   return (
     <View style={styles.fill}>
       <View style={styles.header}>
-        <Text variant="titleMedium" style={styles.bold}>
-          Select Attributes for Product Form
-        </Text>
-        <Text variant="bodySmall" style={styles.grey}>
-          Choose which global attributes to display on the product creation form
-        </Text>
+        <View style={styles.headerTexts}>
+          <Text variant="titleMedium" style={styles.bold}>
+            Select Attributes for Product Form
+          </Text>
+          <Text variant="bodySmall" style={styles.grey}>
+            Choose which global attributes to display on the product creation form
+          </Text>
+        </View>
       </View>
       <FlatList
         style={styles.fill}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: 8 + messageInset }]}
         data={globalAttributes}
         keyExtractor={(attribute) => String(attribute.id)}
         extraData={selectedIds}
@@ -73,24 +77,23 @@ export function AttributeSettingsBody({
         )}
         ListFooterComponent={PhotoSizeChoice}
       />
-      <View
-        style={[styles.saveBar, { paddingBottom: 12 + insets.bottom }]}
-        onLayout={keepMessagesClear}
-      >
+      <BottomBar>
         <RaisedButton icon="content-save" onPress={onSave} loading={saving}>
           Save Settings
         </RaisedButton>
-      </View>
+      </BottomBar>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grow: { flexGrow: 1, paddingBottom: 12 },
+  // The card keeps 16 at each side.
+  grow: { ...contentColumn(16), flexGrow: 1 },
   grey: { color: GREY },
   bold: { fontWeight: 'bold' },
-  header: { backgroundColor: SURFACE, paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
-  list: { paddingVertical: 8 },
-  saveBar: { backgroundColor: SURFACE, paddingHorizontal: 16, paddingTop: 12 },
+  header: { backgroundColor: SURFACE, paddingHorizontal: 16, paddingVertical: 12 },
+  headerTexts: { ...contentColumn(), gap: 4 },
+  // The cards keep 16 at each side.
+  list: { ...contentColumn(16), paddingVertical: 8 },
 });

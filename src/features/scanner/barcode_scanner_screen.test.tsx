@@ -22,8 +22,22 @@ jest.mock('./qr_scanner_camera_support', () => ({
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 const EAN = '4006381333931';
-const CAP = new ProductSummary(11, 'Seed Cap', EAN, 'instock', null, '19.99');
-const TEE = new ProductSummary(12, 'Veldra Tee', 'VT-1', 'instock', null, null);
+const CAP = new ProductSummary({
+  id: 11,
+  name: 'Seed Cap',
+  sku: EAN,
+  stockStatus: 'instock',
+  thumbnail: null,
+  regularPrice: '19.99',
+});
+const TEE = new ProductSummary({
+  id: 12,
+  name: 'Veldra Tee',
+  sku: 'VT-1',
+  stockStatus: 'instock',
+  thumbnail: null,
+  regularPrice: null,
+});
 
 const detailOf = (summary: ProductSummary) =>
   new ProductDetail({

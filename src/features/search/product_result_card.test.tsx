@@ -19,7 +19,7 @@ const summary = ({
   thumbnail = null,
   regularPrice = '19.99',
 }: SummaryFields = {}) =>
-  new ProductSummary(7, 'Seed Cap', sku, stockStatus, thumbnail, regularPrice);
+  new ProductSummary({ id: 7, name: 'Seed Cap', sku, stockStatus, thumbnail, regularPrice });
 
 beforeAll(() => loadAsync(MaterialCommunityIcons.font));
 
@@ -85,5 +85,28 @@ describe('ProductResultCard', () => {
     expect(screen.queryByTestId('thumbnail-image')).toBeNull();
     expect(screen.getByText('Seed Cap')).toBeTruthy();
     expect(screen.getByText('$19.99')).toBeTruthy();
+  });
+
+  it.each([
+    ['a thumbhash', 'thumbhash:/3OcRJYB4d3h/iIeHeEh3eIhw+j2w'],
+    ['a blurhash', 'blurhash:/LEHV6nWB2yk8pyo0adR*.7kCMdnj/32/32'],
+    ['a file of the device', 'file:///data/secret.jpg'],
+  ])('never hands %s to the image view: the broken-image box instead', (_name, uri) => {
+    render(<ProductResultCard product={summary({ thumbnail: uri })} onPress={jest.fn()} />);
+    expect(screen.getByTestId('thumbnail-failed')).toBeTruthy();
+    expect(screen.queryByTestId('thumbnail-image')).toBeNull();
+    expect(screen.getByText('Seed Cap')).toBeTruthy();
+  });
+
+  it('loads a plain-http store picture over https', () => {
+    render(
+      <ProductResultCard
+        product={summary({ thumbnail: 'http://shop.example/cap.jpg' })}
+        onPress={jest.fn()}
+      />,
+    );
+    expect(screen.getByTestId('thumbnail-image').props.source).toEqual([
+      { uri: 'https://shop.example/cap.jpg' },
+    ]);
   });
 });

@@ -4,6 +4,7 @@ import { loadAsync } from 'expo-font';
 
 import { deferred } from '../../../test/deferred';
 import { renderPage } from '../../../test/render';
+import { silentFetch } from '../../../test/silent_fetch';
 import { Category } from '../../models/category';
 import { GeneralError } from '../../models/errors';
 import { ProductDetail } from '../../models/product_detail';
@@ -12,7 +13,8 @@ import { ProductSummary } from '../../models/product_summary';
 import { WooCredentials } from '../../models/woo_credentials';
 import { ProductProvider } from '../../providers/product_provider';
 import { MemoryKeyValueStore, StorageService } from '../../services/storage_service';
-import type { WooService } from '../../services/woo_service';
+import { REQUEST_LIMITS } from '../../services/store_request';
+import { WooService } from '../../services/woo_service';
 
 // A stand-in edit page: it reports its closing like the real one and can close itself as after a save.
 jest.mock('../product_form/edit_product_screen', () => {
@@ -39,8 +41,22 @@ jest.mock('../product_form/edit_product_screen', () => {
   };
 });
 
-const CAP = new ProductSummary(11, 'Seed Cap', 'SEED-CAP', 'instock', null, '19.99');
-const TEE = new ProductSummary(12, 'Veldra Tee', 'VT-1', 'outofstock', null, null);
+const CAP = new ProductSummary({
+  id: 11,
+  name: 'Seed Cap',
+  sku: 'SEED-CAP',
+  stockStatus: 'instock',
+  thumbnail: null,
+  regularPrice: '19.99',
+});
+const TEE = new ProductSummary({
+  id: 12,
+  name: 'Veldra Tee',
+  sku: 'VT-1',
+  stockStatus: 'outofstock',
+  thumbnail: null,
+  regularPrice: null,
+});
 const CATEGORIES = [new Category(3, 'Hats'), new Category(5, 'Shirts')];
 
 const detailOf = (summary: ProductSummary) =>
@@ -279,6 +295,20 @@ describe('result area', () => {
     await openSearchPage(store);
     expect(screen.getByTestId('search-progress')).toBeTruthy();
     expect(screen.queryByText('Seed Cap')).toBeNull();
+  });
+
+  it('ends the progress indicator of a store that never answers, saying so', async () => {
+    const credentials = new WooCredentials('https://shop.example', 'ck_1', 'cs_1');
+    await openSearchPage(new WooService(credentials, silentFetch) as unknown as FakeStore);
+    expect(screen.getByTestId('search-progress')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_LIMITS.answerMs));
+    expect(screen.queryByTestId('search-progress')).toBeNull();
+    expect(
+      screen.getByText(
+        'Error: Exception: Error searching products: Exception: The store did not answer in time.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Retry')).toBeTruthy();
   });
 
   it('shows the empty state when nothing matches', async () => {
