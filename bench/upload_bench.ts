@@ -15,7 +15,8 @@ const PRODUCTS = '/wp-json/wc/v3/products';
 interface ProductRequest {
   /** Path and query, as sent. */
   address: string;
-  contentType: string;
+  /** The headers the app set itself (its type and authorisation). */
+  headers: Record<string, string>;
   body: Record<string, unknown>;
 }
 
@@ -61,7 +62,11 @@ async function createInApp(
   if (!product) throw new Error('the app sent no product request');
   const sent: ProductRequest = {
     address: `${product.path}?${product.rawQuery}`,
-    contentType: product.headers['content-type'] ?? '',
+    headers: Object.fromEntries(
+      ['content-type', 'authorization']
+        .filter((name) => product.headers[name] !== undefined)
+        .map((name) => [name, product.headers[name]]),
+    ),
     body: JSON.parse(product.body.toString('utf8')) as Record<string, unknown>,
   };
   const preflights = preflightsSince(store, pressed);
@@ -127,24 +132,29 @@ async function productFromBlankPage(
   const images = await Promise.all(pictures.map((picture) => uploadFromNode(store, picture)));
   const request = {
     address: `${store.url}${sent.address}`,
-    contentType: sent.contentType,
+    headers: sent.headers,
     body: JSON.stringify({ ...sent.body, images }),
     text: CREATED,
   };
   await floorPage.bringToFront();
   await floorPage.goto(blankPageUrl);
-  await floorPage.evaluate(({ address, contentType, body, text }) => {
+  await floorPage.evaluate(({ address, headers, body, text }) => {
     const button = document.createElement('button');
     button.textContent = 'Create Product';
     button.onclick = async () => {
-      const response = await fetch(address, {
-        method: 'POST',
-        headers: { 'Content-Type': contentType },
-        body,
-      });
-      await response.json();
       const shown = document.createElement('p');
-      shown.textContent = response.status === 201 ? text : `answered ${response.status}`;
+      try {
+        const response = await fetch(address, {
+          method: 'POST',
+          headers,
+          body,
+        });
+        const answer = await response.text();
+        shown.textContent = response.status === 201 ? text : `${response.status} ${answer}`;
+      } catch (failure) {
+        shown.textContent = String(failure);
+      }
+      shown.id = 'outcome';
       document.body.append(shown);
     };
     document.body.append(button);
@@ -152,6 +162,8 @@ async function productFromBlankPage(
   await watch(floorPage, CREATED);
   const pressed = store.requests.length;
   await floorPage.getByRole('button', { name: 'Create Product' }).click();
+  const outcome = await floorPage.locator('#outcome').textContent({ timeout: 60000 });
+  if (outcome !== CREATED) throw new Error(`the floor's product request failed: ${outcome}`);
   const shownAt = await seenAt(floorPage, CREATED);
   const elapsed = shownAt - (await pressedAt(floorPage, 'Create Product'));
   return { elapsed, preflights: preflightsSince(store, pressed) };
