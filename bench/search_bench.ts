@@ -47,9 +47,9 @@ const lastProductsResponseEnd = (until: number) => `(() => {
 })()`;
 
 /** In the page: the floor, the same answer fetched and shown as plain rows, timed the same way. */
-const plainRows = (url: string) => `(async () => {
+const plainRows = (url: string, headers: Record<string, string>) => `(async () => {
   performance.clearResourceTimings();
-  const response = await fetch(${JSON.stringify(url)});
+  const response = await fetch(${JSON.stringify(url)}, { headers: ${JSON.stringify(headers)} });
   const products = await response.json();
   const box = document.createElement('div');
   box.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#fff;color:#000';
@@ -118,7 +118,13 @@ export async function searchBenchmark({
 
     const last = named[named.length - 1];
     const url = `${store.url}${last.path}?${last.rawQuery}`;
-    const plain = (await page.evaluate(plainRows(url))) as { painted: number; responseEnd: number };
+    // With the app's own authorisation, as the app sent it.
+    const authorization = last.headers.authorization;
+    const headers: Record<string, string> = authorization ? { Authorization: authorization } : {};
+    const plain = (await page.evaluate(plainRows(url, headers))) as {
+      painted: number;
+      responseEnd: number;
+    };
     floor.push(plain.painted - plain.responseEnd);
 
     // Back to the unfiltered list for the next round.
