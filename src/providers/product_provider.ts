@@ -6,6 +6,7 @@ import { CatalogueState } from './catalogue_state';
 import { ConnectionState, type ConnectOutcome } from './connection_state';
 import { ProductFormState } from './product_form_state';
 import { SearchState } from './search_state';
+import { StockCountState } from './stock_count_state';
 
 export type { PickedImage } from '../services/image_file_reader';
 export type { ConnectOutcome } from './connection_state';
@@ -19,7 +20,7 @@ export interface ProductProviderDeps {
 
 /**
  * The app's state, in slices that each notify only their own observers: the store connection,
- * the catalogue, the product search and the product form. This root builds them, hands them
+ * the catalogue, the product search, the product form and the stock count. This root builds them, hands them
  * the current store client, runs the start-up and empties them at logout.
  */
 export class ProductProvider {
@@ -28,6 +29,7 @@ export class ProductProvider {
   readonly catalogue: CatalogueState;
   readonly search: SearchState;
   readonly form: ProductFormState;
+  readonly stockCount: StockCountState;
 
   constructor(deps: ProductProviderDeps = {}) {
     this.storageService = deps.storageService ?? new StorageService();
@@ -46,6 +48,7 @@ export class ProductProvider {
       enabledAttributes: () => this.catalogue.enabledAttributes,
       readImage: deps.readImage ?? readImageFile,
     });
+    this.stockCount = new StockCountState({ storage: this.storageService, service });
   }
 
   /**
@@ -69,5 +72,6 @@ export class ProductProvider {
     await this.connection.logout();
     this.form.leaveStore();
     this.catalogue.reset();
+    this.stockCount.leaveStore();
   }
 }

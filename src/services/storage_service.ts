@@ -2,6 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AttributeSettings } from '../models/attribute_settings';
 import { decodeJson, encodeJson } from '../models/json';
+import {
+  isEmptyCount,
+  stockCountFromJson,
+  stockCountToJson,
+  type StockCount,
+} from '../models/stock_count';
 import { WooCredentials } from '../models/woo_credentials';
 import { secretStore, type SecretStore } from './secret_store';
 
@@ -11,6 +17,8 @@ export type KeyValueStore = SecretStore;
 export const CREDENTIALS_KEY = 'woo_credentials';
 export const ATTRIBUTE_SETTINGS_KEY = 'attribute_settings';
 export const QUICK_INTAKE_KEY = 'quick_intake';
+/** Followed by the store's address: each store's count in progress is its own. */
+export const STOCK_COUNT_KEY = 'stock_count';
 
 /** The device's ordinary preferences store. */
 export const preferencesStore: KeyValueStore = {
@@ -37,8 +45,9 @@ export class MemoryKeyValueStore implements KeyValueStore {
 }
 
 /**
- * Keeps the store credentials (in the protected secret store), the attribute settings and the
- * quick intake switch (in the preferences store). Holds no state: every instance sees the same entries.
+ * Keeps the store credentials (in the protected secret store), the attribute settings, the
+ * quick intake switch and each store's stock count in progress (in the preferences store). Holds
+ * no state: every instance sees the same entries.
  */
 export class StorageService {
   private readonly secrets: KeyValueStore;
@@ -91,4 +100,26 @@ export class StorageService {
   async saveQuickIntake(on: boolean): Promise<void> {
     await this.preferences.setItem(QUICK_INTAKE_KEY, on ? 'true' : 'false');
   }
+
+  /** The stock count in progress on the store at the address; none when there is none. */
+  async getStockCount(storeUrl: string): Promise<StockCount | null> {
+    const text = await this.preferences.getItem(stockCountKey(storeUrl));
+    if (text === null) return null;
+    try {
+      return stockCountFromJson(decodeJson(text));
+    } catch {
+      return null;
+    }
+  }
+
+  /** Keeps the count of the store at the address; an empty count is removed. */
+  async saveStockCount(storeUrl: string, count: StockCount): Promise<void> {
+    const key = stockCountKey(storeUrl);
+    if (isEmptyCount(count)) await this.preferences.deleteItem(key);
+    else await this.preferences.setItem(key, encodeJson(stockCountToJson(count)));
+  }
+}
+
+function stockCountKey(storeUrl: string): string {
+  return `${STOCK_COUNT_KEY}:${storeUrl}`;
 }
