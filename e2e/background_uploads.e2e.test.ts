@@ -71,7 +71,9 @@ it('uploads pictures as they are added, retries a failed one and saves with one 
     () => sent(removedAt).some((r) => r.method === 'DELETE' && r.path.startsWith(`${MEDIA}/`)),
     'the removed picture is deleted',
   );
-  expect(sent(removedAt)[0].rawQuery).toBe('force=true');
+  // The picture rows further down may fetch their pictures from the store meanwhile.
+  const deleted = sent(removedAt).find((r) => r.method === 'DELETE');
+  expect(deleted?.rawQuery).toBe('force=true');
 
   await dragRowToTop(page, 'three.png');
   await screenshot(page, 'uploads-done');

@@ -60,3 +60,57 @@ async function videoOf(png: string, directory: string, name: string, scale: stri
   ]);
   return video;
 }
+
+/**
+ * Makes a Y4M video that shows each product barcode for a second, with `gapSeconds` of an empty
+ * white frame after each (long enough for the code to have left the view), ten frames a second.
+ * Chromium's fake camera plays it in a loop.
+ */
+export async function makeBarcodeSequenceVideo(
+  codes: { text: string; kind: string }[],
+  directory: string,
+  name: string,
+  gapSeconds = 2,
+): Promise<string> {
+  const inputs: string[] = [];
+  const filters: string[] = [];
+  const parts: string[] = [];
+  for (const [i, { text, kind }] of codes.entries()) {
+    const png = path.join(directory, `${name}-${i}.png`);
+    const image = await toBuffer({
+      bcid: kind,
+      text,
+      scale: 3,
+      height: 25,
+      includetext: true,
+      paddingwidth: 12,
+      paddingheight: 8,
+      backgroundcolor: 'FFFFFF',
+    });
+    await writeFile(png, image);
+    inputs.push('-loop', '1', '-t', '1', '-framerate', '10', '-i', png);
+    inputs.push('-f', 'lavfi', '-t', String(gapSeconds), '-i', 'color=white:s=640x480:r=10');
+    const [code, gap] = [2 * i, 2 * i + 1];
+    filters.push(
+      `[${code}]scale=480:-2,pad=640:480:(ow-iw)/2:(oh-ih)/2:white,fps=10,format=yuv420p,setsar=1[c${i}]`,
+      `[${gap}]fps=10,format=yuv420p,setsar=1[g${i}]`,
+    );
+    parts.push(`[c${i}][g${i}]`);
+  }
+  const video = path.join(directory, `${name}.y4m`);
+  const graph = `${filters.join(';')};${parts.join('')}concat=n=${2 * codes.length}:v=1:a=0[out]`;
+  await run('ffmpeg', [
+    '-y',
+    '-loglevel',
+    'error',
+    ...inputs,
+    '-filter_complex',
+    graph,
+    '-map',
+    '[out]',
+    '-r',
+    '10',
+    video,
+  ]);
+  return video;
+}

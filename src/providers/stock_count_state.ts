@@ -168,6 +168,13 @@ export class StockCountState extends ChangeNotifier {
     if (!service) return Promise.resolve();
     const store = service.credentials.url;
     if (this._store !== store || this._opening === null) {
+      // Another store's count is not this one's.
+      if (this._store !== store) {
+        this.count = EMPTY_COUNT;
+        this.isLoaded = false;
+        this.report = null;
+        this.lastCounted = null;
+      }
       this._store = store;
       this._opening = this._readFrom(store);
     }

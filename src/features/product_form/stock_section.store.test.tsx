@@ -35,8 +35,7 @@ const lastWrite = (method: string) =>
       .body.toString('utf8'),
   ) as Record<string, unknown>;
 /** A customer buys on the shop while the page is open. */
-const sell = (id: number, quantity: number) =>
-  act(() => sellOnStore(store().url, id, quantity));
+const sell = (id: number, quantity: number) => act(() => sellOnStore(store().url, id, quantity));
 
 async function openCreatePage() {
   const provider = await sampleStoreProvider(store().url, {

@@ -1,8 +1,10 @@
+import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import type { ProductDetail } from '../../models/product_detail';
 import { wholeNumber } from '../../models/stock_quantity';
 import { BACKORDER_TEXTS, derivedStockStatus } from '../../models/stock_text';
+import { useCatalogue } from '../../providers/product_provider_context';
 import { CheckBoxRow } from '../../ui/check_box_row';
 import { DropdownField, type DropdownItem } from '../../ui/dropdown/dropdown_field';
 import { FormTextField } from '../../ui/form_text_field';
@@ -41,13 +43,19 @@ interface StockSectionProps {
  * status to choose.
  */
 export function StockSection({ fields, errors, onChange, product }: StockSectionProps) {
+  // The store's low-stock threshold, and whether its products have a GTIN field.
+  const catalogue = useCatalogue();
+  useEffect(() => {
+    void catalogue.fetchStoreSettings();
+  }, [catalogue]);
   const typed = wholeNumber(fields.stockQuantity);
   const deliveries = product !== null && product.manageStock && fields.manageStock;
   return (
     <View style={styles.section}>
       <CheckBoxRow
         title="Track quantity"
-        subtitle="The store takes each sale off the quantity and sets the stock status"
+        subtitle="Sales come off the quantity"
+        subtitleLines={3}
         checked={fields.manageStock}
         onChange={(manageStock) => onChange({ manageStock })}
         icon="counter"

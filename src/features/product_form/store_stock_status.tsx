@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -12,9 +11,6 @@ import { GREY, WARNING_AMBER } from '../../ui/theme';
  */
 export function StoreStockStatus({ stock }: { stock: StockOfProduct }) {
   const catalogue = useCatalogue();
-  useEffect(() => {
-    void catalogue.fetchStoreSettings();
-  }, [catalogue]);
   const shown = stockText(stock, catalogue.storeSettings);
   return (
     <View style={styles.box} testID="store-stock-status">

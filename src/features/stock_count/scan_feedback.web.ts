@@ -3,9 +3,11 @@ let audio: AudioContext | null = null;
 
 /**
  * A short beep for a counted scan, and a buzz where the browser can (phones' browsers mostly);
- * quietly nothing where the page may not play sound yet.
+ * nothing where the page may not play sound yet (before staff first touched it: the browser would
+ * refuse the sound and say so in the console).
  */
 export function scanFeedback(): void {
+  if (navigator.userActivation && !navigator.userActivation.hasBeenActive) return;
   try {
     navigator.vibrate?.(40);
   } catch {

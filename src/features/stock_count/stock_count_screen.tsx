@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
 
 import { pushForResult, type RootStackParamList } from '../../app/navigation';
 import { isEmptyCount } from '../../models/stock_count';
 import { useStockCount } from '../../providers/product_provider_context';
 import { AppBarAction } from '../../ui/app_bar_action';
-import { PAGE_BACKGROUND } from '../../ui/theme';
+import { GREY, PAGE_BACKGROUND } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 import type { ManualCodeTexts } from '../scanner/manual_code_dialog';
 import { ManualEntryBar } from '../scanner/manual_entry_bar';
@@ -98,7 +99,10 @@ export function StockCountScreen({ navigation }: StockCountScreenProps) {
     <View style={styles.page}>
       <View style={[styles.camera, { height: cameraHeight }]}>
         {paused || stock.isApplying ? (
-          <View style={styles.paused} testID="camera-paused" />
+          <View style={styles.paused} testID="camera-paused">
+            <Icon source="pause" size={40} color={GREY} />
+            <Text style={styles.pausedText}>Camera paused</Text>
+          </View>
         ) : (
           <QrScannerCamera
             onDetect={_onDetect}
@@ -121,6 +125,7 @@ export function StockCountScreen({ navigation }: StockCountScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   camera: { backgroundColor: 'black' },
-  paused: { flex: 1 },
+  paused: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  pausedText: { color: GREY },
   list: { flex: 1 },
 });
