@@ -1,7 +1,7 @@
 import { DEMO_KEY } from '../sample_store/keys';
 import { extraProducts } from '../sample_store/seed_shop';
 import type { SampleStore } from '../sample_store/store';
-import { goBack } from './app_driver';
+import { goBack, MENU_QUESTION } from './app_driver';
 import type { Page } from './browser_tools';
 import { median, type Figure } from './figures';
 
@@ -71,6 +71,24 @@ async function readsFromNode(store: SampleStore, ids: number[], byInclude: boole
 }
 
 /**
+ * In the page: presses "Apply counts" and resolves with the time until the report says `report`
+ * (as the app sees it: from the press, measured in the page).
+ */
+const applyTimed = (report: string) => `new Promise((resolve, reject) => {
+  const button = document.querySelector('[data-testid="apply-counts"]');
+  const shown = () => document.querySelector('[data-testid="apply-report"]')?.textContent;
+  const start = performance.now();
+  button.click();
+  const check = () => {
+    const text = shown();
+    if (text === ${JSON.stringify(report)}) resolve(performance.now() - start);
+    else if (text) reject(new Error('the report says "' + text + '"'));
+    else requestAnimationFrame(check);
+  };
+  check();
+})`;
+
+/**
  * Applies a count of many products on the Count Stock page: the count is put on the device as
  * if scanned, then "Apply counts" is pressed; from the press to the report shown, and the
  * requests the store received. Starts and ends on the main menu.
@@ -90,30 +108,18 @@ export async function stockBenchmark({
     const ids = store.state.products.filter((p) => p.sku.startsWith('BULK-')).map((p) => p.id);
     const count = JSON.stringify(countOf(store, ids));
     await page.evaluate(
-      ([key, value]) => window.localStorage.setItem(key, value),
-      [`stock_count:${store.url}`, count],
+      `localStorage.setItem(${JSON.stringify(`stock_count:${store.url}`)}, ${JSON.stringify(count)})`,
     );
+    // As if the app had been closed mid-count: it reads the count from the device when it opens.
+    await page.reload();
+    await page.getByText(MENU_QUESTION).waitFor({ timeout: 30000 });
     await page.getByText('Count Stock', { exact: true }).click();
     await page.getByTestId('apply-counts').waitFor();
-    await page.getByTestId(`counted-${ids[0]}`).waitFor({ timeout: 30000 });
+    // The newest scanned comes first.
+    await page.getByTestId(`counted-${ids.at(-1)}`).waitFor({ timeout: 30000 });
     const before = store.requests.length;
     const expected = `${ids.length} updated`;
-    const took = await page.evaluate(async (report) => {
-      const button = document.querySelector('[data-testid="apply-counts"]') as HTMLElement;
-      const shown = () => document.querySelector('[data-testid="apply-report"]')?.textContent;
-      const start = performance.now();
-      button.click();
-      await new Promise<void>((resolve, reject) => {
-        const check = () => {
-          const text = shown();
-          if (text === report) resolve();
-          else if (text) reject(new Error(`the report says "${text}"`));
-          else requestAnimationFrame(check);
-        };
-        check();
-      });
-      return performance.now() - start;
-    }, expected);
+    const took = (await page.evaluate(applyTimed(expected))) as number;
     times.push(took);
     const requests = store.requests
       .slice(before)
