@@ -24,7 +24,12 @@ export async function makeBarcodeVideo(
   name: string,
   kind = 'ean13',
 ): Promise<string> {
-  const png = path.join(directory, `${name}.png`);
+  const png = await barcodePicture(text, kind, path.join(directory, `${name}.png`));
+  return videoOf(png, directory, name, 'scale=480:-2');
+}
+
+/** Writes a picture of a product barcode with its digits under the bars; gives its path. */
+async function barcodePicture(text: string, kind: string, png: string): Promise<string> {
   const image = await toBuffer({
     bcid: kind,
     text,
@@ -36,7 +41,7 @@ export async function makeBarcodeVideo(
     backgroundcolor: 'FFFFFF',
   });
   await writeFile(png, image);
-  return videoOf(png, directory, name, 'scale=480:-2');
+  return png;
 }
 
 /** One second of the picture, centred on a white 640 × 480 frame, ten frames a second. */
@@ -76,18 +81,7 @@ export async function makeBarcodeSequenceVideo(
   const filters: string[] = [];
   const parts: string[] = [];
   for (const [i, { text, kind }] of codes.entries()) {
-    const png = path.join(directory, `${name}-${i}.png`);
-    const image = await toBuffer({
-      bcid: kind,
-      text,
-      scale: 3,
-      height: 25,
-      includetext: true,
-      paddingwidth: 12,
-      paddingheight: 8,
-      backgroundcolor: 'FFFFFF',
-    });
-    await writeFile(png, image);
+    const png = await barcodePicture(text, kind, path.join(directory, `${name}-${i}.png`));
     inputs.push('-loop', '1', '-t', '1', '-framerate', '10', '-i', png);
     inputs.push('-f', 'lavfi', '-t', String(gapSeconds), '-i', 'color=white:s=640x480:r=10');
     const [code, gap] = [2 * i, 2 * i + 1];

@@ -22,6 +22,15 @@ const { send } = storeClient(() => session().store);
 
 const SEED_CAP = 32; // 8 in stock
 const MERINO = 36; // 12 in stock, found by its UPC-A GTIN
+/** A customer buys on the shop meanwhile. */
+async function sell(productId: number, quantity: number): Promise<void> {
+  const order = await send('POST', '/wc/v3/orders', {
+    set_paid: true,
+    status: 'processing',
+    line_items: [{ product_id: productId, quantity }],
+  });
+  expect(order.status).toBe(201);
+}
 const stored = (id: number) => session().store.state.products.find((p) => p.id === id)!;
 const row = (id: number) => session().page.getByTestId(`counted-${id}`);
 const countField = (name: string) => session().page.getByLabel(`Count of ${name}`, { exact: true });
@@ -49,12 +58,7 @@ describe('a shop assistant counting a shelf', () => {
     await screenshot(page, 'count-stock-mid-count');
 
     // A customer buys two caps while the shelf is counted.
-    const order = await send('POST', '/wc/v3/orders', {
-      set_paid: true,
-      status: 'processing',
-      line_items: [{ product_id: SEED_CAP, quantity: 2 }],
-    });
-    expect(order.status).toBe(201);
+    await sell(SEED_CAP, 2);
     expect(stored(SEED_CAP).stockQuantity).toBe(6);
 
     // The page is reloaded mid-count: nothing counted is lost.
@@ -100,11 +104,7 @@ describe('the stock on the product pages', () => {
     const card = page.getByTestId(`product-card-${SEED_CAP}`);
     await card.getByText('3 in stock', { exact: true }).waitFor({ timeout: 30000 });
     // Sold down to 2: at the store's threshold.
-    await send('POST', '/wc/v3/orders', {
-      set_paid: true,
-      status: 'processing',
-      line_items: [{ product_id: SEED_CAP, quantity: 1 }],
-    });
+    await sell(SEED_CAP, 1);
     await page.getByPlaceholder('Search by product name or SKU').fill('Seed C');
     await card.getByText('2 in stock', { exact: true }).waitFor({ timeout: 30000 });
     await card.getByText('Low stock', { exact: true }).waitFor();
@@ -117,11 +117,7 @@ describe('the stock on the product pages', () => {
     await page.getByLabel('Quantity', { exact: true }).scrollIntoViewIfNeeded();
     await screenshot(page, 'edit-stock-fields');
     // Another sale before staff save: the delivery is added to what the store holds then.
-    await send('POST', '/wc/v3/orders', {
-      set_paid: true,
-      status: 'processing',
-      line_items: [{ product_id: SEED_CAP, quantity: 1 }],
-    });
+    await sell(SEED_CAP, 1);
     await page.getByRole('button', { name: 'Update Product', exact: true }).click();
     await page.getByText('Product updated successfully!').waitFor({ timeout: 30000 });
     expect(stored(SEED_CAP).stockQuantity).toBe(7);

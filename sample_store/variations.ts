@@ -1,5 +1,5 @@
 import { type Catalogue, wpDate } from './catalogue';
-import { BATCH_LIMIT } from './batch';
+import { BATCH_LIMIT, tooManyItems } from './batch';
 import {
   bodyObject,
   phpInteger,
@@ -88,13 +88,7 @@ function apply(
 function batchVariations(catalogue: Catalogue, parent: StoredProduct, json: unknown, base: string) {
   const updates = bodyObject(json).update;
   const items = Array.isArray(updates) ? updates : [];
-  if (items.length > BATCH_LIMIT) {
-    throw new RestError(
-      413,
-      'woocommerce_rest_request_entity_too_large',
-      `Unable to accept more than ${BATCH_LIMIT} items for this request.`,
-    );
-  }
+  if (items.length > BATCH_LIMIT) throw tooManyItems();
   if (items.length === 0) return [];
   const update = items.map((item) => {
     const id = bodyObject(item).id;
