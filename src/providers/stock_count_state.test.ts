@@ -129,4 +129,25 @@ describe('the stock count', () => {
     expect(countOf(state)).toEqual([['SEED-CAP', 1]]);
     expect(state.count.products[0].atFirstScan).toBe(1);
   });
+
+  it('looks a code no product had up again when the page opens: it may have been made since', async () => {
+    const a = shop('https://a.example');
+    const { state, connect } = counting(a);
+    await state.scan('NEW-MUG');
+    await answered();
+    expect(state.count.codes).toEqual([{ code: 'NEW-MUG', kind: 'unknown', scans: 1 }]);
+    // Someone adds the mug on the store's back office; the app is opened again later.
+    const mug = new ProductSummary({ ...CAP, id: 77, sku: 'NEW-MUG', stockQuantity: 4 });
+    a.findProductsByCode.mockImplementation(async (code: string) =>
+      code === 'NEW-MUG' ? [mug] : [],
+    );
+    await state.saved();
+    connect(null);
+    connect(a);
+    await state.open();
+    await answered();
+    expect(countOf(state)).toEqual([['NEW-MUG', 1]]);
+    expect(state.count.products[0].atFirstScan).toBe(4);
+    expect(state.count.codes).toEqual([]);
+  });
 });

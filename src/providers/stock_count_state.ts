@@ -61,10 +61,17 @@ export class StockCountState extends ChangeNotifier {
     super();
   }
 
-  /** Reads the connected store's count from the device, once, and looks up the codes waiting. */
+  /**
+   * Reads the connected store's count from the device, once, and looks up again the codes waiting
+   * and those no product had (one may have been made on the store since).
+   */
   async open(): Promise<void> {
     await this._read();
-    this._lookUpWaiting();
+    for (const entry of this.count.codes) {
+      if (entry.kind !== 'uncountable' && !this._lookups.has(entry.code)) {
+        void this._lookUp(entry.code);
+      }
+    }
   }
 
   /** Whether the code is being looked up on the store now. */
@@ -192,12 +199,6 @@ export class StockCountState extends ChangeNotifier {
     this.count = stored ?? EMPTY_COUNT;
     this.isLoaded = true;
     this.notifyListeners();
-  }
-
-  private _lookUpWaiting(): void {
-    for (const entry of this.count.codes) {
-      if (entry.kind === 'pending' && !this._lookups.has(entry.code)) void this._lookUp(entry.code);
-    }
   }
 
   private async _lookUp(code: string): Promise<void> {
