@@ -28,10 +28,7 @@ describe('getCategories', () => {
       new Category(15, 'Uncategorized'),
     ]);
     expect(store().requests.map((r) => [r.path, r.rawQuery])).toEqual([
-      [
-        `${API}/products/categories`,
-        `consumer_key=${DEMO_KEY.consumerKey}&consumer_secret=${DEMO_KEY.consumerSecret}&per_page=100`,
-      ],
+      [`${API}/products/categories`, 'per_page=100'],
     ]);
   });
 
@@ -114,7 +111,7 @@ describe('getGlobalAttributes', () => {
       `${API}/products/attributes/1/terms`,
       `${API}/products/attributes/2/terms`,
     ]);
-    expect(store().requests.map((r) => r.query.slice(2))).toEqual([
+    expect(store().requests.map((r) => r.query)).toEqual([
       [['per_page', '100']],
       [['per_page', '100']],
       [['per_page', '100']],
@@ -194,8 +191,6 @@ describe('getGlobalAttributes', () => {
 });
 
 describe('searchProducts', () => {
-  const keys = `consumer_key=${DEMO_KEY.consumerKey}&consumer_secret=${DEMO_KEY.consumerSecret}`;
-
   it.each<
     [
       string,
@@ -227,7 +222,7 @@ describe('searchProducts', () => {
   ])('sends %s', async (_name, [category, text, status], query) => {
     await service().searchProducts({ categoryId: category, text: text, status: status });
     expect(store().requests.map((r) => [r.method, r.path, r.rawQuery])).toEqual([
-      ['GET', `${API}/products`, `${keys}&${query}`],
+      ['GET', `${API}/products`, query],
     ]);
   });
 
@@ -308,7 +303,7 @@ describe('searchProducts', () => {
     });
     expect(rows.map((r) => r.sku)).toEqual(['SEED-CAP']);
     expect(store().requests[0].rawQuery).toBe(
-      `${keys}&page=1&per_page=20&sku=SEED-CAP&status=draft&category=19`,
+      'page=1&per_page=20&sku=SEED-CAP&status=draft&category=19',
     );
     expect(
       await service().searchProductsBySku({ categoryId: null, text: 'SEED', status: null }),
@@ -348,7 +343,7 @@ describe('getProductById', () => {
         globalUniqueId: '',
       }),
     );
-    expect(store().requests.map((r) => [r.path, r.query.slice(2)])).toEqual([
+    expect(store().requests.map((r) => [r.path, r.query])).toEqual([
       [`${API}/products/31`, [['context', 'edit']]],
     ]);
   });

@@ -62,8 +62,13 @@ describe('findProductsByCode', () => {
 
   it('keeps none of the products a store without the GTIN filter lists', async () => {
     // A store before WooCommerce 9.2 ignores the filter and lists the newest products.
-    const ignoring: typeof fetch = (input, init) =>
-      fetch(String(input).replace(/global_unique_id=[^&]*/, 'x=1'), init);
+    const ignoring: typeof fetch = async (input, init) => {
+      const answer = await fetch(String(input).replace(/global_unique_id=[^&]*/, 'x=1'), init);
+      return new Response(await answer.arrayBuffer(), {
+        status: answer.status,
+        headers: answer.headers,
+      });
+    };
     expect(await service(ignoring).findProductsByCode('4006381333931')).toEqual([]);
   });
 });
@@ -115,8 +120,9 @@ describe('a refused write', () => {
       code: 'product_invalid_global_unique_id',
       storeMessage: 'Invalid or duplicated GTIN, UPC, EAN or ISBN.',
     });
-    expect(String(failure)).toMatch(
-      /^Exception: Error updating product: Exception: Failed to update product: 400 - \{/,
+    expect(String(failure)).toBe(
+      'Exception: Error updating product: Exception: Failed to update product: 400 - ' +
+        'Invalid or duplicated GTIN, UPC, EAN or ISBN.',
     );
   });
 });

@@ -66,6 +66,7 @@ export function StockSection({ fields, errors, onChange, product }: StockSection
             <View style={styles.half}>
               <FormTextField
                 label="Quantity"
+                required
                 icon="package-variant"
                 keyboardType={SIGNED_DIGITS}
                 value={fields.stockQuantity}

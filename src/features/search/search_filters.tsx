@@ -18,7 +18,10 @@ interface SearchFiltersProps {
   onCategoryChange: (category: Category | null) => void;
 }
 
-/** The status and category dropdowns, side by side; the categories come from the store. */
+/**
+ * The status and category dropdowns, side by side where both have room for their texts, else one
+ * above the other; the categories come from the store.
+ */
 export function SearchFilters({
   status,
   category,
@@ -59,6 +62,8 @@ export function SearchFilters({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12 },
-  cell: { flex: 1 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  // A dropdown's icon and arrow take about 110 of these; below it, names such as "Accessories" or
+  // "Uncategorized" would be cut.
+  cell: { flexGrow: 1, flexBasis: 220 },
 });

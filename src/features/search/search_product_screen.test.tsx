@@ -4,6 +4,7 @@ import { loadAsync } from 'expo-font';
 
 import { deferred } from '../../../test/deferred';
 import { renderPage } from '../../../test/render';
+import { silentFetch } from '../../../test/silent_fetch';
 import { Category } from '../../models/category';
 import { GeneralError } from '../../models/errors';
 import { ProductDetail } from '../../models/product_detail';
@@ -12,7 +13,8 @@ import { ProductSummary } from '../../models/product_summary';
 import { WooCredentials } from '../../models/woo_credentials';
 import { ProductProvider } from '../../providers/product_provider';
 import { MemoryKeyValueStore, StorageService } from '../../services/storage_service';
-import type { WooService } from '../../services/woo_service';
+import { REQUEST_LIMITS } from '../../services/store_request';
+import { WooService } from '../../services/woo_service';
 
 // A stand-in edit page: it reports its closing like the real one and can close itself as after a save.
 jest.mock('../product_form/edit_product_screen', () => {
@@ -293,6 +295,20 @@ describe('result area', () => {
     await openSearchPage(store);
     expect(screen.getByTestId('search-progress')).toBeTruthy();
     expect(screen.queryByText('Seed Cap')).toBeNull();
+  });
+
+  it('ends the progress indicator of a store that never answers, saying so', async () => {
+    const credentials = new WooCredentials('https://shop.example', 'ck_1', 'cs_1');
+    await openSearchPage(new WooService(credentials, silentFetch) as unknown as FakeStore);
+    expect(screen.getByTestId('search-progress')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_LIMITS.answerMs));
+    expect(screen.queryByTestId('search-progress')).toBeNull();
+    expect(
+      screen.getByText(
+        'Error: Exception: Error searching products: Exception: The store did not answer in time.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Retry')).toBeTruthy();
   });
 
   it('shows the empty state when nothing matches', async () => {

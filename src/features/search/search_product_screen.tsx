@@ -7,7 +7,7 @@ import type { Category } from '../../models/category';
 import type { ProductSummary } from '../../models/product_summary';
 import { pushForResult, usePageClosed, type RootStackParamList } from '../../app/navigation';
 import { useProductProvider } from '../../providers/product_provider_context';
-import { PAGE_BACKGROUND } from '../../ui/theme';
+import { contentColumn, PAGE_BACKGROUND } from '../../ui/theme';
 import { SearchField } from './search_field';
 import { SearchFilters } from './search_filters';
 import { SearchResults } from './search_results';
@@ -140,8 +140,7 @@ export function SearchProductScreen({ navigation }: Props) {
         await _openProduct(matches[0]);
       } else if (matches.length === 0) {
         showSnackBar(`No product with SKU or GTIN ${code}`, 'info', {
-          label: 'Create',
-          onPress: () => void _createWithSku(code),
+          action: { label: 'Create', onPress: () => void _createWithSku(code) },
         });
       }
     } finally {
@@ -172,5 +171,5 @@ export function SearchProductScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  panel: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  panel: { ...contentColumn(16), paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
 });

@@ -3,7 +3,9 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import type { ProductSummary } from '../../models/product_summary';
 import { useProductSearch } from '../../providers/product_provider_context';
-import { ERROR_RED, ERROR_RED_ON_DARK, GREY } from '../../ui/theme';
+import { ErrorBoundary } from '../../ui/error_boundary';
+import { useSnackBarInset } from '../../ui/snack_bar_host';
+import { contentColumn, ERROR_RED, ERROR_RED_ON_DARK, GREY } from '../../ui/theme';
 import { ProductResultCard } from './product_result_card';
 import { RaisedButton } from '../../ui/raised_button';
 
@@ -15,6 +17,7 @@ interface SearchResultsProps {
 /** The result area: busy, failed, empty, or the list of found products. */
 export function SearchResults({ onRetry, onOpen }: SearchResultsProps) {
   const search = useProductSearch();
+  const messageInset = useSnackBarInset();
 
   if (search.isSearching) {
     return (
@@ -49,8 +52,13 @@ export function SearchResults({ onRetry, onOpen }: SearchResultsProps) {
     <FlatList
       data={search.searchResults}
       keyExtractor={(product) => String(product.id)}
-      renderItem={({ item }) => <ProductResultCard product={item} onPress={onOpen} />}
-      contentContainerStyle={styles.list}
+      renderItem={({ item }) => (
+        <ErrorBoundary message="This product could not be shown." compact>
+          <ProductResultCard product={item} onPress={onOpen} />
+        </ErrorBoundary>
+      )}
+      // As wide as the page's content; the list still scrolls from anywhere on the page.
+      contentContainerStyle={[styles.list, { paddingBottom: 6 + messageInset }]}
       keyboardShouldPersistTaps="handled"
       testID="search-result-list"
     />
@@ -62,5 +70,6 @@ const styles = StyleSheet.create({
   error: { color: ERROR_RED_ON_DARK, textAlign: 'center' },
   heading: { color: GREY, textAlign: 'center' },
   hint: { color: GREY, textAlign: 'center' },
-  list: { paddingVertical: 6 },
+  // The cards keep 16 at each side.
+  list: { ...contentColumn(16), paddingVertical: 6 },
 });

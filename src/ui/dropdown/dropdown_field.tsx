@@ -1,8 +1,9 @@
 import { useId, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { HelperText, Menu, TextInput } from 'react-native-paper';
+import { Menu, TextInput } from 'react-native-paper';
 
 import { DECORATIVE } from '../decorative';
+import { FieldMessage, fieldLabel, requiredAccessibility } from '../field_message';
 import { fieldKeyOpens, listKeyAction } from './dropdown_keys';
 import { DropdownOption } from './dropdown_option';
 import {
@@ -29,6 +30,8 @@ interface DropdownFieldProps<T> {
   onChange: (value: T) => void;
   /** Shown beneath the field in red. */
   error?: string | null;
+  /** Marks the field as one that must be filled: "*" after the label, "Required" beneath. */
+  required?: boolean;
   /** Text to show instead of the chosen item's label (for a value no item carries). */
   displayText?: string;
   testID?: string;
@@ -49,6 +52,7 @@ export function DropdownField<T>({
   value,
   onChange,
   error,
+  required = false,
   displayText,
   testID,
 }: DropdownFieldProps<T>) {
@@ -103,6 +107,7 @@ export function DropdownField<T>({
       role="combobox"
       aria-expanded={open}
       {...comboboxNaming(label, text)}
+      {...requiredAccessibility(required)}
       {...comboboxExtras({ listId, open, onKey: onFieldKey })}
       testID={testID}
     >
@@ -110,7 +115,7 @@ export function DropdownField<T>({
       <View style={styles.noTouch} aria-hidden>
         <TextInput
           mode="outlined"
-          label={label}
+          label={fieldLabel(label, required)}
           value={text}
           editable={false}
           focusable={false}
@@ -154,11 +159,7 @@ export function DropdownField<T>({
       ) : (
         anchor
       )}
-      {error ? (
-        <HelperText type="error" visible>
-          {error}
-        </HelperText>
-      ) : null}
+      <FieldMessage error={error} required={required} />
     </View>
   );
 }
