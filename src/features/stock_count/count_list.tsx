@@ -4,7 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 import type { CountedCode, CountedProduct } from '../../models/stock_count';
 import { codeKey, productKey } from '../../providers/stock_count_state';
 import { useStockCount } from '../../providers/product_provider_context';
-import { GREY } from '../../ui/theme';
+import { contentColumn, GREY } from '../../ui/theme';
 import { CountedCodeRow } from './counted_code_row';
 import { CountedProductRow } from './counted_product_row';
 import { rowStyles } from './row_styles';
@@ -56,6 +56,7 @@ export function CountList({ onCreate }: CountListProps) {
       data={rows}
       keyExtractor={(row) => row.key}
       keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.column}
       testID="count-list"
       renderItem={({ item }) => {
         switch (item.kind) {
@@ -100,6 +101,7 @@ export function CountList({ onCreate }: CountListProps) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   centred: { textAlign: 'center' },
+  column: contentColumn(),
   grey: { color: GREY },
   header: { paddingVertical: 4 },
   section: { color: GREY, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useStockCount } from '../../providers/product_provider_context';
-import { ERROR_RED_ON_DARK, SUCCESS_GREEN_ON_DARK } from '../../ui/theme';
+import { contentColumn, ERROR_RED_ON_DARK, SUCCESS_GREEN_ON_DARK } from '../../ui/theme';
 import { RaisedButton } from '../../ui/raised_button';
 
 interface CountToolbarProps {
@@ -49,7 +49,7 @@ export function CountToolbar({ paused, onPause }: CountToolbarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+  bar: { ...contentColumn(16), paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, justifyContent: 'space-between' },
   done: { color: SUCCESS_GREEN_ON_DARK },
   failed: { color: ERROR_RED_ON_DARK },

@@ -7,7 +7,7 @@ import { pushForResult, type RootStackParamList } from '../../app/navigation';
 import { isEmptyCount } from '../../models/stock_count';
 import { useStockCount } from '../../providers/product_provider_context';
 import { AppBarAction } from '../../ui/app_bar_action';
-import { GREY, PAGE_BACKGROUND } from '../../ui/theme';
+import { contentColumn, GREY, PAGE_BACKGROUND } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 import type { ManualCodeTexts } from '../scanner/manual_code_dialog';
 import { ManualEntryBar } from '../scanner/manual_entry_bar';
@@ -124,7 +124,8 @@ export function StockCountScreen({ navigation }: StockCountScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  camera: { backgroundColor: 'black' },
+  // On a wide screen the page keeps to the menu's width, the camera too.
+  camera: { ...contentColumn(), backgroundColor: 'black' },
   paused: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   pausedText: { color: GREY },
   list: { flex: 1 },
