@@ -2,7 +2,7 @@
  * The app's benchmarks: `npm run bench` (add `-- --tiny` for a quick run with small sizes,
  * `-- --reuse-build` to measure the web export already in bench/work/app-dist, `-- --build dist`
  * to measure the export in that folder).
- * `-- --only upload,search` runs some of load, upload, photos, search and memory.
+ * `-- --only upload,search` runs some of load, upload, photos, search, stock and memory.
  * Prints a Markdown table and writes bench/results.json (bench/work/results-partial.json for a
  * tiny or partial run).
  * Every figure stands next to a floor measured in the same run; no figure fails the run.
@@ -33,10 +33,11 @@ import { memoryBenchmark } from './memory_bench';
 import { photoBenchmark, writePhonePhotos } from './photo_bench';
 import { writePictures } from './pictures';
 import { searchBenchmark } from './search_bench';
+import { stockBenchmark } from './stock_bench';
 import { uploadBenchmark } from './upload_bench';
 
 const MB = 1024 * 1024;
-const BENCHMARKS = ['load', 'upload', 'photos', 'search', 'memory'];
+const BENCHMARKS = ['load', 'upload', 'photos', 'search', 'stock', 'memory'];
 
 const FULL = {
   loads: 7,
@@ -45,6 +46,7 @@ const FULL = {
   memoryPictures: 20,
   pictureBytes: 3 * MB,
   matches: 20,
+  countedProducts: 250,
   processingMs: 4500,
   lateMs: 30000,
   phonePhotos: 5,
@@ -58,6 +60,7 @@ const TINY = {
   memoryPictures: 3,
   pictureBytes: MB / 4,
   matches: 3,
+  countedProducts: 120,
   processingMs: 300,
   lateMs: 2000,
   phonePhotos: 2,
@@ -183,6 +186,17 @@ async function main(): Promise<void> {
       log('Searching');
       figures.push(
         ...(await searchBenchmark({ page, store, matches: sizes.matches, rounds: sizes.rounds })),
+      );
+    }
+    if (runs('stock')) {
+      log(`Applying a count of ${sizes.countedProducts} products`);
+      figures.push(
+        ...(await stockBenchmark({
+          page,
+          store,
+          products: sizes.countedProducts,
+          rounds: sizes.rounds,
+        })),
       );
     }
     if (runs('memory')) {

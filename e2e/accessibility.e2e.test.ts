@@ -139,4 +139,23 @@ describe('every page and dialog, as axe-core sees it', () => {
     await page.getByText('Use desktop to edit description').waitFor();
     await expectAccessible('edit');
   });
+
+  it('the Count Stock page mid-count, and its discard dialog', async () => {
+    const { page } = session();
+    await page.goBack();
+    await page.goBack();
+    await page.getByText('What would you like to do?').waitFor();
+    await page.getByText('Count Stock', { exact: true }).click();
+    await page.getByText('Enter code manually').click();
+    await page.getByTestId('manual-code-input').fill('SEED-CAP');
+    await page.getByRole('button', { name: 'Count', exact: true }).click();
+    await page.getByTestId('counted-32').waitFor();
+    await page.getByRole('button', { name: 'Pause camera' }).click();
+    await expectAccessible('count stock, counting');
+    await page.getByRole('button', { name: 'Discard count' }).click();
+    await page.getByText('Discard count?').waitFor();
+    await expectAccessible('discard count dialog');
+    await page.getByRole('button', { name: 'Discard', exact: true }).click();
+    await page.getByText('Nothing counted yet').waitFor();
+  });
 });

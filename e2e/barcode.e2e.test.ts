@@ -55,7 +55,7 @@ describe('a shop assistant with a box of new stock', () => {
     await page.getByText('Seed Cap').waitFor();
     await screenshot(page, 'search-scan-control');
     await scanWith('Scan barcode');
-    await page.getByText(`No product with SKU ${EAN}`).waitFor();
+    await page.getByText(`No product with SKU or GTIN ${EAN}`).waitFor();
     expect(await page.getByPlaceholder('Search by product name or SKU').inputValue()).toBe(EAN);
     await screenshot(page, 'search-scan-unknown');
     await page.getByRole('button', { name: 'Create', exact: true }).click();

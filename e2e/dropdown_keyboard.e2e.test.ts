@@ -38,14 +38,17 @@ describe('the dropdowns of the product form, by keyboard alone', () => {
     await page.getByText('Product Images').waitFor();
     await dropdown(page, 'Category').focus();
     await focusIs(page, 'combobox: Category');
+    // Between the two statuses, the box that switches quantity tracking on.
     for (const [key, field] of [
-      ['Tab', 'Status, Draft'],
-      ['Tab', 'Stock Status, In Stock'],
-      ['Shift+Tab', 'Status, Draft'],
-      ['Shift+Tab', 'Category'],
+      ['Tab', 'combobox: Status, Draft'],
+      ['Tab', 'checkbox: Track quantity'],
+      ['Tab', 'combobox: Stock Status, In Stock'],
+      ['Shift+Tab', 'checkbox: Track quantity'],
+      ['Shift+Tab', 'combobox: Status, Draft'],
+      ['Shift+Tab', 'combobox: Category'],
     ]) {
       await page.keyboard.press(key);
-      await focusIs(page, `combobox: ${field}`);
+      await focusIs(page, field);
     }
   });
 

@@ -77,12 +77,14 @@ describe('a store that misbehaves', () => {
       'base64',
     );
     expect(sent.length).toBeGreaterThan(3);
+    // A key's name or its shape (a route may hold "stock_" and its "ck_").
+    const key = /consumer_(key|secret)|\b(ck|cs)_[0-9a-f]{40}/;
     for (const request of sent) {
-      expect(request.url()).not.toMatch(/consumer_|ck_|cs_/);
+      expect(request.url()).not.toMatch(key);
       expect((await request.allHeaders()).authorization).toBe(`Basic ${token}`);
     }
     for (const request of session().store.requests) {
-      expect(request.rawQuery).not.toMatch(/consumer_|ck_|cs_/);
+      expect(request.rawQuery).not.toMatch(key);
     }
   });
 

@@ -124,15 +124,16 @@ async function clippedTexts(page: Page): Promise<string[]> {
 /**
  * At twice the text size, what the libraries cut on purpose and the app keeps as it is:
  * one-line titles of the app bar and picture names that end in an ellipsis, dropdown values that
- * end in one in a half-width filter, and the floating labels of outlined fields, which
+ * end in one in a half-width filter, labels too long for an outlined field at rest (the GTIN's,
+ * and "Add received" in its half-width field), and the floating labels of outlined fields, which
  * react-native-paper places for the field's normal height (on the phones it lets them grow to at
  * most 1.5 times), with the "*" of a field that must be filled.
  */
 const KNOWN_AT_DOUBLE_SIZE = [
   /^"(Veldra Product Manager|Attribute Settings|Create Product|Edit Product)" ends in an ellipsis/,
   /^"a-rather-long-picture-name-front\.png" (ends in an ellipsis|is cut off)/,
-  /^"(Category|Status)" ends in an ellipsis/,
-  /^"(Product Name|SKU|Regular Price|Sale Price|Category|Status|Stock Status|Connection code)( \*)?" is cut off by div .*r-1udh08x/,
+  /^"(Category|Status|GTIN \/ EAN \/ UPC|Add received)" ends in an ellipsis/,
+  /^"(Product Name|SKU|Regular Price|Sale Price|Category|Status|Stock Status|Quantity|Add received|Backorders|Connection code)( \*)?" is cut off by div .*r-1udh08x/,
 ];
 
 /** What was found clipped, page by page. */

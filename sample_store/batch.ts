@@ -9,6 +9,15 @@ export const BATCH_LIMIT = 100;
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
+/** The refusal of a batch of more than 100 items, before anything is done. */
+export function tooManyItems(): RestError {
+  return new RestError(
+    413,
+    'woocommerce_rest_request_entity_too_large',
+    `Unable to accept more than ${BATCH_LIMIT} items for this request.`,
+  );
+}
+
 /** An item that failed: its id and the error it would have got as a request of its own. */
 function failed(id: unknown, failure: unknown) {
   if (!(failure instanceof RestError)) throw failure;
@@ -30,13 +39,7 @@ export function batchProducts(catalogue: Catalogue, json: unknown, base: string)
     delete: listOf(body.delete),
   };
   const total = lists.create.length + lists.update.length + lists.delete.length;
-  if (total > BATCH_LIMIT) {
-    throw new RestError(
-      413,
-      'woocommerce_rest_request_entity_too_large',
-      `Unable to accept more than ${BATCH_LIMIT} items for this request.`,
-    );
-  }
+  if (total > BATCH_LIMIT) throw tooManyItems();
   const shown = (product: StoredProduct) => productJson(catalogue.state, product, base, 'edit');
   const answer: Record<string, unknown[]> = {};
   if (lists.create.length > 0) {

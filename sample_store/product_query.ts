@@ -88,7 +88,8 @@ export function pageParams(query: Map<string, string>): { page: number; perPage:
   };
 }
 
-const idList = (text: string | undefined) =>
+/** Positive ids of a comma-separated list (`include=1,2`); anything else is left out. */
+export const idList = (text: string | undefined) =>
   (text ?? '')
     .split(',')
     .map((part) => Number(part.trim()))

@@ -173,3 +173,50 @@ describe('products/batch', () => {
     expect([stored(32).name, stored(33).name]).toEqual(['Seed Cap', 'Linen Shirt']);
   });
 });
+
+describe('a variable product’s variations', () => {
+  const V = `${P}/37/variations`;
+  const variation = (id: number) => store().state.variations.find((v) => v.id === id)!;
+
+  it('are listed by id with include, as products are', async () => {
+    const { json } = await read(`${V}?include=43,41`);
+    expect(json.map((v: { id: number }) => v.id)).toEqual([41, 43]);
+    expect((await read(`${P}?include=43,32`)).json.map((p: { id: number }) => p.id)).toEqual([32]);
+  });
+
+  it('are changed in a batch of their own: one entry per item in order, unchecked', async () => {
+    const answer = await send('POST', `${V}/batch`, {
+      update: [
+        { id: 41, stock_quantity: 9 },
+        { id: 42, stock_quantity: 'x' },
+        { id: 32, stock_quantity: 1 },
+      ],
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.json.update[0]).toMatchObject({
+      id: 41,
+      stock_quantity: 9,
+      stock_status: 'instock',
+    });
+    expect(answer.json.update[1]).toMatchObject({ id: 42, stock_quantity: 0 });
+    expect(answer.json.update[2]).toEqual({
+      id: 32,
+      error: {
+        code: 'woocommerce_rest_product_variation_invalid_id',
+        message: 'Invalid ID.',
+        data: { status: 404 },
+      },
+    });
+    expect([variation(41).stockQuantity, stored(32).stockQuantity]).toEqual([9, 8]);
+  });
+
+  it('refuse more than 100 items in one batch, doing nothing', async () => {
+    const update = Array.from({ length: 101 }, () => ({ id: 41, stock_quantity: 1 }));
+    const answer = await send('POST', `${V}/batch`, { update });
+    expect([answer.status, answer.json.code]).toEqual([
+      413,
+      'woocommerce_rest_request_entity_too_large',
+    ]);
+    expect(variation(41).stockQuantity).toBe(4);
+  });
+});

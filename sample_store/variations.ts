@@ -1,8 +1,16 @@
 import { type Catalogue, wpDate } from './catalogue';
-import { bodyObject, type ProductInput, readProductInput } from './product_input';
+import { BATCH_LIMIT, tooManyItems } from './batch';
+import {
+  bodyObject,
+  phpInteger,
+  type ProductInput,
+  readBatchItem,
+  readProductInput,
+} from './product_input';
+import { idList } from './product_query';
 import { variationJson, variationsOf } from './product_json';
 import { invalidParams, RestError, wrongType } from './rest_error';
-import { API, answerContext, pageOf, type RestRequest, type Route } from './rest_route';
+import { API, answerContext, pageOf, type Route } from './rest_route';
 import { applyStock, unmanagedStock } from './stock';
 import { cleanedPrice, keptName } from './stored_text';
 import type { StoredProduct, StoredVariation } from './types';
@@ -44,11 +52,19 @@ function readAttributes(parent: StoredProduct, value: unknown): VariationAttribu
   });
 }
 
-/** Sets the members a variation write carries, checking its SKU and GTIN as a product's. */
-function apply(catalogue: Catalogue, variation: StoredVariation, request: RestRequest): void {
-  const body = bodyObject(request.json);
+/**
+ * Sets the members a variation write carries, checking its SKU and GTIN as a product's; the other
+ * members are type-checked as a single write's, or made into what they can be as a batch item's.
+ */
+function apply(
+  catalogue: Catalogue,
+  variation: StoredVariation,
+  json: unknown,
+  read: (body: Record<string, unknown>) => ProductInput = readProductInput,
+): void {
+  const body = bodyObject(json);
   const { attributes, ...rest } = body;
-  const input: ProductInput = readProductInput(rest);
+  const input: ProductInput = read(rest);
   if (input.sku !== undefined) variation.sku = catalogue.freeSkuOrFail(input.sku, variation.id);
   if (input.globalUniqueId !== undefined) {
     variation.globalUniqueId = catalogue.freeGtinOrFail(input.globalUniqueId, variation.id);
@@ -65,8 +81,43 @@ function apply(catalogue: Catalogue, variation: StoredVariation, request: RestRe
   }
 }
 
-/** `products/ID/variations`: list and create; `.../variations/ID`: read and update. */
+/**
+ * `products/ID/variations/batch`: updates, each item on its own and unchecked, as the products
+ * batch does; at most 100 items. The answer has one entry per item in order.
+ */
+function batchVariations(catalogue: Catalogue, parent: StoredProduct, json: unknown, base: string) {
+  const updates = bodyObject(json).update;
+  const items = Array.isArray(updates) ? updates : [];
+  if (items.length > BATCH_LIMIT) throw tooManyItems();
+  if (items.length === 0) return [];
+  const update = items.map((item) => {
+    const id = bodyObject(item).id;
+    try {
+      const variation = variationOf(catalogue, parent, String(phpInteger(id)));
+      const changed = { ...variation };
+      apply(catalogue, changed, item, readBatchItem);
+      Object.assign(variation, changed, { dateModified: wpDate() });
+      return variationJson(catalogue.state, variation, base, 'edit');
+    } catch (failure) {
+      if (!(failure instanceof RestError)) throw failure;
+      const { code, message, data } = failure.toJson();
+      return { id: id ?? null, error: { code, message, data } };
+    }
+  });
+  return { update };
+}
+
+/** `products/ID/variations`: list, create and batch; `.../variations/ID`: read and update. */
 export const VARIATION_ROUTES: Route[] = [
+  {
+    pattern: /^\/wc\/v3\/products\/(\d+)\/variations\/batch$/i,
+    methods: ['POST', 'PUT', 'PATCH'],
+    kind: 'batch',
+    handle: ({ catalogue, json, base, params }) => ({
+      status: 200,
+      body: batchVariations(catalogue, parentOf(catalogue, params[0]), json, base),
+    }),
+  },
   {
     pattern: /^\/wc\/v3\/products\/(\d+)\/variations$/i,
     methods: ['GET'],
@@ -76,9 +127,11 @@ export const VARIATION_ROUTES: Route[] = [
       const parent = parentOf(catalogue, params[0]);
       const context = answerContext(query);
       const self = `${base}/wp-json${API}/products/${parent.id}/variations`;
-      return pageOf(variationsOf(catalogue.state, parent.id), query, self, (v) =>
-        variationJson(catalogue.state, v, base, context),
+      const include = idList(query.get('include'));
+      const listed = variationsOf(catalogue.state, parent.id).filter(
+        (v) => include.length === 0 || include.includes(v.id),
       );
+      return pageOf(listed, query, self, (v) => variationJson(catalogue.state, v, base, context));
     },
   },
   {
@@ -104,7 +157,7 @@ export const VARIATION_ROUTES: Route[] = [
         dateCreated: now,
         dateModified: now,
       };
-      apply(catalogue, variation, request);
+      apply(catalogue, variation, request.json);
       variation.id = catalogue.state.nextPostId++;
       catalogue.state.variations.push(variation);
       const self = `${base}/wp-json${API}/products/${parent.id}/variations/${variation.id}`;
@@ -136,7 +189,7 @@ export const VARIATION_ROUTES: Route[] = [
       const { catalogue, base, params } = request;
       const variation = variationOf(catalogue, parentOf(catalogue, params[0]), params[1]);
       const changed = { ...variation };
-      apply(catalogue, changed, request);
+      apply(catalogue, changed, request.json);
       Object.assign(variation, changed, { dateModified: wpDate() });
       return { status: 200, body: variationJson(catalogue.state, variation, base, 'edit') };
     },

@@ -9,6 +9,7 @@ import {
   QrScannerScreen,
   SearchProductScreen,
   SettingsScreen,
+  StockCountScreen,
   StoreCheckScreen,
 } from './app_pages';
 import type { RootStackParamList } from './navigation';
@@ -88,6 +89,11 @@ export function AppNavigator({ initialState }: { initialState?: InitialState }) 
           name="BarcodeScanner"
           component={BarcodeScannerScreen}
           options={{ title: 'Scan Barcode' }}
+        />
+        <Stack.Screen
+          name="StockCount"
+          component={StockCountScreen}
+          options={{ title: 'Count Stock' }}
         />
       </Stack.Navigator>
     </NavigationContainer>

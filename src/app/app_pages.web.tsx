@@ -31,3 +31,6 @@ export const EditProductScreen = connectedPage(
   lazyPage(() => productPages().then((m) => m.EditProductScreen)),
 );
 export const StoreCheckScreen = connectedPage(StoreCheckPage);
+export const StockCountScreen = connectedPage(
+  lazyPage(() => scannerPages().then((m) => m.StockCountScreen)),
+);

@@ -19,6 +19,7 @@ export type RootStackParamList = {
   StoreCheck: undefined;
   /** Closes with the text of the first code it reads. */
   BarcodeScanner: undefined;
+  StockCount: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -22,6 +22,7 @@ export const PAGE_PATHS: Record<RouteName, string> = {
   EditProduct: 'product/:id',
   StoreCheck: 'store-check',
   BarcodeScanner: 'scan-code',
+  StockCount: 'count-stock',
 };
 
 /** Pages that a page opened from its address is put above, as if they had been opened first. */

@@ -29,3 +29,17 @@ export function errorText(failure: unknown): string {
   }
   return String(failure);
 }
+
+/**
+ * A request the store refused with an error of its own (`{"code", "message", "data"}`): the
+ * code says which refusal it is, the message says it in the store's words.
+ */
+export class StoreRefusal extends GeneralError {
+  constructor(
+    message: string,
+    readonly code: string,
+    readonly storeMessage: string,
+  ) {
+    super(message);
+  }
+}

@@ -53,6 +53,28 @@ describe('fieldChanges', () => {
     expect(fieldChanges(VALUES, { ...VALUES, ...after })).toEqual(expected);
   });
 
+  const TRACKED = { ...VALUES, manageStock: true, stockQuantity: 10, backorders: 'no' };
+  it.each<[string, Partial<ProductFormValues>, object]>([
+    ['a typed quantity', { stockQuantity: 12 }, { stockQuantity: 12 }],
+    ['backorders', { backorders: 'notify' }, { backorders: 'notify' }],
+    [
+      'tracking switched off, its quantity not sent',
+      { manageStock: false, stockQuantity: null },
+      { manageStock: false },
+    ],
+    ['a GTIN typed', { globalUniqueId: '036000291452' }, { globalUniqueId: '036000291452' }],
+    ['a GTIN on a store without the field, never sent', { globalUniqueId: null }, {}],
+  ])('a tracked product: %s', (_name, after, expected) => {
+    expect(fieldChanges(TRACKED, { ...TRACKED, ...after })).toEqual(expected);
+  });
+
+  it('sends tracking switched on with its quantity', () => {
+    expect(fieldChanges(VALUES, { ...VALUES, manageStock: true, stockQuantity: 4 })).toEqual({
+      manageStock: true,
+      stockQuantity: 4,
+    });
+  });
+
   it('does not send an empty price that stays empty', () => {
     const before = { ...VALUES, salePrice: null };
     expect(fieldChanges(before, { ...before })).toEqual({});
@@ -89,6 +111,10 @@ describe('conflicts', () => {
     ],
     ['a name moved, told decoded', { name: 'Tom &amp; Jerry' }, { name: 'Cap II' }, ['Name']],
     ['the categories both changed', { categories: [] }, { categoryIds: [17] }, ['Categories']],
+    ['tracking switched on by both', { manageStock: true }, { manageStock: true }, []],
+    ['backorders both changed', { backorders: 'yes' }, { backorders: 'notify' }, ['Backorders']],
+    ['a GTIN both changed', { globalUniqueId: '1' }, { globalUniqueId: '2' }, ['GTIN']],
+    ['a quantity, asked about apart', { stockQuantity: 9 }, { stockQuantity: 12 }, []],
   ])('%s', (_name, now, changes, labels) => {
     const found = conflicts(loaded, product({ ...loaded, ...now }), changes, null, new Map());
     expect(found.map((c) => c.label)).toEqual(labels);
@@ -104,6 +130,25 @@ describe('conflicts', () => {
     );
     expect(conflictMessage(found)).toBe(
       'Changed on the store since you opened it: Price 10.00 → 11.00; Sale price none → 9.00.',
+    );
+  });
+
+  it('names the stock fields as staff read them', () => {
+    const found = conflicts(
+      loaded,
+      product({
+        ...loaded,
+        manageStock: true,
+        backorders: 'notify',
+        globalUniqueId: '5901234123457',
+      }),
+      { manageStock: false, backorders: 'yes', globalUniqueId: '' },
+      null,
+      new Map(),
+    );
+    expect(conflictMessage(found)).toBe(
+      'Changed on the store since you opened it: Track quantity off → on; ' +
+        'Backorders Do not allow → Allow, but notify customer; GTIN none → 5901234123457.',
     );
   });
 

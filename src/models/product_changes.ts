@@ -3,6 +3,8 @@ import { type ImageDataBase, RemoteImageData, UploadedImageData } from './image_
 import type { ProductDetail } from './product_detail';
 import type { ProductFormValues } from './product_input';
 import { shownName } from './shown_name';
+import { type StockConflict } from './stock_quantity';
+import { BACKORDER_TEXTS } from './stock_text';
 
 /**
  * What an update sends: only the fields staff changed since the product was loaded. A price
@@ -41,12 +43,20 @@ const FIELD_KEYS: readonly FieldKey[] = [
   'stockStatus',
 ];
 
+/** The stock fields and the GTIN, each compared on its own. */
+type OtherKey = 'manageStock' | 'backorders' | 'globalUniqueId';
+
 /** What staff changed in the form's own fields, as an update sends it. */
-export type FieldChanges = Pick<ProductUpdate, FieldKey | 'categoryIds'>;
+export type FieldChanges = Pick<
+  ProductUpdate,
+  FieldKey | OtherKey | 'categoryIds' | 'stockQuantity'
+>;
 
 /**
  * The fields whose value differs between what the form held when the product was loaded and
  * what it holds now. A price emptied is sent as ""; one that was empty and stays so is not sent.
+ * A quantity and backorders count only while the quantity is tracked; a GTIN only where the
+ * store has the field.
  */
 export function fieldChanges(before: ProductFormValues, after: ProductFormValues): FieldChanges {
   const changes: FieldChanges = {};
@@ -56,6 +66,20 @@ export function fieldChanges(before: ProductFormValues, after: ProductFormValues
     if (was !== now) changes[key] = now;
   }
   if (!sameIds(before.categoryIds, after.categoryIds)) changes.categoryIds = after.categoryIds;
+  const tracked = after.manageStock ?? false;
+  if (tracked !== (before.manageStock ?? false)) changes.manageStock = tracked;
+  if (tracked) {
+    const quantity = after.stockQuantity ?? null;
+    if (quantity !== null && quantity !== (before.stockQuantity ?? null)) {
+      changes.stockQuantity = quantity;
+    }
+    const backorders = after.backorders ?? 'no';
+    if (backorders !== (before.backorders ?? 'no')) {
+      changes.backorders = backorders as ProductUpdate['backorders'];
+    }
+  }
+  const gtin = after.globalUniqueId ?? null;
+  if (gtin !== null && gtin !== (before.globalUniqueId ?? '')) changes.globalUniqueId = gtin;
   return changes;
 }
 
@@ -129,12 +153,25 @@ export function mergedAttributes(
 /** One field staff changed that someone else changed on the store meanwhile. */
 export interface Conflict {
   /** Which change it is: a field, the categories, the pictures, or an attribute's terms. */
-  key: FieldKey | 'categories' | 'images' | `attribute:${number}`;
+  key: FieldKey | OtherKey | 'stockQuantity' | 'categories' | 'images' | `attribute:${number}`;
   /** How people call it: "Price", "Size". */
   label: string;
   /** The store's value when the page opened, and now, as people read them. */
   was: string;
   now: string;
+  /** For a typed quantity: the numbers, for offering staff's difference on the store's now. */
+  stock?: StockConflict;
+}
+
+/** A typed quantity against the store's moved one, as a conflict of its own. */
+export function quantityConflict(stock: StockConflict): Conflict {
+  return {
+    key: 'stockQuantity',
+    label: 'Stock',
+    was: String(stock.was),
+    now: String(stock.now),
+    stock,
+  };
 }
 
 const FIELD_LABELS: Record<FieldKey, string> = {
@@ -146,7 +183,33 @@ const FIELD_LABELS: Record<FieldKey, string> = {
   stockStatus: 'Stock status',
 };
 
-/** What the store holds now that is not what it held when the page opened, among staff's changes. */
+/** The stock fields and the GTIN: how each is called, read from a product and shown. */
+const OTHER_FIELDS: Record<
+  OtherKey,
+  { label: string; of: (p: ProductDetail) => string; shown: (value: string) => string }
+> = {
+  manageStock: {
+    label: 'Track quantity',
+    of: (p) => String(p.manageStock),
+    shown: (value) => (value === 'true' ? 'on' : 'off'),
+  },
+  backorders: {
+    label: 'Backorders',
+    of: (p) => p.backorders,
+    shown: (value) => BACKORDER_TEXTS[value] ?? value,
+  },
+  globalUniqueId: {
+    label: 'GTIN',
+    of: (p) => p.globalUniqueId ?? '',
+    shown: (value) => (value === '' ? 'none' : value),
+  },
+};
+const OTHER_KEYS = Object.keys(OTHER_FIELDS) as OtherKey[];
+
+/**
+ * What the store holds now that is not what it held when the page opened, among staff's changes.
+ * A typed quantity is not among them: `stockConflict` asks about it in its own words.
+ */
 export function conflicts(
   loaded: ProductDetail,
   current: ProductDetail,
@@ -162,6 +225,13 @@ export function conflicts(
     // The store may already hold staff's value (an earlier attempt saved, its answer was lost).
     if (was === now || shown(key, now) === shown(key, changes[key])) continue;
     found.push({ key, label: FIELD_LABELS[key], was: shown(key, was), now: shown(key, now) });
+  }
+  for (const key of OTHER_KEYS) {
+    if (changes[key] === undefined) continue;
+    const { label, of, shown: text } = OTHER_FIELDS[key];
+    const [was, now] = [of(loaded), of(current)];
+    if (was === now || now === String(changes[key])) continue;
+    found.push({ key, label, was: text(was), now: text(now) });
   }
   if (changes.categoryIds !== undefined) {
     const ids = (p: ProductDetail) => p.categories.map((c) => c.id);
@@ -196,8 +266,13 @@ export function conflicts(
   return found;
 }
 
-/** The message that asks what to do: "Changed on the store since you opened it: Price 10.00 → 11.00." */
+/**
+ * The message that asks what to do: "Changed on the store since you opened it: Price 10.00 →
+ * 11.00.", or for a typed quantity "Stock changed on the store since you opened it: 10 → 9."
+ */
 export function conflictMessage(found: readonly Conflict[]): string {
+  const stock = found.find((c) => c.stock !== undefined);
+  if (stock) return `Stock changed on the store since you opened it: ${stock.was} → ${stock.now}.`;
   const parts = found.map((c) => `${c.label} ${c.was} → ${c.now}`);
   return `Changed on the store since you opened it: ${parts.join('; ')}.`;
 }
@@ -210,7 +285,7 @@ export function withoutConflicts(
 ): { changes: FieldChanges; terms: Map<number, readonly string[]>; keepImages: boolean } {
   const keys = new Set(found.map((c) => c.key));
   const kept: FieldChanges = { ...changes };
-  for (const key of FIELD_KEYS) if (keys.has(key)) delete kept[key];
+  for (const key of [...FIELD_KEYS, ...OTHER_KEYS]) if (keys.has(key)) delete kept[key];
   if (keys.has('categories')) delete kept.categoryIds;
   const keptTerms = new Map([...terms].filter(([id]) => !keys.has(`attribute:${id}`)));
   return { changes: kept, terms: keptTerms, keepImages: !keys.has('images') };

@@ -24,6 +24,13 @@ export interface ProductDetailFields {
   manageStock?: boolean;
   /** When the store last changed the product (GMT, as the store writes it); none if unknown. */
   dateModifiedGmt?: string | null;
+  /** The quantity on hand while the store keeps it; none otherwise. */
+  stockQuantity?: number | null;
+  backorders?: string;
+  /** The product's own low-stock threshold; none uses the store's. */
+  lowStockAmount?: number | null;
+  /** GTIN, UPC, EAN or ISBN ("" when none); none when the store has no such field. */
+  globalUniqueId?: string | null;
 }
 
 /** One product loaded in full for editing. */
@@ -42,6 +49,10 @@ export class ProductDetail {
   readonly type: string;
   readonly manageStock: boolean;
   readonly dateModifiedGmt: string | null;
+  readonly stockQuantity: number | null;
+  readonly backorders: string;
+  readonly lowStockAmount: number | null;
+  readonly globalUniqueId: string | null;
 
   constructor(fields: ProductDetailFields) {
     this.id = fields.id;
@@ -58,6 +69,10 @@ export class ProductDetail {
     this.type = fields.type ?? 'simple';
     this.manageStock = fields.manageStock ?? false;
     this.dateModifiedGmt = fields.dateModifiedGmt ?? null;
+    this.stockQuantity = fields.stockQuantity ?? null;
+    this.backorders = fields.backorders ?? 'no';
+    this.lowStockAmount = fields.lowStockAmount ?? null;
+    this.globalUniqueId = fields.globalUniqueId ?? null;
   }
 
   /** Whether the form may edit prices, stock and attribute terms: only a simple product's own. */
@@ -82,6 +97,11 @@ export class ProductDetail {
       type: r.text('type', 'simple'),
       manageStock: r.bool('manage_stock', false),
       dateModifiedGmt: r.text('date_modified_gmt', null),
+      stockQuantity: r.optionalInt('stock_quantity'),
+      backorders: r.text('backorders', 'no'),
+      lowStockAmount: r.optionalInt('low_stock_amount'),
+      // A store before WooCommerce 9.2 sends no such member.
+      globalUniqueId: r.text('global_unique_id', null),
     });
   }
 }

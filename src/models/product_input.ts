@@ -12,6 +12,14 @@ export interface ProductFormValues {
   salePrice: string | null;
   status: string;
   stockStatus: string;
+  /** Whether the store keeps the stock by quantity (and then sets the stock status itself). */
+  manageStock?: boolean;
+  /** The quantity on hand; none while the quantity is not tracked. */
+  stockQuantity?: number | null;
+  /** "no", "notify" or "yes": whether a tracked product sells on when none are left. */
+  backorders?: string;
+  /** GTIN, UPC, EAN or ISBN; none where the store has no such field. */
+  globalUniqueId?: string | null;
 }
 
 /** Everything a product save sends: the form's fields, its pictures and its attribute terms. */

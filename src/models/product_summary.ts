@@ -20,6 +20,8 @@ export interface ProductSummaryFields {
   lowStockAmount?: number | null;
   /** GTIN, UPC, EAN or ISBN; "" when none. */
   globalUniqueId?: string;
+  /** The variable product a variation (type "variation") belongs to; none for a product. */
+  parentId?: number | null;
 }
 
 /** One row of a product search. */
@@ -37,6 +39,7 @@ export class ProductSummary {
   readonly stockQuantity: number | null;
   readonly lowStockAmount: number | null;
   readonly globalUniqueId: string;
+  readonly parentId: number | null;
 
   constructor(fields: ProductSummaryFields) {
     this.id = fields.id;
@@ -52,6 +55,7 @@ export class ProductSummary {
     this.stockQuantity = fields.stockQuantity ?? null;
     this.lowStockAmount = fields.lowStockAmount ?? null;
     this.globalUniqueId = fields.globalUniqueId ?? '';
+    this.parentId = fields.parentId ?? null;
   }
 
   static fromJson(json: JsonValue): ProductSummary {
@@ -78,6 +82,7 @@ export class ProductSummary {
       stockQuantity: r.optionalInt('stock_quantity'),
       lowStockAmount: r.optionalInt('low_stock_amount'),
       globalUniqueId: r.text('global_unique_id', ''),
+      parentId: r.optionalInt('parent_id') || null,
     });
   }
 }

@@ -21,6 +21,11 @@ export interface StoreSettings {
   /** The store's low-stock threshold, for products that have none of their own. */
   lowStockAmount: number;
   price: PriceFormat;
+  /**
+   * Whether products have a GTIN field (`global_unique_id`, WooCommerce 9.2 and later): as a
+   * product of the store shows, and assumed for a store without products.
+   */
+  hasGlobalUniqueId: boolean;
 }
 
 /** WooCommerce's own defaults, used until (or unless) the store's are read. */
@@ -33,6 +38,7 @@ export const DEFAULT_STORE_SETTINGS: StoreSettings = {
     decimalSeparator: '.',
     decimals: 2,
   },
+  hasGlobalUniqueId: true,
 };
 
 const POSITIONS: readonly CurrencyPosition[] = ['left', 'right', 'left_space', 'right_space'];
@@ -46,13 +52,14 @@ export function settingValue(setting: JsonValue): string | null {
 
 /**
  * The store settings from the answers of `settings/general` (a list of setting objects),
- * `data/currencies/current` and the low-stock setting; what is missing or unreadable keeps the
- * default.
+ * `data/currencies/current`, the low-stock setting and a list of one product; what is missing or
+ * unreadable keeps the default.
  */
 export function readStoreSettings(
   general: JsonValue,
   currency: JsonValue,
   lowStock: JsonValue,
+  products: JsonValue = null,
 ): StoreSettings {
   const values = new Map<string, string>();
   for (const setting of Array.isArray(general) ? general : []) {
@@ -68,7 +75,9 @@ export function readStoreSettings(
       ? currency.symbol
       : fallback.symbol;
   const low = Number(settingValue(lowStock));
+  const product = Array.isArray(products) ? products[0] : undefined;
   return {
+    hasGlobalUniqueId: isJsonObject(product) ? 'global_unique_id' in product : true,
     lowStockAmount: Number.isInteger(low) ? low : DEFAULT_STORE_SETTINGS.lowStockAmount,
     price: {
       symbol,

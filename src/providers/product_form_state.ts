@@ -1,5 +1,5 @@
 import { ProductAttribute, type GlobalAttribute } from '../models/attribute';
-import { errorText } from '../models/errors';
+import { errorText, StoreRefusal } from '../models/errors';
 import {
   ImageData,
   type ImageDataBase,
@@ -10,6 +10,7 @@ import { keepEntryKey } from '../models/image_entry_key';
 import {
   conflicts,
   imagesChanged,
+  quantityConflict,
   mediaIdOf,
   mergedAttributes,
   termChanges,
@@ -20,6 +21,7 @@ import {
 } from '../models/product_changes';
 import type { ProductDetail } from '../models/product_detail';
 import type { ProductFormValues, ProductInput } from '../models/product_input';
+import { stockConflict, withDifference, withReceived } from '../models/stock_quantity';
 import { imageFileName, pictureFileUri, type PickedImage } from '../services/image_file_reader';
 import type {
   PhotoSize,
@@ -31,8 +33,11 @@ import type { UploadedImage, WooService } from '../services/woo_service';
 import { ChangeNotifier } from './change_notifier';
 import { UploadQueue, type UploadState } from './upload_queue';
 
-/** How staff decided about fields changed on the store meanwhile. */
-export type ConflictChoice = 'mine' | 'theirs' | 'cancel';
+/**
+ * How staff decided about fields changed on the store meanwhile; for a typed quantity, "mine"
+ * saves it as typed and "difference" applies staff's change to the store's quantity now.
+ */
+export type ConflictChoice = 'mine' | 'theirs' | 'difference' | 'cancel';
 
 /** How an update ended: saved, nothing to send, stopped by staff, or failed (see `saveError`). */
 export type UpdateOutcome = 'saved' | 'unchanged' | 'cancelled' | 'failed';
@@ -77,6 +82,8 @@ export class ProductFormState extends ChangeNotifier {
   /** The product is being saved, and why the last save failed. */
   isSaving = false;
   saveError: string | null = null;
+  /** The store's own code and words when it refused the last save; none otherwise. */
+  saveRefusal: { code: string; message: string } | null = null;
   /** Why the last picked picture could not be read. */
   imageError: string | null = null;
 
@@ -250,12 +257,16 @@ export class ProductFormState extends ChangeNotifier {
    * changed fields, the pictures when their list changed, and the whole attribute list when
    * terms changed (the product's other attributes kept as they are). Right before, the product
    * is read again: where a field staff changed was also changed on the store since loading,
-   * `onConflict` decides whether staff's value or the store's wins, or to send nothing.
+   * `onConflict` decides whether staff's value or the store's wins, or to send nothing. A
+   * delivery (`received`) is added to the quantity the store holds at that moment; a typed
+   * quantity on a product whose quantity moved meanwhile is asked about on its own, after the
+   * fields.
    */
   async updateProduct(
     productId: number,
     changes: FieldChanges,
     onConflict: (found: Conflict[]) => Promise<ConflictChoice> = async () => 'mine',
+    { received }: { received?: number } = {},
   ): Promise<UpdateOutcome> {
     const service = this.deps.service();
     const loaded = this.selectedProduct;
@@ -267,11 +278,11 @@ export class ProductFormState extends ChangeNotifier {
       this.attributeValues,
     );
     const picturesChanged = imagesChanged(loaded, this.images);
-    if (Object.keys(changes).length === 0 && terms.size === 0 && !picturesChanged) {
-      return 'unchanged';
-    }
+    const nothing = Object.keys(changes).length === 0 && terms.size === 0 && !picturesChanged;
+    if (nothing && received === undefined) return 'unchanged';
     this.isSaving = true;
     this.saveError = null;
+    this.saveRefusal = null;
     this.notifyListeners();
     const taken = [...this.images];
     const refusal = await this._picturesReady(taken, service);
@@ -296,6 +307,20 @@ export class ProductFormState extends ChangeNotifier {
       }
     }
     const update: ProductUpdate = { ...send.changes };
+    if (received !== undefined) {
+      update.stockQuantity = withReceived(current.stockQuantity, received);
+    } else {
+      const moved = stockConflict(
+        loaded.stockQuantity,
+        current.stockQuantity,
+        changes.stockQuantity,
+      );
+      if (moved !== null) {
+        const choice = await onConflict([quantityConflict(moved)]);
+        if (choice === 'cancel') return this._endUpdate(null, 'cancelled');
+        if (choice === 'difference') update.stockQuantity = withDifference(moved);
+      }
+    }
     if (send.keepImages) update.images = sent;
     if (send.terms.size > 0) update.attributes = mergedAttributes(current, send.terms, shown);
     if (Object.keys(update).length === 0) return this._endUpdate(null, 'unchanged');
@@ -303,6 +328,7 @@ export class ProductFormState extends ChangeNotifier {
     try {
       await service.updateProduct(productId, update);
     } catch (e) {
+      this.saveRefusal = refusalOf(e);
       return this._endUpdate(errorText(e), 'failed');
     }
     this._takeSent(taken, sent);
@@ -343,6 +369,7 @@ export class ProductFormState extends ChangeNotifier {
     if (!service) return false;
     this.isSaving = true;
     this.saveError = null;
+    this.saveRefusal = null;
     this.notifyListeners();
     const taken = [...this.images];
     // Preparations and uploads still running are waited for; pictures whose upload failed go
@@ -354,6 +381,7 @@ export class ProductFormState extends ChangeNotifier {
     try {
       await send(service, { ...values, images: sent, attributes: this._buildAttributes() });
     } catch (e) {
+      this.saveRefusal = refusalOf(e);
       return this._endSave(errorText(e), false);
     }
     this._takeSent(taken, sent);
@@ -489,6 +517,12 @@ export class ProductFormState extends ChangeNotifier {
   private _dropUploads(entries: ImageDataBase[]): void {
     for (const entry of entries) if (entry instanceof ImageData) this.uploads.cancel(entry);
   }
+}
+
+function refusalOf(failure: unknown): { code: string; message: string } | null {
+  return failure instanceof StoreRefusal
+    ? { code: failure.code, message: failure.storeMessage }
+    : null;
 }
 
 function checkIndex(index: number, max: number): void {

@@ -11,6 +11,7 @@ import { CatalogueState } from './catalogue_state';
 import { ConnectionState, type ConnectOutcome } from './connection_state';
 import { ProductFormState } from './product_form_state';
 import { SearchState } from './search_state';
+import { StockCountState } from './stock_count_state';
 
 export type { PickedImage } from '../services/image_file_reader';
 export type { ConnectOutcome } from './connection_state';
@@ -38,7 +39,7 @@ async function preparePictureWhenNeeded(
 
 /**
  * The app's state, in slices that each notify only their own observers: the store connection,
- * the catalogue, the product search and the product form. This root builds them, hands them
+ * the catalogue, the product search, the product form and the stock count. This root builds them, hands them
  * the current store client, runs the start-up and empties them at logout.
  */
 export class ProductProvider {
@@ -47,6 +48,7 @@ export class ProductProvider {
   readonly catalogue: CatalogueState;
   readonly search: SearchState;
   readonly form: ProductFormState;
+  readonly stockCount: StockCountState;
 
   constructor(deps: ProductProviderDeps = {}) {
     this.storageService = deps.storageService ?? new StorageService();
@@ -67,6 +69,7 @@ export class ProductProvider {
       preparePicture: deps.preparePicture ?? preparePictureWhenNeeded,
       photoSize: () => this.catalogue.photoSize,
     });
+    this.stockCount = new StockCountState({ storage: this.storageService, service });
     this.storageService.onCredentialsChangedElsewhere(() => void this._followOtherTab());
   }
 
@@ -113,5 +116,6 @@ export class ProductProvider {
   private _leaveStore(): void {
     this.form.leaveStore();
     this.catalogue.reset();
+    this.stockCount.leaveStore();
   }
 }

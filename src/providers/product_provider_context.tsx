@@ -9,6 +9,7 @@ import type { ConnectionState } from './connection_state';
 import { ProductProvider } from './product_provider';
 import type { ProductFormState } from './product_form_state';
 import type { SearchState } from './search_state';
+import type { StockCountState } from './stock_count_state';
 import type { UploadState } from './upload_queue';
 
 const ProductProviderContext = createContext<ProductProvider | null>(null);
@@ -52,6 +53,11 @@ export function useProductSearch(): SearchState {
 /** The product in the form; the caller is redrawn when it changes, not at upload progress. */
 export function useProductForm(): ProductFormState {
   return useNotifier(useProductProvider().form);
+}
+
+/** The stock count in progress; the caller is redrawn when it changes. */
+export function useStockCount(): StockCountState {
+  return useNotifier(useProductProvider().stockCount);
 }
 
 /** Where one picture's upload stands; the caller is redrawn only when that changes. */

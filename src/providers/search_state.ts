@@ -51,17 +51,15 @@ export class SearchState extends ChangeNotifier {
   }
 
   /**
-   * The products whose SKU is the code, in any status and category: the store's exact SKU
-   * match, which ignores letter case (and would take a comma as between two SKUs). None when
-   * no store is connected or the store could not be asked; the search beside it shows why.
+   * The products whose SKU or GTIN is the code, in any status and category, in either form of a
+   * UPC-A (see `WooService.findProductsByCode`). None when no store is connected or the store
+   * could not be asked; the search beside it shows why.
    */
-  async findProductsBySku(sku: string): Promise<ProductSummary[] | null> {
+  async findProductsByCode(code: string): Promise<ProductSummary[] | null> {
     const service = this.service();
-    if (!service || sku === '') return null;
+    if (!service || code === '') return null;
     try {
-      const rows = await service.searchProductsBySku({ text: sku });
-      const wanted = sku.toLowerCase();
-      return rows.filter((row) => row.sku.toLowerCase() === wanted);
+      return await service.findProductsByCode(code);
     } catch {
       return null;
     }

@@ -17,6 +17,15 @@ export function createBody(input: ProductInput, images: JsonObject[]): JsonObjec
   if (regularPrice != null && regularPrice !== '') body.regular_price = regularPrice;
   if (salePrice != null && salePrice !== '') body.sale_price = salePrice;
   if (attributes.length > 0) body.attributes = attributes.map((a) => a.toProductJson());
+  // Untracked stock and no GTIN send nothing: the store's defaults are just that.
+  if (input.manageStock) {
+    body.manage_stock = true;
+    if (input.stockQuantity != null) body.stock_quantity = input.stockQuantity;
+    body.backorders = input.backorders ?? 'no';
+  }
+  if (input.globalUniqueId != null && input.globalUniqueId !== '') {
+    body.global_unique_id = input.globalUniqueId;
+  }
   return body;
 }
 

@@ -2,6 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AttributeSettings } from '../models/attribute_settings';
 import { decodeJson, encodeJson } from '../models/json';
+import {
+  isEmptyCount,
+  stockCountFromJson,
+  stockCountToJson,
+  type StockCount,
+} from '../models/stock_count';
 import { WooCredentials } from '../models/woo_credentials';
 import type { PhotoSize } from './picture_preparer_types';
 import { secretStore, type SecretStore } from './secret_store';
@@ -13,6 +19,8 @@ export const CREDENTIALS_KEY = 'woo_credentials';
 export const ATTRIBUTE_SETTINGS_KEY = 'attribute_settings';
 export const QUICK_INTAKE_KEY = 'quick_intake';
 export const PHOTO_SIZE_KEY = 'photo_size';
+/** Followed by the store's address: each store's count in progress is its own. */
+export const STOCK_COUNT_KEY = 'stock_count';
 
 /** The device's ordinary preferences store. */
 export const preferencesStore: KeyValueStore = {
@@ -40,7 +48,8 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
 /**
  * Keeps the store credentials (in the protected secret store), the attribute settings, the
- * quick intake switch and the photo size (in the preferences store). Holds no state: every instance sees the same entries.
+ * quick intake switch, the photo size and each store's stock count in progress (in the
+ * preferences store). Holds no state: every instance sees the same entries.
  */
 export class StorageService {
   private readonly secrets: KeyValueStore;
@@ -115,4 +124,26 @@ export class StorageService {
   async savePhotoSize(size: PhotoSize): Promise<void> {
     await this.preferences.setItem(PHOTO_SIZE_KEY, size);
   }
+
+  /** The stock count in progress on the store at the address; none when there is none. */
+  async getStockCount(storeUrl: string): Promise<StockCount | null> {
+    const text = await this.preferences.getItem(stockCountKey(storeUrl));
+    if (text === null) return null;
+    try {
+      return stockCountFromJson(decodeJson(text));
+    } catch {
+      return null;
+    }
+  }
+
+  /** Keeps the count of the store at the address; an empty count is removed. */
+  async saveStockCount(storeUrl: string, count: StockCount): Promise<void> {
+    const key = stockCountKey(storeUrl);
+    if (isEmptyCount(count)) await this.preferences.deleteItem(key);
+    else await this.preferences.setItem(key, encodeJson(stockCountToJson(count)));
+  }
+}
+
+function stockCountKey(storeUrl: string): string {
+  return `${STOCK_COUNT_KEY}:${storeUrl}`;
 }

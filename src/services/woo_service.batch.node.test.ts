@@ -70,6 +70,7 @@ describe('getStoreSettings', () => {
     store().settings.lowStockAmount = 5;
     expect(await service().getStoreSettings()).toEqual({
       lowStockAmount: 5,
+      hasGlobalUniqueId: true,
       price: {
         symbol: '&euro;',
         position: 'right_space',

@@ -340,6 +340,7 @@ describe('getProductById', () => {
         type: 'simple',
         manageStock: false,
         dateModifiedGmt: '2026-11-20T14:30:00',
+        globalUniqueId: '',
       }),
     );
     expect(store().requests.map((r) => [r.path, r.query])).toEqual([

@@ -1,6 +1,6 @@
 import { GlobalAttribute } from '../models/attribute';
 import { Category } from '../models/category';
-import { errorText, GeneralError, JsonTypeError } from '../models/errors';
+import { errorText, GeneralError, JsonTypeError, StoreRefusal } from '../models/errors';
 import { ImageData, RemoteImageData, UploadedImageData } from '../models/image_data';
 import {
   decodeJson,
@@ -15,6 +15,7 @@ import {
 import { pictureType, sniffPictureType } from '../models/picture_type';
 import { ProductDetail } from '../models/product_detail';
 import type { ProductUpdate } from '../models/product_changes';
+import { codeForms, codeMatches } from '../models/product_code';
 import type { ProductInput, ProductQuery } from '../models/product_input';
 import { ProductSummary } from '../models/product_summary';
 import { StoreCheckReport, StoreCheckResult, type StoreCheckName } from '../models/store_check';
@@ -41,6 +42,10 @@ const CATEGORY_PAGE = 100;
 const ATTRIBUTE_PAGE = 100;
 const TERM_PAGE = 100;
 const SEARCH_PAGE = 20;
+/** Most products a code lookup reads: a SKU or GTIN names one, rarely a few. */
+const CODE_PAGE = 10;
+/** The most ids one `include` read asks for: the store's largest page. */
+export const INCLUDE_LIMIT = 100;
 
 /** How much of the store's message a refused write's failure text quotes. */
 export const QUOTED_MESSAGE_LIMIT = 300;
@@ -271,6 +276,63 @@ export class WooService {
   }
 
   /**
+   * The products and variations a scanned or typed code names, in any status: by SKU (both forms
+   * of a UPC-A in one request; the store's SKU match ignores letter case), else by GTIN, each form
+   * on its own (the filter is exact). Only exact matches are kept: a store before WooCommerce 9.2
+   * ignores the GTIN filter and would list any products.
+   */
+  findProductsByCode(code: string): Promise<ProductSummary[]> {
+    return this._guard('Error finding product: ', async () => {
+      const forms = codeForms(code);
+      const matching = (rows: ProductSummary[]) => rows.filter((row) => codeMatches(code, row));
+      const bySku = matching(await this._productRows('products', [['sku', forms.join(',')]]));
+      if (bySku.length > 0) return bySku;
+      for (const form of forms) {
+        const byGtin = matching(await this._productRows('products', [['global_unique_id', form]]));
+        if (byGtin.length > 0) return byGtin;
+      }
+      return [];
+    });
+  }
+
+  /**
+   * The products with these ids as the store holds them now, at most `INCLUDE_LIMIT` a request;
+   * ids the store has no product for are left out.
+   */
+  getProductsByIds(ids: readonly number[]): Promise<ProductSummary[]> {
+    return this._byIds('products', ids);
+  }
+
+  /** The variations of one variable product with these ids, as `getProductsByIds`. */
+  getVariationsByIds(parentId: number, ids: readonly number[]): Promise<ProductSummary[]> {
+    return this._byIds(`products/${parentId}/variations`, ids);
+  }
+
+  private _byIds(route: string, ids: readonly number[]): Promise<ProductSummary[]> {
+    return this._guard('Error reading products: ', async () => {
+      const rows: ProductSummary[] = [];
+      for (let start = 0; start < ids.length; start += INCLUDE_LIMIT) {
+        const chunk = ids.slice(start, start + INCLUDE_LIMIT);
+        const params: [string, string][] = [['include', chunk.join(',')]];
+        rows.push(...(await this._productRows(route, params, INCLUDE_LIMIT)));
+      }
+      return rows;
+    });
+  }
+
+  /** One page of a product list with the filters given, read as rows. */
+  private async _productRows(
+    route: string,
+    filters: [string, string][],
+    limit = CODE_PAGE,
+  ): Promise<ProductSummary[]> {
+    const params: [string, string][] = [['per_page', String(limit)], ...filters];
+    const response = await this._get(this.endpoint.restUrl(route, params), 200);
+    const json = await this._expect(response, 200, 'Failed to read products: ');
+    return listOf(json, 'products', limit).map((element) => ProductSummary.fromJson(element));
+  }
+
+  /**
    * One product for editing, with its fields as stored ("edit" context): by default the store
    * gives the description rendered, shortcodes expanded and paragraphs added, and that text must
    * never be written back.
@@ -343,7 +405,24 @@ export class WooService {
    * store's answer for it or the failure of the request it was in. Batch items are not
    * type-checked by the store, so callers send only values they checked.
    */
-  async batchUpdateProducts(
+  batchUpdateProducts(
+    items: readonly BatchUpdate[],
+    onProgress?: (done: number, total: number) => void,
+  ): Promise<BatchResult[]> {
+    return this._batchUpdate('products/batch', items, onProgress);
+  }
+
+  /** Changes variations of one variable product at once, as `batchUpdateProducts` does products. */
+  batchUpdateVariations(
+    parentId: number,
+    items: readonly BatchUpdate[],
+    onProgress?: (done: number, total: number) => void,
+  ): Promise<BatchResult[]> {
+    return this._batchUpdate(`products/${parentId}/variations/batch`, items, onProgress);
+  }
+
+  private async _batchUpdate(
+    route: string,
     items: readonly BatchUpdate[],
     onProgress?: (done: number, total: number) => void,
   ): Promise<BatchResult[]> {
@@ -351,7 +430,7 @@ export class WooService {
     for (let start = 0; start < items.length; start += BATCH_LIMIT) {
       const chunk = items.slice(start, start + BATCH_LIMIT);
       try {
-        results.push(...(await this._batchChunk(chunk)));
+        results.push(...(await this._batchChunk(route, chunk)));
       } catch (failure) {
         const error = this.endpoint.withoutSecrets(errorText(failure));
         results.push(...chunk.map(({ id }) => ({ id, ok: false as const, error })));
@@ -361,14 +440,12 @@ export class WooService {
     return results;
   }
 
-  private async _batchChunk(chunk: readonly BatchUpdate[]): Promise<BatchResult[]> {
+  private async _batchChunk(route: string, chunk: readonly BatchUpdate[]): Promise<BatchResult[]> {
     const update = chunk.map(({ id, update: changes }) => {
       if (changes.images !== undefined) throw new TypeError('A batch cannot upload pictures');
       return { id, ...updateBody(changes) };
     });
-    const response = await this._sendJson('POST', this.endpoint.restUrl('products/batch'), {
-      update,
-    });
+    const response = await this._sendJson('POST', this.endpoint.restUrl(route), { update });
     const json = objectOf(
       await this._expect(response, 200, 'Failed to update products: ', true),
       'batch',
@@ -390,8 +467,9 @@ export class WooService {
   }
 
   /**
-   * The store's low-stock threshold and price format; what cannot be read keeps WooCommerce's
-   * defaults. Fails only when none of the three answers could be had.
+   * The store's low-stock threshold and price format, and whether its products have a GTIN; what
+   * cannot be read keeps WooCommerce's defaults. Fails only when none of the three settings
+   * answers could be had.
    */
   getStoreSettings(): Promise<StoreSettings> {
     return this._guard('Error reading store settings: ', async () => {
@@ -405,7 +483,8 @@ export class WooService {
       if (general === null && currency === null && lowStock === null) {
         throw new GeneralError('The store did not give its settings');
       }
-      return readStoreSettings(general, currency, lowStock);
+      const product = await read('products?per_page=1&_fields=id,global_unique_id');
+      return readStoreSettings(general, currency, lowStock, product);
     });
   }
 
@@ -537,7 +616,10 @@ export class WooService {
     if (answer.status !== status) {
       const message = withMessage ? this._quotedMessage(answer) : '';
       const suffix = message === '' ? '' : ` - ${message}`;
-      throw new GeneralError(`${failureText}${answer.status}${suffix}`);
+      const text = `${failureText}${answer.status}${suffix}`;
+      const code = withMessage ? refusalCode(jsonOrNone(answer)) : null;
+      if (code !== null) throw new StoreRefusal(text, code, message);
+      throw new GeneralError(text);
     }
     return decodeJson(answer.text());
   }
@@ -565,7 +647,11 @@ export class WooService {
     try {
       return await operation();
     } catch (failure) {
-      throw new GeneralError(errorPrefix + this.endpoint.withoutSecrets(errorText(failure)));
+      const text = errorPrefix + this.endpoint.withoutSecrets(errorText(failure));
+      if (failure instanceof StoreRefusal) {
+        throw new StoreRefusal(text, failure.code, failure.storeMessage);
+      }
+      throw new GeneralError(text);
     }
   }
 }
@@ -577,4 +663,9 @@ function jsonOrNone(answer: StoreAnswer): JsonValue | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** The code of the store's own error in a refusal's body (`{"code", "message", …}`); none else. */
+function refusalCode(body: JsonValue | undefined): string | null {
+  return isJsonObject(body) && typeof body.code === 'string' ? body.code : null;
 }

@@ -75,6 +75,12 @@ export function MenuScreen() {
           onPress={() => open('SearchProduct')}
         />
         <MenuCard
+          icon="clipboard-list-outline"
+          title="Count Stock"
+          subtitle="Scan the shelves and set the store's quantities"
+          onPress={() => open('StockCount')}
+        />
+        <MenuCard
           icon="logout"
           title="Logout"
           subtitle="Logout to use different QR code"

@@ -4,6 +4,7 @@ import {
   EMPTY_PRODUCT_FORM,
   prepopulatedForm,
   productFormValues,
+  receivedToAdd,
   validateProductForm,
   type ProductFormFields,
 } from './product_form_fields';
@@ -92,6 +93,54 @@ describe('the price rule', () => {
   });
 });
 
+describe('the quantity rule', () => {
+  // What was typed, and the quantity a save sends (undefined: refused under the field).
+  it.each([
+    ['23', 23],
+    [' 7 ', 7],
+    ['0', 0],
+    ['-3', -3],
+    ['+4', 4],
+    ['007', 7],
+    ['', undefined],
+    ['  ', undefined],
+    ['2.5', undefined],
+    ['1,000', undefined],
+    ['12a', undefined],
+    ['1e3', undefined],
+    ['--1', undefined],
+    ['１２', undefined],
+    ['99999999999999999999', undefined],
+  ])('%j with tracking on is sent as %j', (typed, sent) => {
+    const fields = { ...FILLED, manageStock: true, stockQuantity: typed };
+    const errors = validateProductForm(fields, false);
+    if (sent === undefined) {
+      expect(errors).toEqual({ stockQuantity: 'Enter a whole number' });
+    } else {
+      expect(errors).toEqual({});
+      expect(productFormValues(fields, false).stockQuantity).toBe(sent);
+    }
+  });
+
+  it('asks for no quantity while tracking is off, and sends none', () => {
+    const fields = { ...FILLED, manageStock: false, stockQuantity: 'abc' };
+    expect(validateProductForm(fields, false)).toEqual({});
+    expect(productFormValues(fields, false).stockQuantity).toBeNull();
+  });
+
+  it.each([
+    ['', undefined, {}],
+    ['5', 5, {}],
+    [' -2 ', -2, {}],
+    ['5 boxes', undefined, { received: 'Enter a whole number' }],
+  ])('takes %j received as a delivery of %j', (received, added, errors) => {
+    const fields = { ...FILLED, manageStock: true, stockQuantity: '10', received };
+    expect(validateProductForm(fields, true)).toEqual(errors);
+    expect(receivedToAdd(fields)).toBe(added);
+    expect(receivedToAdd({ ...fields, manageStock: false })).toBeUndefined();
+  });
+});
+
 describe('productFormValues', () => {
   it('sends no description in edit mode, so that the store keeps the one it holds', () => {
     expect(productFormValues(FILLED, true).description).toBeNull();
@@ -120,6 +169,10 @@ describe('productFormValues', () => {
       sku: 'SEED-CAP',
       status: 'pending',
       stockStatus: 'onbackorder',
+      manageStock: false,
+      stockQuantity: null,
+      backorders: 'no',
+      globalUniqueId: '',
     });
   });
 });
@@ -136,6 +189,30 @@ describe('prepopulatedForm', () => {
       categories: [loaded[1]],
       status: 'publish',
       stockStatus: 'onbackorder',
+      manageStock: false,
+      stockQuantity: '',
+      backorders: 'no',
+      received: '',
+      globalUniqueId: null,
+    });
+  });
+
+  it('fills the quantity, backorders and GTIN of a tracked product', () => {
+    const fields = prepopulatedForm(
+      storedProduct({
+        manageStock: true,
+        stockQuantity: -2,
+        backorders: 'notify',
+        globalUniqueId: '036000291452',
+      }),
+      [HATS],
+    );
+    expect(fields).toMatchObject({
+      manageStock: true,
+      stockQuantity: '-2',
+      backorders: 'notify',
+      received: '',
+      globalUniqueId: '036000291452',
     });
   });
 

@@ -2,6 +2,7 @@ import type { Category } from '../../models/category';
 import type { ProductDetail } from '../../models/product_detail';
 import { shownName } from '../../models/shown_name';
 import type { ProductFormValues } from '../../models/product_input';
+import { wholeNumber } from '../../models/stock_quantity';
 import { isPriceText, PRICE_MESSAGE, priceToSend } from './price_input';
 
 /** What the product form holds while it is shown. */
@@ -16,11 +17,37 @@ export interface ProductFormFields {
   stockStatus: string;
   /** The product's categories; the first is the one the category field shows. */
   categories: Category[];
+  /** Whether the store keeps the stock by quantity ("Track quantity"). */
+  manageStock: boolean;
+  /** The quantity on hand as typed, while tracked. */
+  stockQuantity: string;
+  /** "no", "notify" or "yes". */
+  backorders: string;
+  /** In edit mode, a delivery to add to the quantity the store holds when saving. */
+  received: string;
+  /** GTIN, UPC, EAN or ISBN; none for a product of a store without the field. */
+  globalUniqueId: string | null;
 }
 
 export type ProductFormErrors = Partial<
-  Record<'name' | 'sku' | 'regularPrice' | 'salePrice' | 'description' | 'category', string>
+  Record<
+    | 'name'
+    | 'sku'
+    | 'regularPrice'
+    | 'salePrice'
+    | 'description'
+    | 'category'
+    | 'stockQuantity'
+    | 'received'
+    | 'globalUniqueId',
+    string
+  >
 >;
+
+/** The message under a quantity that is no whole number. */
+export const WHOLE_NUMBER_MESSAGE = 'Enter a whole number';
+/** The message under "Add received" when a quantity was typed too. */
+export const ONE_OF_BOTH_MESSAGE = 'Type a quantity or add received, not both';
 
 export const EMPTY_PRODUCT_FORM: ProductFormFields = {
   name: '',
@@ -31,19 +58,24 @@ export const EMPTY_PRODUCT_FORM: ProductFormFields = {
   status: 'draft',
   stockStatus: 'instock',
   categories: [],
+  manageStock: false,
+  stockQuantity: '',
+  backorders: 'no',
+  received: '',
+  globalUniqueId: '',
 };
 
 /**
- * The form after a successful create: empty, or with quick intake on keeping the categories and
- * both statuses for the next product.
+ * The form after a successful create: empty, or with quick intake on keeping the categories,
+ * both statuses, quantity tracking and backorders for the next product (not its quantity).
  */
 export function nextProductForm(
   fields: ProductFormFields,
   quickIntake: boolean,
 ): ProductFormFields {
   if (!quickIntake) return EMPTY_PRODUCT_FORM;
-  const { categories, status, stockStatus } = fields;
-  return { ...EMPTY_PRODUCT_FORM, categories, status, stockStatus };
+  const { categories, status, stockStatus, manageStock, backorders } = fields;
+  return { ...EMPTY_PRODUCT_FORM, categories, status, stockStatus, manageStock, backorders };
 }
 
 /**
@@ -67,6 +99,11 @@ export function prepopulatedForm(
     categories: chosen,
     status: product.status,
     stockStatus: product.stockStatus,
+    manageStock: product.manageStock,
+    stockQuantity: product.stockQuantity === null ? '' : String(product.stockQuantity),
+    backorders: product.backorders,
+    received: '',
+    globalUniqueId: product.globalUniqueId,
   };
 }
 
@@ -84,7 +121,23 @@ export function validateProductForm(
     errors.description = 'Please enter description';
   }
   if (fields.categories.length === 0) errors.category = 'Please select a category';
+  if (fields.manageStock && wholeNumber(fields.stockQuantity) === null) {
+    errors.stockQuantity = WHOLE_NUMBER_MESSAGE;
+  }
+  if (
+    fields.manageStock &&
+    fields.received.trim() !== '' &&
+    wholeNumber(fields.received) === null
+  ) {
+    errors.received = WHOLE_NUMBER_MESSAGE;
+  }
   return errors;
+}
+
+/** A delivery to add when saving: none when "Add received" is empty, untracked or not a number. */
+export function receivedToAdd(fields: ProductFormFields): number | undefined {
+  if (!fields.manageStock || fields.received.trim() === '') return undefined;
+  return wholeNumber(fields.received) ?? undefined;
 }
 
 /**
@@ -105,6 +158,10 @@ export function productFormValues(
     sku: fields.sku.trim(),
     status: fields.status,
     stockStatus: fields.stockStatus,
+    manageStock: fields.manageStock,
+    stockQuantity: fields.manageStock ? wholeNumber(fields.stockQuantity) : null,
+    backorders: fields.backorders,
+    globalUniqueId: fields.globalUniqueId === null ? null : fields.globalUniqueId.trim(),
   };
 }
 
@@ -118,6 +175,11 @@ export function fieldsChanged(fields: ProductFormFields, before: ProductFormFiel
     fields.salePrice !== before.salePrice ||
     fields.status !== before.status ||
     fields.stockStatus !== before.stockStatus ||
+    fields.manageStock !== before.manageStock ||
+    fields.stockQuantity !== before.stockQuantity ||
+    fields.backorders !== before.backorders ||
+    fields.received !== before.received ||
+    fields.globalUniqueId !== before.globalUniqueId ||
     !sameCategories(fields.categories, before.categories)
   );
 }

@@ -6,7 +6,7 @@ import { ScrollViewContainer } from 'react-native-reorderable-list';
 import { errorText } from '../../models/errors';
 import { FormMode } from '../../models/image_data';
 import type { ProductDetail } from '../../models/product_detail';
-import { conflictMessage, fieldChanges, type Conflict } from '../../models/product_changes';
+import { fieldChanges, type Conflict } from '../../models/product_changes';
 import type { ConflictChoice, UpdateOutcome } from '../../providers/product_form_state';
 import { useCatalogue, useProductForm } from '../../providers/product_provider_context';
 import { AttributeSection } from './attributes/attribute_section';
@@ -19,15 +19,18 @@ import {
   EMPTY_PRODUCT_FORM,
   nextProductForm,
   fieldsChanged,
+  ONE_OF_BOTH_MESSAGE,
   prepopulatedForm,
   productFormValues,
+  receivedToAdd,
   validateProductForm,
   type ProductFormErrors,
   type ProductFormFields,
 } from './product_form_fields';
 import { ProductImageSection } from './images/product_image_section';
 import { ProductTypeNotice } from './product_type_notice';
-import { StoreStockStatus } from './store_stock_status';
+import { conflictQuestion, type ConflictQuestion } from './conflict_question';
+import { StockSection } from './stock_section';
 import { useCodeScanner } from '../scanner/use_code_scanner';
 import { BottomBar } from '../../ui/bottom_bar';
 import { useSnackBar, useSnackBarInset } from '../../ui/snack_bar_host';
@@ -40,11 +43,8 @@ const STATUS_ITEMS: DropdownItem<string>[] = [
   { label: 'Publish', value: 'publish' },
 ];
 
-const STOCK_STATUS_ITEMS: DropdownItem<string>[] = [
-  { label: 'In Stock', value: 'instock' },
-  { label: 'Out of Stock', value: 'outofstock' },
-  { label: 'On Backorder', value: 'onbackorder' },
-];
+/** The store's code for a GTIN another product has. */
+const GTIN_TAKEN = 'product_invalid_global_unique_id';
 
 /** Shown after the failure prefix when a save was refused without an error text. */
 const NOT_CONNECTED = 'No store is connected';
@@ -88,17 +88,16 @@ export function ProductFormWidget({
   const [isSubmitting, setIsSubmitting] = useState(false);
   const saving = useRef(false);
   // The question about fields changed on the store meanwhile, while it is asked.
-  const [conflict, setConflict] = useState<{
-    message: string;
-    answer: (choice: ConflictChoice) => void;
-  } | null>(null);
+  const [conflict, setConflict] = useState<
+    (ConflictQuestion & { answer: (choice: ConflictChoice) => void }) | null
+  >(null);
   const askAboutConflicts = (found: Conflict[]) =>
     new Promise<ConflictChoice>((answer) => {
       if (!mounted.current) {
         answer('cancel');
         return;
       }
-      setConflict({ message: conflictMessage(found), answer });
+      setConflict({ ...conflictQuestion(found), answer });
     });
   const chooseInConflict = (choice: ConflictChoice) => {
     conflict?.answer(choice);
@@ -110,6 +109,10 @@ export function ProductFormWidget({
   const scanSku = async () => {
     const sku = await scanCode();
     if (mounted.current && sku !== undefined) change({ sku });
+  };
+  const scanGtin = async () => {
+    const globalUniqueId = await scanCode();
+    if (mounted.current && globalUniqueId !== undefined) change({ globalUniqueId });
   };
 
   useEffect(() => {
@@ -125,7 +128,8 @@ export function ProductFormWidget({
   const send = async (): Promise<UpdateOutcome> => {
     if (isEditMode && product !== null) {
       const changes = fieldChanges(productFormValues(saved, true), productFormValues(fields, true));
-      return form.updateProduct(product.id, changes, askAboutConflicts);
+      const received = receivedToAdd(fields);
+      return form.updateProduct(product.id, changes, askAboutConflicts, { received });
     }
     return (await form.createProduct(productFormValues(fields, false))) ? 'saved' : 'failed';
   };
@@ -133,6 +137,9 @@ export function ProductFormWidget({
   const submitForm = async () => {
     if (saving.current) return;
     const found = validateProductForm(fields, isEditMode);
+    if (receivedToAdd(fields) !== undefined && fields.stockQuantity !== saved.stockQuantity) {
+      found.received = ONE_OF_BOTH_MESSAGE;
+    }
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     if (fields.categories.length === 0) {
@@ -183,12 +190,21 @@ export function ProductFormWidget({
       return;
     }
     const prefix = isEditMode ? 'Failed to update product: ' : 'Failed to create product: ';
+    // A GTIN another product has: the store's words go under the field.
+    const refusal = form.saveRefusal;
+    if (failure === null && refusal?.code === GTIN_TAKEN) {
+      setErrors({ globalUniqueId: refusal.message });
+      show(prefix + refusal.message, 'error');
+      return;
+    }
     show(prefix + (failure ?? form.saveError ?? NOT_CONNECTED), 'error');
   };
 
   const ownFieldsOnly = isEditMode && product !== null && !product.isSimple;
   const pricesShown = !ownFieldsOnly || product?.type === 'external';
-  const stockKeptByStore = isEditMode && product !== null && product.manageStock;
+  const gtinShown = isEditMode
+    ? fields.globalUniqueId !== null
+    : catalogue.storeSettings.hasGlobalUniqueId;
 
   if (catalogue.isLoadingCategories && catalogue.categories.length === 0) {
     return (
@@ -229,6 +245,19 @@ export function ProductFormWidget({
           action={{ icon: 'barcode-scan', label: 'Scan barcode', onPress: () => void scanSku() }}
         />
       </View>
+      {gtinShown ? (
+        <View style={styles.item}>
+          <FormTextField
+            label="GTIN / EAN / UPC"
+            icon="barcode"
+            placeholder="Optional"
+            value={fields.globalUniqueId ?? ''}
+            onChangeText={(globalUniqueId) => change({ globalUniqueId })}
+            error={errors.globalUniqueId}
+            action={{ icon: 'barcode-scan', label: 'Scan GTIN', onPress: () => void scanGtin() }}
+          />
+        </View>
+      ) : null}
       {pricesShown ? (
         <>
           <View style={styles.item}>
@@ -291,24 +320,17 @@ export function ProductFormWidget({
       </View>
       {ownFieldsOnly ? null : (
         <View style={styles.item}>
-          {stockKeptByStore ? (
-            <StoreStockStatus status={fields.stockStatus} />
-          ) : (
-            <DropdownField
-              label="Stock Status"
-              icon="package-variant-closed"
-              items={STOCK_STATUS_ITEMS}
-              value={fields.stockStatus}
-              displayText={unlistedText(STOCK_STATUS_ITEMS, fields.stockStatus)}
-              onChange={(stockStatus) => change({ stockStatus })}
-              testID="stock-status-field"
-            />
-          )}
+          <StockSection
+            fields={fields}
+            errors={errors}
+            onChange={change}
+            product={isEditMode ? product : null}
+          />
         </View>
       )}
       <ProductImageSection />
       {catalogue.attributeSettings.useAttributes && !ownFieldsOnly ? <AttributeSection /> : null}
-      <ConflictDialog message={conflict?.message ?? null} onChoose={chooseInConflict} />
+      <ConflictDialog question={conflict} onChoose={chooseInConflict} />
     </ScrollViewContainer>
   );
 

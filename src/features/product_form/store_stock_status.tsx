@@ -1,22 +1,32 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { GREY } from '../../ui/theme';
+import { stockLabel, stockText, type StockOfProduct } from '../../models/stock_text';
+import { useCatalogue } from '../../providers/product_provider_context';
+import { GREY, WARNING_AMBER } from '../../ui/theme';
 
-const STATUS_TEXTS: Record<string, string> = {
-  instock: 'In Stock',
-  outofstock: 'Out of Stock',
-  onbackorder: 'On Backorder',
-};
-
-/** The stock status of a product whose stock the store keeps by quantity: shown, not chosen. */
-export function StoreStockStatus({ status }: { status: string }) {
+/**
+ * The stock of a product whose stock the store keeps by quantity, "23 in stock" with its low mark:
+ * shown, not chosen, as the store sets the status from the quantity.
+ */
+export function StoreStockStatus({ stock }: { stock: StockOfProduct }) {
+  const catalogue = useCatalogue();
+  const shown = stockText(stock, catalogue.storeSettings);
   return (
     <View style={styles.box} testID="store-stock-status">
       <Text variant="bodySmall" style={styles.label}>
         Stock Status
       </Text>
-      <Text variant="bodyLarge">{STATUS_TEXTS[status] ?? status}</Text>
+      <View style={styles.line} accessible accessibilityLabel={stockLabel(shown)}>
+        <Text variant="bodyLarge" testID="stock-text">
+          {shown.text}
+        </Text>
+        {shown.low ? (
+          <Text variant="bodyLarge" style={styles.low} testID="low-stock-mark">
+            Low stock
+          </Text>
+        ) : null}
+      </View>
       <Text variant="bodySmall" style={styles.note}>
         The store sets it from the stock quantity.
       </Text>
@@ -27,5 +37,7 @@ export function StoreStockStatus({ status }: { status: string }) {
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 16, paddingVertical: 8, gap: 2 },
   label: { color: GREY },
+  line: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12 },
+  low: { color: WARNING_AMBER, fontWeight: 'bold' },
   note: { color: GREY },
 });

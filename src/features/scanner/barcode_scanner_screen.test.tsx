@@ -11,6 +11,7 @@ import { providerOn, settle } from '../../../test/store_fixture';
 import { Category } from '../../models/category';
 import { ProductDetail } from '../../models/product_detail';
 import { ProductSummary } from '../../models/product_summary';
+import { codeMatches } from '../../models/product_code';
 import type { ProductQuery } from '../../models/product_input';
 import { cameraNeedsSecurePage } from './qr_scanner_camera_support';
 
@@ -59,10 +60,9 @@ function fakeStore(products: ProductSummary[]) {
   return {
     getCategories: jest.fn(async () => [new Category(3, 'Hats')]),
     searchProducts: jest.fn(async (_query: ProductQuery): Promise<ProductSummary[]> => []),
-    searchProductsBySku: jest.fn(async ({ text: sku = '' }: ProductQuery) =>
-      products.filter((p) =>
-        (sku ?? '').split(',').some((one) => one.toLowerCase() === p.sku.toLowerCase()),
-      ),
+    searchProductsBySku: jest.fn(async (_query: ProductQuery): Promise<ProductSummary[]> => []),
+    findProductsByCode: jest.fn(async (code: string) =>
+      products.filter((p) => codeMatches(code, p)),
     ),
     getProductById: jest.fn(async (id: number) => detailOf(products.find((p) => p.id === id)!)),
   };
@@ -104,6 +104,14 @@ describe('scanning into the SKU field', () => {
   it.each([
     ['EAN-13', 'ean13', `${EAN}\n`, EAN],
     ['UPC-A', 'upc_a', '036000291452', '036000291452'],
+    [
+      'UPC-A as the browser reads it, an EAN-13 with a 0 in front',
+      'ean13',
+      '0036000291452',
+      '036000291452',
+    ],
+    ['UPC-A named so, in its EAN-13 form', 'upc_a', '0477790830917', '477790830917'],
+    ['EAN-13 of another country', 'ean13', '5901234123457', '5901234123457'],
     ['UPC-E', 'upc_e', '01234565', '01234565'],
     ['Code 128', 'code128', ' VT-1 / Blue L ', 'VT-1 / Blue L'],
     ['Data Matrix', 'datamatrix', '0104012345678901\u001d', '0104012345678901'],
@@ -192,7 +200,7 @@ describe('scanning on the search page', () => {
     await settle();
     await pressScan();
     await cameraReads('vt-1', 'code128');
-    expect(store.searchProductsBySku).toHaveBeenCalledWith({ text: 'vt-1' });
+    expect(store.findProductsByCode).toHaveBeenCalledWith('vt-1');
     expect(textOf('Product Name')).toBe('Veldra Tee');
   });
 
@@ -202,7 +210,7 @@ describe('scanning on the search page', () => {
     await pressScan();
     await cameraReads(EAN);
     expect(appBarTitle()).toBe('Search Products');
-    expect(shownMessage()).toEqual({ text: `No product with SKU ${EAN}`, kind: 'other' });
+    expect(shownMessage()).toEqual({ text: `No product with SKU or GTIN ${EAN}`, kind: 'other' });
     fireEvent.press(screen.getByText('Create'));
     await settle();
     expect(appBarTitle()).toBe('Create Product');
@@ -215,18 +223,9 @@ describe('scanning on the search page', () => {
     expect(store.searchProducts.mock.calls.length).toBe(before + 1);
   });
 
-  it('does not take the products a comma in the code made the store match', async () => {
-    const store = fakeStore([CAP, TEE]);
-    await openPage(store, 'SearchProduct');
-    await pressScan();
-    await cameraReads(`${EAN},VT-1`, 'code128');
-    expect(appBarTitle()).toBe('Search Products');
-    expect(shownMessage()?.text).toBe(`No product with SKU ${EAN},VT-1`);
-  });
-
   it('shows nothing more when the SKU lookup fails', async () => {
     const store = fakeStore([CAP]);
-    store.searchProductsBySku.mockRejectedValue(new Error('offline'));
+    store.findProductsByCode.mockRejectedValue(new Error('offline'));
     await openPage(store, 'SearchProduct');
     await pressScan();
     await cameraReads(EAN);

@@ -34,7 +34,7 @@ export function BarcodeScannerScreen({ navigation, route }: BarcodeScannerScreen
 
   const _onDetect = (barcodes: DetectedBarcode[]) => {
     if (barcodes.length === 0) return;
-    handBack(scannedCodeText(barcodes[0].rawValue));
+    handBack(scannedCodeText(barcodes[0].rawValue, barcodes[0].type));
   };
 
   const _submitManualCode = (code: string) => {

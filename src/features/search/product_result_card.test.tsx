@@ -1,25 +1,36 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render as renderAlone, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
+import type { ReactElement } from 'react';
 
-import { ProductSummary } from '../../models/product_summary';
+import { ProductSummary, type ProductSummaryFields } from '../../models/product_summary';
+import { ProductProvider } from '../../providers/product_provider';
+import { ProductProviderScope } from '../../providers/product_provider_context';
 import { SUCCESS_GREEN_ON_DARK } from '../../ui/theme';
 import { ProductResultCard } from './product_result_card';
 
-interface SummaryFields {
-  sku?: string;
-  stockStatus?: string;
-  thumbnail?: string | null;
-  regularPrice?: string | null;
-}
+type SummaryFields = Partial<Omit<ProductSummaryFields, 'id' | 'name'>>;
 
 const summary = ({
   sku = 'SEED-CAP',
   stockStatus = 'instock',
   thumbnail = null,
   regularPrice = '19.99',
+  ...stock
 }: SummaryFields = {}) =>
-  new ProductSummary({ id: 7, name: 'Seed Cap', sku, stockStatus, thumbnail, regularPrice });
+  new ProductSummary({
+    id: 7,
+    name: 'Seed Cap',
+    sku,
+    stockStatus,
+    thumbnail,
+    regularPrice,
+    ...stock,
+  });
+
+/** The card as the search page shows it, with the store's settings at hand (its defaults). */
+const render = (card: ReactElement) =>
+  renderAlone(<ProductProviderScope provider={new ProductProvider()}>{card}</ProductProviderScope>);
 
 beforeAll(() => loadAsync(MaterialCommunityIcons.font));
 
@@ -31,7 +42,7 @@ describe('ProductResultCard', () => {
     expect(screen.getByText('Seed Cap')).toBeTruthy();
     expect(screen.getByText('SKU: SEED-CAP')).toBeTruthy();
     expect(screen.getByText('$19.99')).toHaveStyle({ color: SUCCESS_GREEN_ON_DARK });
-    expect(screen.getByText('IN STOCK')).toBeTruthy();
+    expect(screen.getByText('In stock')).toBeTruthy();
     fireEvent.press(screen.getByText('Seed Cap'));
     expect(onPress).toHaveBeenCalledWith(product);
   });
@@ -44,13 +55,41 @@ describe('ProductResultCard', () => {
     expect(screen.queryByText(/^\$/)).toBeNull();
   });
 
+  const tracked = (stockQuantity: number, more: SummaryFields = {}): SummaryFields => ({
+    manageStock: true,
+    stockQuantity,
+    stockStatus: stockQuantity > 0 ? 'instock' : 'outofstock',
+    ...more,
+  });
   it.each([
-    ['instock', 'IN STOCK'],
-    ['outofstock', 'OUT OF STOCK'],
-    ['onbackorder', 'OUT OF STOCK'],
-  ])('stock status %s reads %s', (stockStatus, badge) => {
-    render(<ProductResultCard product={summary({ stockStatus })} onPress={jest.fn()} />);
-    expect(screen.getByText(badge)).toBeTruthy();
+    ['untracked, in stock', 'In stock', false, { stockStatus: 'instock' }],
+    ['untracked, out of stock', 'Out of stock', false, { stockStatus: 'outofstock' }],
+    ['untracked, on backorder', 'On backorder', false, { stockStatus: 'onbackorder' }],
+    ["a plugin's own status", 'Out of stock', false, { stockStatus: 'discontinued' }],
+    ['23 on hand', '23 in stock', false, tracked(23)],
+    ['3 on hand, above the store threshold of 2', '3 in stock', false, tracked(3)],
+    ['2 on hand, at the store threshold', '2 in stock', true, tracked(2)],
+    ['5 on hand, at its own threshold', '5 in stock', true, tracked(5, { lowStockAmount: 5 })],
+    [
+      '1 on hand, above its own threshold of 0',
+      '1 in stock',
+      false,
+      tracked(1, { lowStockAmount: 0 }),
+    ],
+    ['none on hand', 'Out of stock', false, tracked(0)],
+    [
+      'sold past 0 on backorder',
+      'On backorder',
+      false,
+      tracked(-2, { stockStatus: 'onbackorder' }),
+    ],
+  ])('%s reads "%s", low: %s', (_name, text, low, fields) => {
+    render(<ProductResultCard product={summary(fields)} onPress={jest.fn()} />);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('Low stock') !== null).toBe(low);
+    expect(screen.getByTestId('stock-badge').props.accessibilityLabel).toBe(
+      low ? `${text}, low stock` : text,
+    );
   });
 
   it('without an image address shows the plain image box', () => {

@@ -37,7 +37,7 @@ export function ProductResultCard({ product, onPress }: ProductResultCardProps) 
               {price}
             </Text>
           ) : null}
-          <StockBadge stockStatus={product.stockStatus} />
+          <StockBadge product={product} />
         </View>
         <Icon source="chevron-right" size={24} color={GREY} />
       </View>

@@ -54,6 +54,7 @@ export function SearchProductScreen({ navigation }: Props) {
 
   useEffect(() => {
     if (catalogue.categories.length === 0) void catalogue.fetchCategories();
+    void catalogue.fetchStoreSettings();
     _performSearch();
     return () => {
       if (searchTimer.current !== null) clearTimeout(searchTimer.current);
@@ -118,8 +119,8 @@ export function SearchProductScreen({ navigation }: Props) {
 
   /**
    * Reads a product's code into the field and searches for it at once. The one product with
-   * that SKU opens as if its card were tapped; when no product has it, the message offers to
-   * create one with it.
+   * that SKU or GTIN opens as if its card were tapped; when no product has it, the message
+   * offers to create one with it.
    */
   const _scanCode = async () => {
     if (scanning.current) return;
@@ -132,13 +133,13 @@ export function SearchProductScreen({ navigation }: Props) {
       setSearchText(code);
       input.current.text = code;
       _performSearch();
-      const matches = await search.findProductsBySku(code);
+      const matches = await search.findProductsByCode(code);
       // Typing meanwhile starts another search, which the user is now looking at.
       if (!mounted.current || matches === null || input.current.text !== code) return;
       if (matches.length === 1) {
         await _openProduct(matches[0]);
       } else if (matches.length === 0) {
-        showSnackBar(`No product with SKU ${code}`, 'info', {
+        showSnackBar(`No product with SKU or GTIN ${code}`, 'info', {
           action: { label: 'Create', onPress: () => void _createWithSku(code) },
         });
       }
