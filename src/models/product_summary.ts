@@ -1,3 +1,4 @@
+import { Category } from './category';
 import { isJsonObject, JsonReader, jsonTextForm, type JsonValue } from './json';
 import { JsonTypeError } from './errors';
 
@@ -20,6 +21,8 @@ export interface ProductSummaryFields {
   lowStockAmount?: number | null;
   /** GTIN, UPC, EAN or ISBN; "" when none. */
   globalUniqueId?: string;
+  /** Every category the product is in. */
+  categories?: readonly Category[];
 }
 
 /** One row of a product search. */
@@ -37,6 +40,7 @@ export class ProductSummary {
   readonly stockQuantity: number | null;
   readonly lowStockAmount: number | null;
   readonly globalUniqueId: string;
+  readonly categories: readonly Category[];
 
   constructor(fields: ProductSummaryFields) {
     this.id = fields.id;
@@ -52,6 +56,7 @@ export class ProductSummary {
     this.stockQuantity = fields.stockQuantity ?? null;
     this.lowStockAmount = fields.lowStockAmount ?? null;
     this.globalUniqueId = fields.globalUniqueId ?? '';
+    this.categories = fields.categories ?? [];
   }
 
   static fromJson(json: JsonValue): ProductSummary {
@@ -78,6 +83,7 @@ export class ProductSummary {
       stockQuantity: r.optionalInt('stock_quantity'),
       lowStockAmount: r.optionalInt('low_stock_amount'),
       globalUniqueId: r.text('global_unique_id', ''),
+      categories: r.records('categories', Category.fromJson),
     });
   }
 }
@@ -87,4 +93,13 @@ function priceOf(r: JsonReader, key: string): string | null {
   const price = r.raw(key);
   const text = price === undefined ? '' : jsonTextForm(price);
   return text === '' ? null : text;
+}
+
+/** One page of a product list, with the store's count of all matches (none when not told). */
+export interface ProductPage {
+  products: ProductSummary[];
+  /** `X-WP-Total`: how many products match. */
+  total: number | null;
+  /** `X-WP-TotalPages`: how many pages of this size they fill. */
+  totalPages: number | null;
 }

@@ -15,8 +15,8 @@ import {
 import { pictureType } from '../models/picture_type';
 import { ProductDetail } from '../models/product_detail';
 import type { ProductUpdate } from '../models/product_changes';
-import type { ProductInput, ProductQuery } from '../models/product_input';
-import { ProductSummary } from '../models/product_summary';
+import type { ProductInput, ProductOrder, ProductQuery } from '../models/product_input';
+import { ProductSummary, type ProductPage } from '../models/product_summary';
 import { StoreCheckReport, StoreCheckResult, type StoreCheckName } from '../models/store_check';
 import { readStoreSettings, type StoreSettings } from '../models/store_settings';
 import type { WooCredentials } from '../models/woo_credentials';
@@ -32,7 +32,72 @@ import { discardBody, readBodyText } from './woo_service_body';
 const CATEGORY_PAGE = 100;
 const ATTRIBUTE_PAGE = 100;
 const TERM_PAGE = 100;
-const SEARCH_PAGE = 20;
+/** The rows of one page of search results. */
+export const SEARCH_PAGE = 20;
+/** A list of more pages than this is not read further (10,000 categories at 100 a page). */
+const MAX_LIST_PAGES = 100;
+
+/** The store's `orderby` and `order` for each order the search offers. */
+const ORDER_PARAMS: Record<ProductOrder, [string, string][]> = {
+  newest: [
+    ['orderby', 'date'],
+    ['order', 'desc'],
+  ],
+  title: [
+    ['orderby', 'title'],
+    ['order', 'asc'],
+  ],
+  priceAsc: [
+    ['orderby', 'price'],
+    ['order', 'asc'],
+  ],
+  priceDesc: [
+    ['orderby', 'price'],
+    ['order', 'desc'],
+  ],
+  modified: [
+    ['orderby', 'modified'],
+    ['order', 'desc'],
+  ],
+};
+
+/** The members of a product a search row reads, for reads of many rows at a time. */
+const SUMMARY_FIELDS = [
+  'id',
+  'name',
+  'sku',
+  'status',
+  'type',
+  'regular_price',
+  'sale_price',
+  'stock_status',
+  'manage_stock',
+  'stock_quantity',
+  'low_stock_amount',
+  'global_unique_id',
+  'categories',
+].join(',');
+
+/** The page of a product list to read, with its filters. */
+export interface ProductPageQuery extends ProductQuery {
+  page: number;
+  /** 20 unless told; at most 100. */
+  perPage?: number;
+  /** What the text is matched to: titles and content (the default), or SKUs exactly. */
+  by?: 'text' | 'sku';
+  /** Only the members a search row reads, without pictures (the store sends less). */
+  summaryFields?: boolean;
+}
+
+/** The store's count of a list's elements and pages, from its headers; none where absent. */
+function pageCounts(response: Response): { total: number | null; totalPages: number | null } {
+  const count = (name: string) => {
+    const text = response.headers.get(name);
+    const n = text === null ? NaN : Number(text);
+    return Number.isSafeInteger(n) && n >= 0 ? n : null;
+  };
+  return { total: count('X-WP-Total'), totalPages: count('X-WP-TotalPages') };
+}
 
 /** How much of a refused write's answer its failure text quotes. */
 export const QUOTED_BODY_LIMIT = 4096;
@@ -166,49 +231,60 @@ export class WooService {
     }
   }
 
+  /** Every category of the store, page after page. */
   getCategories(): Promise<Category[]> {
-    return this._guard('Error fetching categories: ', async () => {
-      const response = await this._get(
-        this.endpoint.restUrl(`products/categories?per_page=${CATEGORY_PAGE}`),
-      );
-      const json = await this._expect(response, 200, 'Failed to load categories: ');
-      return listOf(json, 'categories', CATEGORY_PAGE).map((element) => Category.fromJson(element));
-    });
+    return this._guard('Error fetching categories: ', () =>
+      this._allPages('products/categories', CATEGORY_PAGE, 'Failed to load categories: ', (page) =>
+        listOf(page, 'categories', CATEGORY_PAGE).map((element) => Category.fromJson(element)),
+      ),
+    );
   }
 
+  /** Every global attribute with all its terms, page after page. */
   getGlobalAttributes(): Promise<GlobalAttribute[]> {
     return this._guard('Error fetching attributes: ', async () => {
-      const response = await this._get(
-        this.endpoint.restUrl(`products/attributes?per_page=${ATTRIBUTE_PAGE}`),
+      const attributes = await this._allPages(
+        'products/attributes',
+        ATTRIBUTE_PAGE,
+        'Failed to load attributes: ',
+        (page) =>
+          listOf(page, 'attributes', ATTRIBUTE_PAGE).map((element) => {
+            // The attribute is read before its terms are asked for, so that only an integer id
+            // ever goes into the terms address.
+            const r = JsonReader.of('GlobalAttribute', objectOf(element, 'attribute'));
+            return { id: r.int('id'), name: r.text('name'), slug: r.text('slug') };
+          }),
       );
-      const json = await this._expect(response, 200, 'Failed to load attributes: ');
       const result: GlobalAttribute[] = [];
-      for (const element of listOf(json, 'attributes', ATTRIBUTE_PAGE)) {
-        // The attribute is read before its terms are asked for, so that only an integer id
-        // ever goes into the terms address.
-        const r = JsonReader.of('GlobalAttribute', objectOf(element, 'attribute'));
-        const [id, name, slug] = [r.int('id'), r.text('name'), r.text('slug')];
-        const termsResponse = await this._get(
-          this.endpoint.restUrl(`products/attributes/${id}/terms?per_page=${TERM_PAGE}`),
+      for (const { id, name, slug } of attributes) {
+        // An attribute whose terms cannot be read is offered without them.
+        const terms = await this._allPages(
+          `products/attributes/${id}/terms`,
+          TERM_PAGE,
+          null,
+          (page) =>
+            listOf(page, 'terms', TERM_PAGE).map((term) => {
+              const object = objectOf(term, 'term');
+              return { id: integerValue(object.id), name: jsonTextForm(object.name ?? null) };
+            }),
+          (term) => term.id ?? term.name,
         );
-        let terms: string[] = [];
-        if (termsResponse.status === 200) {
-          const termsJson = decodeJson(await readBodyText(termsResponse));
-          terms = listOf(termsJson, 'terms', TERM_PAGE).map((term) =>
-            jsonTextForm(objectOf(term, 'term').name ?? null),
-          );
-        } else {
-          discardBody(termsResponse);
-        }
-        result.push(new GlobalAttribute(id, name, slug, terms));
+        result.push(
+          new GlobalAttribute(
+            id,
+            name,
+            slug,
+            terms.map((term) => term.name),
+          ),
+        );
       }
       return result;
     });
   }
 
-  /** Products whose title or content holds the text, with the query's filters. */
+  /** The first page of products whose title or content holds the text, with the query's filters. */
   searchProducts(query: ProductQuery = {}): Promise<ProductSummary[]> {
-    return this._findProducts('search', query);
+    return this._findProducts('text', query);
   }
 
   /** Products whose SKU is exactly the query's text, with the same filters as the search. */
@@ -380,24 +456,74 @@ export class WooService {
     });
   }
 
-  private _findProducts(
-    textKey: 'search' | 'sku',
-    { categoryId, text, status }: ProductQuery,
-  ): Promise<ProductSummary[]> {
+  /**
+   * One page of the products matching the query, with the store's count of all matches. The
+   * query's text is searched in titles and content, or with `by: 'sku'` matched to SKUs exactly.
+   */
+  findProductPage(query: ProductPageQuery): Promise<ProductPage> {
     return this._guard('Error searching products: ', async () => {
+      const perPage = query.perPage ?? SEARCH_PAGE;
+      const { categoryId, text, status, stockStatus, order } = query;
       const params: [string, string][] = [
-        ['page', '1'],
-        ['per_page', String(SEARCH_PAGE)],
+        ['page', String(query.page)],
+        ['per_page', String(perPage)],
       ];
-      if (text != null && text !== '') params.push([textKey, text]);
+      if (text != null && text !== '') params.push([query.by === 'sku' ? 'sku' : 'search', text]);
       if (status != null && status !== '' && status !== 'all') params.push(['status', status]);
       if (categoryId != null) params.push(['category', String(categoryId)]);
+      if (stockStatus != null && stockStatus !== '') params.push(['stock_status', stockStatus]);
+      if (order != null) params.push(...ORDER_PARAMS[order]);
+      if (query.summaryFields) params.push(['_fields', SUMMARY_FIELDS]);
       const response = await this._get(this.endpoint.restUrl('products', params));
+      const counts = pageCounts(response);
       const json = await this._expect(response, 200, 'Failed to search products: ');
-      return listOf(json, 'products', SEARCH_PAGE).map((element) =>
+      const products = listOf(json, 'products', perPage).map((element) =>
         ProductSummary.fromJson(element),
       );
+      return { products, ...counts };
     });
+  }
+
+  private async _findProducts(by: 'text' | 'sku', query: ProductQuery): Promise<ProductSummary[]> {
+    return (await this.findProductPage({ ...query, page: 1, by })).products;
+  }
+
+  /**
+   * Every element of a list route, page after page, until the store says there are no more: its
+   * page count, a short page, or a page with nothing new (some routes give everything whatever
+   * the page). A refused page fails with the text; without a text the pages read so far stand.
+   */
+  private async _allPages<T>(
+    route: string,
+    perPage: number,
+    failureText: string | null,
+    read: (page: JsonValue) => T[],
+    key: (element: T) => unknown = (element) => (element as { id: number }).id,
+  ): Promise<T[]> {
+    const all: T[] = [];
+    const seen = new Set<unknown>();
+    for (let page = 1; page <= MAX_LIST_PAGES; page++) {
+      const response = await this._get(
+        this.endpoint.restUrl(route, [
+          ['per_page', String(perPage)],
+          ['page', String(page)],
+        ]),
+      );
+      if (failureText === null && response.status !== 200) {
+        discardBody(response);
+        break;
+      }
+      const { totalPages } = pageCounts(response);
+      const elements = read(await this._expect(response, 200, failureText ?? ''));
+      const fresh = elements.filter((element) => !seen.has(key(element)));
+      for (const element of fresh) {
+        seen.add(key(element));
+        all.push(element);
+      }
+      const last = totalPages !== null ? page >= totalPages : elements.length < perPage;
+      if (last || fresh.length === 0) break;
+    }
+    return all;
   }
 
   /** Deletes a media item for good (media items have no trash). */
