@@ -10,6 +10,11 @@ export interface ProductSummaryFields {
   thumbnail: string | null;
   regularPrice: string | null;
   salePrice?: string | null;
+  /**
+   * Whether it sells at its sale price now: a sale price may be set for a sale that has not
+   * begun (or not be below the regular one). Whether there is a sale price, unless told.
+   */
+  onSale?: boolean;
   /** publish, draft, pending, private… */
   status?: string;
   /** simple, variable, grouped, external… */
@@ -34,6 +39,7 @@ export class ProductSummary {
   readonly thumbnail: string | null;
   readonly regularPrice: string | null;
   readonly salePrice: string | null;
+  readonly onSale: boolean;
   readonly status: string;
   readonly type: string;
   readonly manageStock: boolean;
@@ -50,6 +56,7 @@ export class ProductSummary {
     this.thumbnail = fields.thumbnail;
     this.regularPrice = fields.regularPrice;
     this.salePrice = fields.salePrice ?? null;
+    this.onSale = fields.onSale ?? this.salePrice !== null;
     this.status = fields.status ?? 'publish';
     this.type = fields.type ?? 'simple';
     this.manageStock = fields.manageStock ?? false;
@@ -69,6 +76,7 @@ export class ProductSummary {
         throw new JsonTypeError('ProductSummary: "images[0]" must be an object');
       thumbnail = JsonReader.of('ProductSummary images[0]', first).text('src', null);
     }
+    const salePrice = priceOf(r, 'sale_price');
     return new ProductSummary({
       id: r.int('id'),
       name: r.text('name', ''),
@@ -76,7 +84,8 @@ export class ProductSummary {
       stockStatus: r.text('stock_status', 'instock'),
       thumbnail,
       regularPrice: priceOf(r, 'regular_price'),
-      salePrice: priceOf(r, 'sale_price'),
+      salePrice,
+      onSale: r.bool('on_sale', salePrice !== null),
       status: r.text('status', 'publish'),
       type: r.text('type', 'simple'),
       manageStock: r.bool('manage_stock', false),

@@ -248,14 +248,7 @@ describe('findProductPage', () => {
   });
 
   it.each<[string, Parameters<WooService['findProductPage']>[0], [string, string][]]>([
-    [
-      'the newest first',
-      { page: 1, order: 'newest' },
-      [
-        ['orderby', 'date'],
-        ['order', 'desc'],
-      ],
-    ],
+    ['the newest first, as the store does unless told', { page: 1, order: 'newest' }, []],
     [
       'by name',
       { page: 1, order: 'title' },

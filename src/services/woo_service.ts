@@ -37,12 +37,9 @@ export const SEARCH_PAGE = 20;
 /** A list of more pages than this is not read further (10,000 categories at 100 a page). */
 const MAX_LIST_PAGES = 100;
 
-/** The store's `orderby` and `order` for each order the search offers. */
+/** The store's `orderby` and `order` for each order the search offers (newest first unless told). */
 const ORDER_PARAMS: Record<ProductOrder, [string, string][]> = {
-  newest: [
-    ['orderby', 'date'],
-    ['order', 'desc'],
-  ],
+  newest: [],
   title: [
     ['orderby', 'title'],
     ['order', 'asc'],
@@ -70,6 +67,7 @@ const SUMMARY_FIELDS = [
   'type',
   'regular_price',
   'sale_price',
+  'on_sale',
   'stock_status',
   'manage_stock',
   'stock_quantity',
