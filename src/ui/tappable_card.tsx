@@ -9,6 +9,8 @@ interface TappableCardProps {
   /** The card as one control (a button); none when the controls inside it are what counts. */
   accessibilityRole?: AccessibilityRole;
   accessibilityLabel?: string;
+  /** Whether the card, as a check box, is ticked; none for a card that is no check box. */
+  checked?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -25,10 +27,14 @@ export function TappableCard({
   onLongPress,
   accessibilityRole,
   accessibilityLabel,
+  checked,
   style,
   testID,
 }: TappableCardProps) {
   const control = accessibilityRole !== undefined;
+  // Phones read the state from accessibilityState, browsers from the aria attribute.
+  const state =
+    checked === undefined ? {} : { accessibilityState: { checked }, 'aria-checked': checked };
   return (
     <Card style={style} testID={testID === undefined ? undefined : `${testID}-card`}>
       <TouchableRipple
@@ -40,6 +46,7 @@ export function TappableCard({
         tabIndex={control ? 0 : -1}
         accessibilityRole={accessibilityRole}
         accessibilityLabel={accessibilityLabel}
+        {...state}
         style={styles.surface}
         testID={testID}
       >
