@@ -2,6 +2,7 @@ import type { WooCredentials } from '../models/woo_credentials';
 import { readImageFile, type PickedImage } from '../services/image_file_reader';
 import { StorageService } from '../services/storage_service';
 import { WooService } from '../services/woo_service';
+import { BulkEditState } from './bulk_edit_state';
 import { CatalogueState } from './catalogue_state';
 import { ConnectionState, type ConnectOutcome } from './connection_state';
 import { ProductFormState } from './product_form_state';
@@ -19,7 +20,8 @@ export interface ProductProviderDeps {
 
 /**
  * The app's state, in slices that each notify only their own observers: the store connection,
- * the catalogue, the product search and the product form. This root builds them, hands them
+ * the catalogue, the product search, the selection for changing many products, and the product
+ * form. This root builds them, hands them
  * the current store client, runs the start-up and empties them at logout.
  */
 export class ProductProvider {
@@ -27,6 +29,7 @@ export class ProductProvider {
   readonly connection: ConnectionState;
   readonly catalogue: CatalogueState;
   readonly search: SearchState;
+  readonly bulk: BulkEditState;
   readonly form: ProductFormState;
 
   constructor(deps: ProductProviderDeps = {}) {
@@ -40,7 +43,8 @@ export class ProductProvider {
     this.catalogue = new CatalogueState(this.storageService, service, () =>
       this.form.clearAttributeValues(),
     );
-    this.search = new SearchState(service);
+    this.search = new SearchState(service, (rows) => this.bulk.refresh(rows));
+    this.bulk = new BulkEditState(service, (products) => this.search.replaceRows(products));
     this.form = new ProductFormState({
       service,
       enabledAttributes: () => this.catalogue.enabledAttributes,
@@ -68,6 +72,8 @@ export class ProductProvider {
   async logout(): Promise<void> {
     await this.connection.logout();
     this.form.leaveStore();
+    this.search.leaveStore();
+    this.bulk.leaveStore();
     this.catalogue.reset();
   }
 }

@@ -10,8 +10,9 @@ import { shownMessage } from '../../../test/snack_bar';
 import { providerOn, settle } from '../../../test/store_fixture';
 import { Category } from '../../models/category';
 import { ProductDetail } from '../../models/product_detail';
-import { ProductSummary } from '../../models/product_summary';
+import { type ProductPage, ProductSummary } from '../../models/product_summary';
 import type { ProductQuery } from '../../models/product_input';
+import type { ProductPageQuery } from '../../services/woo_service';
 import { cameraNeedsSecurePage } from './qr_scanner_camera_support';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
@@ -58,7 +59,11 @@ const detailOf = (summary: ProductSummary) =>
 function fakeStore(products: ProductSummary[]) {
   return {
     getCategories: jest.fn(async () => [new Category(3, 'Hats')]),
-    searchProducts: jest.fn(async (_query: ProductQuery): Promise<ProductSummary[]> => []),
+    findProductPage: jest.fn(async (_query: ProductPageQuery): Promise<ProductPage> => ({
+      products: [],
+      total: 0,
+      totalPages: 0,
+    })),
     searchProductsBySku: jest.fn(async ({ text: sku = '' }: ProductQuery) =>
       products.filter((p) =>
         (sku ?? '').split(',').some((one) => one.toLowerCase() === p.sku.toLowerCase()),
@@ -174,10 +179,13 @@ describe('scanning on the search page', () => {
     expect(screen.getByTestId('search-field', { includeHiddenElements: true }).props.value).toBe(
       EAN,
     );
-    expect(store.searchProducts).toHaveBeenLastCalledWith({
+    expect(store.findProductPage).toHaveBeenLastCalledWith({
       categoryId: null,
       text: EAN,
       status: null,
+      stockStatus: null,
+      order: 'newest',
+      page: 1,
     });
     expect(loads).toHaveBeenCalledWith(CAP.id);
     expect(appBarTitle()).toBe('Edit Product');
@@ -209,10 +217,10 @@ describe('scanning on the search page', () => {
     expect(textOf('SKU')).toBe(EAN);
     expect(textOf('Product Name')).toBe('');
 
-    const before = store.searchProducts.mock.calls.length;
+    const before = store.findProductPage.mock.calls.length;
     await goBack();
     expect(appBarTitle()).toBe('Search Products');
-    expect(store.searchProducts.mock.calls.length).toBe(before + 1);
+    expect(store.findProductPage.mock.calls.length).toBe(before + 1);
   });
 
   it('does not take the products a comma in the code made the store match', async () => {
