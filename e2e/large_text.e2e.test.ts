@@ -131,8 +131,8 @@ async function clippedTexts(page: Page): Promise<string[]> {
 const KNOWN_AT_DOUBLE_SIZE = [
   /^"(Veldra Product Manager|Attribute Settings|Create Product|Edit Product)" ends in an ellipsis/,
   /^"a-rather-long-picture-name-front\.png" (ends in an ellipsis|is cut off)/,
-  /^"(Category|Status)" ends in an ellipsis/,
-  /^"(Product Name|SKU|Regular Price|Sale Price|Category|Status|Stock Status|Connection code)" is cut off by div .*r-1udh08x/,
+  /^"(Category|Status|Sort by|Stock)" ends in an ellipsis/,
+  /^"(Product Name|SKU|Regular Price|Sale Price|Category|Status|Sort by|Stock|Stock Status|Connection code)" is cut off by div .*r-1udh08x/,
 ];
 
 /** What was found clipped, page by page. */

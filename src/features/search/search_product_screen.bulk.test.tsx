@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakeStore, openSearchPage, settle, type FakeStore } from '../../../test/search_page';
 import { Category } from '../../models/category';
@@ -30,6 +31,9 @@ const press = async (text: string) => {
   fireEvent.press(screen.getByText(text));
   await settle();
 };
+/** The texts inside an element, joined. */
+const textOf = (element: ReactTestInstance): string =>
+  element.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
 const card = (id: number) => screen.getByTestId(`product-card-${id}`);
 const sentItems = (store: FakeStore, call = 0) => store.batchUpdateProducts.mock.calls[call][0];
 
@@ -86,11 +90,9 @@ describe('changing the selected products', () => {
     await press('End the sale');
     expect(screen.getByTestId('bulk-question')).toHaveTextContent('End the sale of 2 products?');
     expect(screen.getByText('2 products left out:')).toBeTruthy();
-    expect(
-      screen.getAllByTestId('bulk-named-row').map((row) => row.props.children as string),
-    ).toEqual([
-      'Harbour Hoodie: Has no price of its own (a variable product)',
-      'Wool Scarf: Is not on sale',
+    expect(screen.getAllByTestId('bulk-group').map(textOf)).toEqual([
+      'Has no price of its own (a variable product) (1):Harbour Hoodie',
+      'Is not on sale (1):Wool Scarf',
     ]);
     expect(store.batchUpdateProducts).not.toHaveBeenCalled();
 
@@ -121,9 +123,9 @@ describe('changing the selected products', () => {
     expect(screen.getByTestId('bulk-question')).toHaveTextContent('Set 2 products to Draft?');
     await press('Update');
     expect(screen.getByText('1 updated, 1 failed')).toBeTruthy();
-    expect(
-      screen.getByText('Canvas Tote: Sorry, you are not allowed to edit this resource.'),
-    ).toBeTruthy();
+    expect(screen.getAllByTestId('bulk-group').map(textOf)).toEqual([
+      'Sorry, you are not allowed to edit this resource. (1):Canvas Tote',
+    ]);
     await press('Retry failed');
     expect(sentItems(store, 1)).toEqual([{ id: 2, update: { status: 'draft' } }]);
     expect(screen.getByText('2 updated')).toBeTruthy();

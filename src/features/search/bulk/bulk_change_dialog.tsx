@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, List, Portal, ProgressBar, Text } from 'react-native-paper';
 
 import {
@@ -225,16 +225,23 @@ interface NamedRow {
   text: string;
 }
 
-/** Products named with a text each ("Seed Cap: Is not on sale"); nothing when there are none. */
+/**
+ * Products grouped by their text ("Is not on sale"), each text once with the names of its
+ * products under it; nothing when there are none.
+ */
 function NamedList({ heading, rows, color }: { heading: string; rows: NamedRow[]; color: string }) {
   if (rows.length === 0) return null;
+  const groups = new Map<string, string[]>();
+  for (const row of rows)
+    groups.set(row.text, [...(groups.get(row.text) ?? []), shownName(row.name)]);
   return (
     <>
       <Text style={styles.heading}>{heading}</Text>
-      {rows.map((row) => (
-        <Text key={row.id} style={{ color }} testID="bulk-named-row">
-          {`${shownName(row.name)}: ${row.text}`}
-        </Text>
+      {[...groups].map(([text, names]) => (
+        <View key={text} style={styles.group} testID="bulk-group">
+          <Text style={{ color }}>{`${text} (${names.length}):`}</Text>
+          <Text>{names.join(', ')}</Text>
+        </View>
       ))}
     </>
   );
@@ -257,4 +264,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingVertical: 12, gap: 4 },
   bar: { marginTop: 12 },
   heading: { marginTop: 12, fontWeight: 'bold' },
+  group: { marginTop: 6 },
 });
