@@ -2,7 +2,7 @@
  * The app's benchmarks: `npm run bench` (add `-- --tiny` for a quick run with small sizes,
  * `-- --reuse-build` to measure the web export already in bench/work/app-dist, `-- --build dist`
  * to measure the export in that folder).
- * `-- --only upload,search` runs some of load, upload, search and memory.
+ * `-- --only upload,search` runs some of load, upload, search, catalogue and memory.
  * Prints a Markdown table and writes bench/results.json (bench/work/results-partial.json for a
  * tiny or partial run).
  * Every figure stands next to a floor measured in the same run; no figure fails the run.
@@ -30,11 +30,12 @@ import { aimMet, markdownTable, ratioOf, type Figure } from './figures';
 import { loadBenchmarks } from './load_bench';
 import { memoryBenchmark } from './memory_bench';
 import { writePictures } from './pictures';
+import { catalogueBenchmark } from './catalogue_bench';
 import { searchBenchmark } from './search_bench';
 import { uploadBenchmark } from './upload_bench';
 
 const MB = 1024 * 1024;
-const BENCHMARKS = ['load', 'upload', 'search', 'memory'];
+const BENCHMARKS = ['load', 'upload', 'search', 'catalogue', 'memory'];
 
 const FULL = {
   loads: 7,
@@ -43,6 +44,8 @@ const FULL = {
   memoryPictures: 20,
   pictureBytes: 3 * MB,
   matches: 20,
+  nextPages: 14,
+  bulkProducts: 250,
   processingMs: 4500,
   lateMs: 30000,
 };
@@ -53,6 +56,8 @@ const TINY = {
   memoryPictures: 3,
   pictureBytes: MB / 4,
   matches: 3,
+  nextPages: 2,
+  bulkProducts: 120,
   processingMs: 300,
   lateMs: 2000,
 };
@@ -160,6 +165,18 @@ async function main(): Promise<void> {
       log('Searching');
       figures.push(
         ...(await searchBenchmark({ page, store, matches: sizes.matches, rounds: sizes.rounds })),
+      );
+    }
+    if (runs('catalogue')) {
+      log('Paging through a large shop and changing many products at once');
+      figures.push(
+        ...(await catalogueBenchmark({
+          page,
+          store,
+          pages: sizes.nextPages,
+          rounds: sizes.rounds,
+          bulk: sizes.bulkProducts,
+        })),
       );
     }
     if (runs('memory')) {
