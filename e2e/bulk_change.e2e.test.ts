@@ -1,4 +1,5 @@
 import { pick, screenshot, sessionForSuite, waitUntil } from './harness';
+import { focusedName } from './keyboard';
 
 // 45 seeded products and 254 more: Clothing (with its child T-Shirts) then holds 130.
 const session = sessionForSuite({ store: { extraProducts: 254 } });
@@ -100,5 +101,30 @@ describe('a shop assistant changing a whole category at once', () => {
     // The cards show the prices as the store now holds them: no struck-out price.
     await page.getByTestId('product-price').first().waitFor();
     expect(await page.getByTestId('regular-price-struck').count()).toBe(0);
+  });
+
+  it('selects and changes with the keyboard alone', async () => {
+    const { page } = session();
+    await page.getByRole('button', { name: 'Stop selecting' }).click();
+    await page.getByRole('button', { name: 'Select', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    // The bar that took the button's place has the focus.
+    await waitUntil(async () => (await focusedName(page)) === 'Stop selecting', 'focus on the bar');
+    const card = page.getByRole('checkbox').first();
+    await card.focus();
+    await page.keyboard.press('Space');
+    await page.getByText('1 selected').waitFor();
+    expect(await card.getAttribute('aria-checked')).toBe('true');
+    await page.getByRole('button', { name: 'Change', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Set status' }).focus();
+    await page.keyboard.press('Enter');
+    // The new step's content has the focus, the statuses next.
+    await waitUntil(async () => (await focusedName(page)) === 'Set status', 'focus on the step');
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe('Published');
+    await page.keyboard.press('Escape');
+    await page.getByText('Set status', { exact: true }).waitFor({ state: 'hidden' });
+    expect(await focusedName(page)).toBe('Change');
   });
 });

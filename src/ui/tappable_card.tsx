@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
 
+import { spacePresses } from './key_press';
+
 interface TappableCardProps {
   children: ReactNode;
   onPress?: () => void;
@@ -32,9 +34,12 @@ export function TappableCard({
   testID,
 }: TappableCardProps) {
   const control = accessibilityRole !== undefined;
-  // Phones read the state from accessibilityState, browsers from the aria attribute.
+  // Phones read the state from accessibilityState, browsers from the aria attribute; Space
+  // presses a check box, as it does a browser's own.
   const state =
-    checked === undefined ? {} : { accessibilityState: { checked }, 'aria-checked': checked };
+    checked === undefined || onPress === undefined
+      ? {}
+      : { accessibilityState: { checked }, 'aria-checked': checked, ...spacePresses(onPress) };
   return (
     <Card style={style} testID={testID === undefined ? undefined : `${testID}-card`}>
       <TouchableRipple

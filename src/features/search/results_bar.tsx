@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
@@ -10,6 +11,7 @@ import {
   GREY,
   WHITE,
 } from '../../ui/theme';
+import { useRegainFocus } from '../../ui/use_regain_focus';
 import { productsText } from './bulk/bulk_texts';
 
 interface ResultsBarProps {
@@ -24,6 +26,10 @@ interface ResultsBarProps {
 export function ResultsBar({ onChange }: ResultsBarProps) {
   const search = useProductSearch();
   const bulk = useBulkEdit();
+  // "Select" and "Stop selecting" take each other's place: the keyboard goes on from the other.
+  const selectButton = useRef<View>(null);
+  const stopButton = useRef<View>(null);
+  useRegainFocus(bulk.isSelecting ? stopButton : selectButton, bulk.isSelecting);
   const total = search.totalResults;
   const showing = !search.isSearching && search.searchError === null;
 
@@ -33,6 +39,7 @@ export function ResultsBar({ onChange }: ResultsBarProps) {
       <View>
         <View style={styles.bar} testID="selection-bar">
           <IconButton
+            ref={stopButton}
             icon="close"
             iconColor={WHITE}
             onPress={() => bulk.stopSelecting()}
@@ -80,6 +87,7 @@ export function ResultsBar({ onChange }: ResultsBarProps) {
           : productsText(total)}
       </Text>
       <Button
+        ref={selectButton}
         icon="checkbox-multiple-outline"
         onPress={() => bulk.startSelecting()}
         textColor={BRAND_ORANGE}

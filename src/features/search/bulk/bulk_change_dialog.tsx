@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, List, Portal, ProgressBar, Text } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import type { Category } from '../../../models/category';
 import { shownName } from '../../../models/shown_name';
 import { useBulkEdit, useCatalogue } from '../../../providers/product_provider_context';
 import { DialogFrame } from '../../../ui/dialog_frame';
+import { useRegainFocus } from '../../../ui/use_regain_focus';
 import { BRAND_ORANGE_ON_DARK, ERROR_RED_ON_DARK, GREY, surfaceTheme } from '../../../ui/theme';
 import { ACTIONS, changeQuestion, outcomeText, productsText, progressText } from './bulk_texts';
 import {
@@ -98,6 +99,11 @@ export function BulkChangeDialog({ visible, onClose }: BulkChangeDialogProps) {
             : outcomeText(bulk.outcome!);
 
   const hasContent = phase !== 'done' || (bulk.outcome?.failed.length ?? 0) > 0;
+  // A step takes the place of the control that had the focus: the keyboard goes on from the new
+  // step's content (a typed value's field takes it first), or from "Done".
+  const region = useRef<ScrollView>(null);
+  const doneButton = useRef<View>(null);
+  useRegainFocus(hasContent ? (region as RefObject<View | null>) : doneButton, phase);
   const button = (label: string, onPress: () => void) => (
     <Button key={label} onPress={onPress}>
       {label}
@@ -120,7 +126,9 @@ export function BulkChangeDialog({ visible, onClose }: BulkChangeDialogProps) {
                 ...(bulk.outcome!.failed.length > 0
                   ? [button('Retry failed', () => void bulk.retryFailed())]
                   : []),
-                button('Done', finish),
+                <Button key="Done" ref={doneButton} onPress={finish}>
+                  Done
+                </Button>,
               ]
             : [];
 
@@ -132,6 +140,7 @@ export function BulkChangeDialog({ visible, onClose }: BulkChangeDialogProps) {
             <Dialog.ScrollArea style={styles.area}>
               {/* A stop for the keyboard, so that a long list can be scrolled without a mouse. */}
               <ScrollView
+                ref={region}
                 contentContainerStyle={styles.content}
                 tabIndex={0}
                 role="region"
