@@ -67,11 +67,11 @@ it('uploads pictures as they are added, retries a failed one and saves with one 
   await waitUntil(async () => (await page.getByText('Uploaded').count()) === 4, 'four ticks');
   const removedAt = store.requests.length;
   await page.getByLabel('Remove four.png').click();
-  await waitUntil(
-    () => sent(removedAt).some((r) => r.method === 'DELETE' && r.path.startsWith(`${MEDIA}/`)),
-    'the removed picture is deleted',
-  );
-  expect(sent(removedAt)[0].rawQuery).toBe('force=true');
+  const deletion = () =>
+    sent(removedAt).find((r) => r.method === 'DELETE' && r.path.startsWith(`${MEDIA}/`));
+  await waitUntil(() => deletion() !== undefined, 'the removed picture is deleted');
+  // (The page may load the row's picture from the store first, as the row scrolls into view.)
+  expect(deletion()?.rawQuery).toBe('force=true');
 
   await dragRowToTop(page, 'three.png');
   await screenshot(page, 'uploads-done');

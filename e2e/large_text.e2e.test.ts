@@ -126,13 +126,13 @@ async function clippedTexts(page: Page): Promise<string[]> {
  * one-line titles of the app bar and picture names that end in an ellipsis, dropdown values that
  * end in one in a half-width filter, and the floating labels of outlined fields, which
  * react-native-paper places for the field's normal height (on the phones it lets them grow to at
- * most 1.5 times).
+ * most 1.5 times), with the "*" of a field that must be filled.
  */
 const KNOWN_AT_DOUBLE_SIZE = [
   /^"(Veldra Product Manager|Attribute Settings|Create Product|Edit Product)" ends in an ellipsis/,
   /^"a-rather-long-picture-name-front\.png" (ends in an ellipsis|is cut off)/,
-  /^"(Category|Status|Sort by|Stock)" ends in an ellipsis/,
-  /^"(Product Name|SKU|Regular Price|Sale Price|Category|Status|Sort by|Stock|Stock Status|Connection code)" is cut off by div .*r-1udh08x/,
+  /^"(Category|Status)" ends in an ellipsis/,
+  /^"(Product Name|SKU|Regular Price|Sale Price|Category|Status|Stock Status|Connection code)( \*)?" is cut off by div .*r-1udh08x/,
 ];
 
 /** What was found clipped, page by page. */

@@ -30,12 +30,13 @@ const passwordCode = (url: string) =>
 const holdings = (session: Session) =>
   JSON.stringify([session.store.state.products, session.store.state.media.map((m) => m.id)]);
 
-/** Requests a check may send: the three probes, each changing nothing, and preflights. */
+/** Requests a check may send: the probes, each changing nothing, and preflights. */
 function probesOnly(session: Session) {
   return session.store.requests.every(
     (r) =>
       r.method === 'OPTIONS' ||
       (r.method === 'GET' && r.path === '/wp-json/wc/v3/products') ||
+      (r.method === 'GET' && r.path === '/wp-json/wp/v2/users/me') ||
       (r.method === 'POST' &&
         r.path === '/wp-json/wc/v3/products/batch' &&
         r.body.toString() === '{}') ||
@@ -50,8 +51,12 @@ async function connect(session: Session, shot: string) {
   await page.getByText('Scan QR Code to Connect').click();
   await page.getByText('Connected successfully!').waitFor({ timeout: 30000 });
   await page.getByText('What would you like to do?').waitFor();
+  // The photo check is the last: by the user's capabilities, or by an upload without a file.
   await waitUntil(
-    () => session.store.requests.some((r) => r.path === '/wp-json/wp/v2/media'),
+    () =>
+      session.store.requests.some((r) =>
+        ['/wp-json/wp/v2/media', '/wp-json/wp/v2/users/me'].includes(r.path),
+      ),
     'the store is checked',
   );
   await screenshot(page, shot);
@@ -129,8 +134,12 @@ describe('an application-password code on the same store', () => {
   });
   afterAll(() => session?.close());
 
-  it('connects and every check passes', async () => {
+  it('connects and every check passes, with no request the store refuses', async () => {
     const seeded = holdings(session);
+    const refused: string[] = [];
+    session.page.on('response', (response) => {
+      if (response.status() >= 400) refused.push(`${response.status()} ${response.url()}`);
+    });
     await connect(session, 'menu-application-password');
     const { page } = session;
     await expect(page.getByText('Details', { exact: true }).count()).resolves.toBe(0);
@@ -138,6 +147,9 @@ describe('an application-password code on the same store', () => {
     await storeCheckShows(session, ['Allowed', 'Allowed', 'Allowed'], 'store-check-password');
     expect(holdings(session)).toBe(seeded);
     expect(probesOnly(session)).toBe(true);
+    // Nothing for the browser to log as an error: the user's capabilities told about photos.
+    expect(session.store.requests.some((r) => r.path === '/wp-json/wp/v2/media')).toBe(false);
+    expect(refused).toEqual([]);
     // No key and no password in any address.
     for (const request of session.store.requests) {
       expect(request.rawQuery).not.toMatch(/consumer_|Vq7d/);

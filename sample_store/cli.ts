@@ -50,7 +50,7 @@ async function main(): Promise<void> {
     payload,
     '',
     qr,
-    `Try: curl "${store.url}/wp-json/wc/v3/products?consumer_key=${DEMO_KEY.consumerKey}&consumer_secret=${DEMO_KEY.consumerSecret}"`,
+    `Try: curl -u "${DEMO_KEY.consumerKey}:${DEMO_KEY.consumerSecret}" "${store.url}/wp-json/wc/v3/products"`,
     'Press Ctrl+C to stop.',
   ];
   process.stdout.write(lines.join('\n') + '\n');

@@ -121,6 +121,19 @@ describe('CORS', () => {
     expect(cors(answer.headers)).toEqual(expected);
   });
 
+  it('lets a page send its credentials in an Authorization header', async () => {
+    const answer = await call('/wp-json/wc/v3/products', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('access-control-allow-headers')).toMatch(/^Authorization, /);
+  });
+
   it('sends no CORS headers without an Origin', async () => {
     const answer = await call(`/wp-json/wc/v3/products?${keys}`);
     expect(answer.headers.get('access-control-allow-origin')).toBeNull();

@@ -14,6 +14,8 @@ import {
 import type { RootStackParamList } from './navigation';
 import { APP_TITLE, documentTitle, linking } from './page_addresses';
 import { HomeScreen } from '../features/home/home_screen';
+import { ErrorBoundary } from '../ui/error_boundary';
+import { useSnackBarPages } from '../ui/snack_bar_host';
 import { navigationTheme, SURFACE, WHITE } from '../ui/theme';
 
 export { APP_TITLE };
@@ -25,15 +27,21 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * address, Back and Forward move through the pages, and the tab shows the page's title.
  */
 export function AppNavigator({ initialState }: { initialState?: InitialState }) {
+  // A message ends with its page.
+  const followPages = useSnackBarPages();
   return (
     <NavigationContainer
       theme={navigationTheme}
       initialState={initialState}
+      onStateChange={followPages}
       linking={Platform.OS === 'web' ? linking : undefined}
       documentTitle={{ formatter: documentTitle }}
     >
       <Stack.Navigator
         initialRouteName="Home"
+        screenLayout={({ children }) => (
+          <ErrorBoundary message="This page could not be shown.">{children}</ErrorBoundary>
+        )}
         screenOptions={{
           headerStyle: { backgroundColor: SURFACE },
           headerTintColor: WHITE,

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { ERROR_RED, ERROR_RED_ON_DARK, PAGE_BACKGROUND } from '../ui/theme';
-import { RaisedButton } from '../ui/raised_button';
+import { ErrorNotice } from '../ui/error_notice';
+import { PAGE_BACKGROUND } from '../ui/theme';
 
 type LoadState<P> = { page: ComponentType<P> } | { page: null; failed: boolean };
 
@@ -49,19 +49,17 @@ export function lazyPage<P extends object>(
       const Page = state.page;
       return <Page {...props} />;
     }
+    if (state.failed) {
+      return (
+        <ErrorNotice
+          message="This page could not be loaded."
+          onRetry={() => setState({ page: null, failed: false })}
+        />
+      );
+    }
     return (
       <View style={styles.centre}>
-        {state.failed ? (
-          <>
-            <Icon source="alert-circle" size={64} color={ERROR_RED} />
-            <Text style={styles.error}>This page could not be loaded.</Text>
-            <RaisedButton icon="refresh" onPress={() => setState({ page: null, failed: false })}>
-              Retry
-            </RaisedButton>
-          </>
-        ) : (
-          <ActivityIndicator size="large" testID="page-loading" />
-        )}
+        <ActivityIndicator size="large" testID="page-loading" />
       </View>
     );
   }
@@ -73,9 +71,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 16,
-    padding: 24,
     backgroundColor: PAGE_BACKGROUND,
   },
-  error: { color: ERROR_RED_ON_DARK, textAlign: 'center' },
 });

@@ -115,3 +115,15 @@ describe('storage string', () => {
     expect(() => WooCredentials.fromStorageString(text)).toThrow(RangeError);
   });
 });
+
+describe('host', () => {
+  it.each([
+    ['https://shop.example', 'shop.example'],
+    ['https://Shop.Example:8443/store/', 'shop.example:8443'],
+    ['http://127.0.0.1:8080', '127.0.0.1:8080'],
+    ['https://shop.example.evil.test', 'shop.example.evil.test'],
+    ['not an address', 'not an address'],
+  ])('of %s is %s', (url, host) => {
+    expect(new WooCredentials(url, 'ck_1', 'cs_1').host).toBe(host);
+  });
+});

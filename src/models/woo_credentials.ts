@@ -45,6 +45,18 @@ export class WooCredentials {
     return new WooCredentials(url, key, password);
   }
 
+  /**
+   * The store's host name, with its port when the address names one ("shop.example"); the
+   * address itself when it has no host.
+   */
+  get host(): string {
+    try {
+      return new URL(this.url).host || this.url;
+    } catch {
+      return this.url;
+    }
+  }
+
   /** True for a WooCommerce key pair, false for a user and application password. */
   get usesApiKeys(): boolean {
     return isApiKeyPair(this.consumerKey, this.consumerSecret);

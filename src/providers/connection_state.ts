@@ -8,8 +8,11 @@ import { ChangeNotifier } from './change_notifier';
 /** How an attempt to connect with a scanned or typed code ended. */
 export type ConnectOutcome =
   | { kind: 'connected' }
-  /** The store did not accept the credentials, or could not be reached. */
-  | { kind: 'refused' }
+  /**
+   * The store did not accept the credentials, or could not be reached; `problem` says what went
+   * wrong where that is more than a refusal (no answer in time, a redirect, not a store).
+   */
+  | { kind: 'refused'; problem: string | null }
   /** The code could not be read, or the device could not keep it. */
   | { kind: 'failed'; error: string }
   /** Whoever asked stopped waiting: after the test nothing was kept, after the save no more. */
@@ -62,8 +65,9 @@ export class ConnectionState extends ChangeNotifier {
     try {
       const credentials = WooCredentials.fromQrCode(code);
       const service = this.makeWooService(credentials);
-      if (!(await service.testConnection())) {
-        outcome = { kind: 'refused' };
+      const test = await service.checkConnection();
+      if (!test.connected) {
+        outcome = { kind: 'refused', problem: test.problem };
       } else if (!stillWanted()) {
         outcome = { kind: 'abandoned' };
       } else {
@@ -87,6 +91,11 @@ export class ConnectionState extends ChangeNotifier {
   /** Forgets the stored credentials; a failing device store leaves the connection as it is. */
   async logout(): Promise<void> {
     await this.storageService.clearCredentials();
+    this.forget();
+  }
+
+  /** Lets go of the connection this app holds, leaving the device's stored credentials alone. */
+  forget(): void {
     this.credentials = null;
     this.wooService = null;
     this.storeCheck = null;

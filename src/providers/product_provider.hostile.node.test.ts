@@ -279,11 +279,11 @@ function expected(target: string, fault: FaultName): Expected {
   const upload = (outer: string) => {
     const inner = `Exception: ${outer}Exception: Error uploading image: `;
     return {
-      html200: `${inner}Exception: Failed to upload image: 200 - ${CACHE_PAGE}`,
+      html200: `${inner}Exception: Failed to upload image: 200`,
       truncated: new RegExp(`^${inner}SyntaxError: `),
       huge: `${inner}TypeError: media: expected an object`,
       charset: `${inner}${badBytes}`,
-      html500: `${inner}Exception: Failed to upload image: 500 - ${ERROR_PAGE}`,
+      html500: `${inner}Exception: Failed to upload image: 500`,
       reset: `${inner}${cut}`,
     }[fault];
   };
@@ -291,12 +291,12 @@ function expected(target: string, fault: FaultName): Expected {
     ({
       html200:
         success === 201
-          ? `Exception: ${error}Exception: ${failure}200 - ${CACHE_PAGE}`
+          ? `Exception: ${error}Exception: ${failure}200`
           : `Exception: ${error}${html200}`,
       truncated: syntax(error),
       huge: `Exception: ${error}TypeError: product: expected an object`,
       charset: `Exception: ${error}${badBytes}`,
-      html500: `Exception: ${error}Exception: ${failure}500 - ${ERROR_PAGE}`,
+      html500: `Exception: ${error}Exception: ${failure}500`,
       reset: `Exception: ${error}${cut}`,
     })[fault];
   switch (target) {
@@ -382,7 +382,7 @@ describe('a store that misbehaves', () => {
       // The store made the product but its answer was cut: the repeat is a duplicate.
       expect(again.ok).toBe(false);
       expect(again.text).toMatch(
-        /^Exception: Error creating product: Exception: Failed to create product: 400 - \{"code":"product_invalid_sku","message":"Invalid or duplicated SKU\."/,
+        /^Exception: Error creating product: Exception: Failed to create product: 400 - Invalid or duplicated SKU\.$/,
       );
       expect(store().state.products.filter((p) => p.sku === 'HAT-1')).toHaveLength(1);
       return;
@@ -433,11 +433,11 @@ describe('the connection test against such a store', () => {
     ).testConnection();
 
   it.each<[FaultName, boolean]>([
-    // Only the status counts: a cache page with 200 passes, as the body is not read.
-    ['html200', true],
-    ['truncated', true],
+    // A 200 counts only with the JSON list it promises: a cache page is no store.
+    ['html200', false],
+    ['truncated', false],
     ['huge', true],
-    ['charset', true],
+    ['charset', false],
     ['html500', false],
     ['reset', false],
   ])('with %s it answers %s, and true once the store is well', async (fault, answer) => {

@@ -44,7 +44,7 @@ const picture = (name: string) => new ImageData(new Uint8Array([1, 2, 3]), name)
 function fakeStore() {
   return {
     credentials: CREDENTIALS,
-    testConnection: jest.fn(async () => true),
+    checkConnection: jest.fn(async () => ({ connected: true })),
     getCategories: jest.fn(async (): Promise<Category[]> => [new Category(19, 'Accessories')]),
     getGlobalAttributes: jest.fn(async (): Promise<GlobalAttribute[]> => [COLOR, FIT, SIZE]),
     findProductPage: jest.fn(async (_query: ProductPageQuery): Promise<ProductPage> => ({

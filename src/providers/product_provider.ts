@@ -50,6 +50,7 @@ export class ProductProvider {
       enabledAttributes: () => this.catalogue.enabledAttributes,
       readImage: deps.readImage ?? readImageFile,
     });
+    this.storageService.onCredentialsChangedElsewhere(() => void this._followOtherTab());
   }
 
   /**
@@ -71,6 +72,28 @@ export class ProductProvider {
   /** Forgets the store: the stored credentials and everything read from it. */
   async logout(): Promise<void> {
     await this.connection.logout();
+    this._leaveStore();
+  }
+
+  /**
+   * Another tab of the app logged out, or connected: this one does the same, so that no tab goes
+   * on working with credentials that were given up.
+   */
+  private async _followOtherTab(): Promise<void> {
+    let stored: WooCredentials | null;
+    try {
+      stored = await this.storageService.getCredentials();
+    } catch {
+      stored = null;
+    }
+    const held = this.connection.credentials;
+    if (stored?.toStorageString() === held?.toStorageString()) return;
+    this.connection.forget();
+    this._leaveStore();
+    if (stored) await this.loadCredentials();
+  }
+
+  private _leaveStore(): void {
     this.form.leaveStore();
     this.search.leaveStore();
     this.bulk.leaveStore();

@@ -5,6 +5,11 @@ export interface SecretStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /**
+   * Calls the listener with the key of each entry that another tab or window of the app set or
+   * deleted; gives back the way to stop. Absent where the app has no other tabs, as on phones.
+   */
+  onChangedElsewhere?(listener: (key: string) => void): () => void;
 }
 
 /** The phone's keychain (iOS) or keystore-backed storage (Android). */

@@ -125,4 +125,34 @@ describe('WebSecretStore', () => {
     expect(saved).toBeUndefined();
     await expect(store.getItem('woo_credentials')).rejects.toThrow('IndexedDB is not available');
   });
+
+  it("tells the app's other tabs which entry was set or deleted, and not itself", async () => {
+    // Each test its own database name, so that no other test's tabs hear of it.
+    const tab = () =>
+      new WebSecretStore({
+        indexedDB: factory,
+        crypto: webcrypto as Crypto,
+        databaseName: 'tabs-test',
+      });
+    const [first, second] = [tab(), tab()];
+    const heardByFirst: string[] = [];
+    const heardBySecond: string[] = [];
+    first.onChangedElsewhere((key) => heardByFirst.push(key));
+    const stop = second.onChangedElsewhere((key) => heardBySecond.push(key));
+    await first.setItem('woo_credentials', SECRET);
+    await first.deleteItem('woo_credentials');
+    await until(() => heardBySecond.length === 2);
+    expect(heardBySecond).toEqual(['woo_credentials', 'woo_credentials']);
+    stop();
+    await second.deleteItem('other');
+    await until(() => heardByFirst.length === 1);
+    await first.deleteItem('last');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([heardByFirst, heardBySecond.length]).toEqual([['other'], 2]);
+  });
 });
+
+/** Waits for the messages between the tabs, which arrive as tasks of their own. */
+async function until(holds: () => boolean): Promise<void> {
+  while (!holds()) await new Promise((resolve) => setTimeout(resolve, 5));
+}

@@ -9,6 +9,11 @@ export interface SecretStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /**
+   * Calls the listener with the key of each entry that another tab or window of the app set or
+   * deleted; gives back the way to stop. Absent where the app has no other tabs.
+   */
+  onChangedElsewhere?(listener: (key: string) => void): () => void;
 }
 
 export const SECRET_DATABASE = 'veldra_secrets';
@@ -70,8 +75,20 @@ function isCryptoKey(value: unknown): value is CryptoKey {
 export class WebSecretStore implements SecretStore {
   private database: Promise<IDBDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
+  /** Tells the app's other tabs which entry changed; it hears theirs, never its own. */
+  private changes: BroadcastChannel | null = null;
 
   constructor(private readonly options: WebSecretStoreOptions = {}) {}
+
+  onChangedElsewhere(listener: (key: string) => void): () => void {
+    const channel = this.channel();
+    if (!channel) return () => undefined;
+    const hear = (event: MessageEvent) => {
+      if (typeof event.data === 'string') listener(event.data);
+    };
+    channel.addEventListener('message', hear);
+    return () => channel.removeEventListener('message', hear);
+  }
 
   async getItem(key: string): Promise<string | null> {
     const db = await this.open();
@@ -100,12 +117,26 @@ export class WebSecretStore implements SecretStore {
     const transaction = (await this.open()).transaction(ENTRIES, 'readwrite');
     transaction.objectStore(ENTRIES).put(sealed, key);
     await finished(transaction);
+    this.channel()?.postMessage(key);
   }
 
   async deleteItem(key: string): Promise<void> {
     const transaction = (await this.open()).transaction(ENTRIES, 'readwrite');
     transaction.objectStore(ENTRIES).delete(key);
     await finished(transaction);
+    this.channel()?.postMessage(key);
+  }
+
+  /** The channel of the database's changes; none where the platform has no BroadcastChannel. */
+  private channel(): BroadcastChannel | null {
+    if (this.changes === null && typeof BroadcastChannel !== 'undefined') {
+      this.changes = new BroadcastChannel(
+        `${this.options.databaseName ?? SECRET_DATABASE}-changes`,
+      );
+      // Under Node (the tests) an open channel would keep the process alive.
+      (this.changes as { unref?: () => void }).unref?.();
+    }
+    return this.changes;
   }
 
   private crypto(): Crypto {

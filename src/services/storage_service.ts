@@ -68,6 +68,17 @@ export class StorageService {
     await this.secrets.deleteItem(CREDENTIALS_KEY);
   }
 
+  /**
+   * Calls the listener whenever another tab of the app stored or cleared the credentials; gives
+   * back the way to stop. Never where the app has no other tabs.
+   */
+  onCredentialsChangedElsewhere(listener: () => void): () => void {
+    const stop = this.secrets.onChangedElsewhere?.((key) => {
+      if (key === CREDENTIALS_KEY) listener();
+    });
+    return stop ?? (() => undefined);
+  }
+
   /** The stored settings; none when nothing is stored or the text cannot be read. */
   async getAttributeSettings(): Promise<AttributeSettings | null> {
     const text = await this.preferences.getItem(ATTRIBUTE_SETTINGS_KEY);

@@ -1,5 +1,5 @@
 import { decodeJson } from '../models/json';
-import { judgeProbe, storeAnswer } from './store_check';
+import { judgeCapabilities, judgeProbe, NO_UPLOAD_CAPABILITY, storeAnswer } from './store_check';
 
 const error = (code: string, message: string, status: number) =>
   decodeJson(JSON.stringify({ code, message, data: { status } }));
@@ -83,5 +83,41 @@ describe('what each check reads from the store answer', () => {
   it('reads no message from an answer that is not a REST error', () => {
     expect(storeAnswer(401, decodeJson('["x"]'))).toBe('401');
     expect(storeAnswer(401, decodeJson('{"message":7}'))).toBe('401');
+  });
+});
+
+// `wp/v2/users/me?context=edit&_fields=id,roles,capabilities` for an application password.
+describe("what the user's capabilities say about uploading photos", () => {
+  const me = (capabilities: object) =>
+    decodeJson(JSON.stringify({ id: 3, roles: ['shop_manager'], capabilities }));
+  it.each([
+    ['a shop manager', 200, me({ upload_files: true, edit_products: true }), 'passed', null],
+    ['a user who may not upload', 200, me({ edit_products: true }), 'failed', NO_UPLOAD_CAPABILITY],
+    [
+      'an upload right taken away',
+      200,
+      me({ upload_files: false }),
+      'failed',
+      NO_UPLOAD_CAPABILITY,
+    ],
+  ] as const)('%s', (_name, status, body, outcome, answer) => {
+    const result = judgeCapabilities(status, body);
+    expect([result?.name, result?.outcome, result?.answer]).toEqual(['upload', outcome, answer]);
+  });
+
+  // Then the upload is tried instead.
+  it.each([
+    ['no capabilities shown', 200, decodeJson('{"id":3}')],
+    [
+      'capabilities that are no record',
+      200,
+      decodeJson('{"id":3,"capabilities":["upload_files"]}'),
+    ],
+    ['an answer that is no record', 200, undefined],
+    ['no login', 401, error('rest_not_logged_in', 'You are not currently logged in.', 401)],
+    ['a route a plugin took away', 404, error('rest_no_route', 'No route was found.', 404)],
+    ['a store error', 500, undefined],
+  ])('decides nothing on %s', (_name, status, body) => {
+    expect(judgeCapabilities(status, body)).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { basicAuthorization, withoutSecrets } from './woo_service_auth';
 
 const API_ROOT = '/wp-json/wc/v3/';
 const MEDIA_PATH = '/wp-json/wp/v2/media';
+const CURRENT_USER_PATH = '/wp-json/wp/v2/users/me?context=edit&_fields=id,roles,capabilities';
 
 export type QueryPairs = readonly (readonly [string, string])[];
 
@@ -15,17 +16,13 @@ export class StoreEndpoint {
   constructor(readonly credentials: WooCredentials) {}
 
   /**
-   * The address of a REST API route (which may carry a query of its own), then `params`: with a
-   * key pair, the keys first in its query; with an application password, just the route's query
-   * (the password goes in a header). A later pair of the same name takes over its value.
+   * The address of a REST API route (which may carry a query of its own), then `params`; a
+   * later pair of the same name takes over its value. No credential goes into an address: they
+   * travel in the Authorization header (`authHeaders`).
    */
   restUrl(route: string, params: QueryPairs = []): string {
     const joined = this.credentials.url + API_ROOT + route;
     const query = new Map<string, string>();
-    if (this.credentials.usesApiKeys) {
-      query.set('consumer_key', this.credentials.consumerKey);
-      query.set('consumer_secret', this.credentials.consumerSecret);
-    }
     for (const [key, value] of [...queryPairsOf(joined), ...params]) query.set(key, value);
     return withQuery(joined, query);
   }
@@ -35,13 +32,18 @@ export class StoreEndpoint {
     return this.credentials.url + MEDIA_PATH + suffix;
   }
 
-  /** The headers a REST API request carries: the application password, if that is the way in. */
-  restHeaders(): Record<string, string> {
-    return this.credentials.usesApiKeys ? {} : this.mediaHeaders();
+  /** The logged-in user's record with their roles and capabilities (application passwords). */
+  currentUserUrl(): string {
+    return this.credentials.url + CURRENT_USER_PATH;
   }
 
-  /** HTTP Basic authentication by the two credentials, as the media routes take it. */
-  mediaHeaders(): Record<string, string> {
+  /**
+   * The headers every request carries: HTTP Basic authentication by the two credentials, which
+   * WooCommerce takes for a key pair over https, WordPress for an application password, and the
+   * media route for either. An address would leave the keys in the store's and any proxy's
+   * logs, in the browser's history of requests and in its console on any failure.
+   */
+  authHeaders(): Record<string, string> {
     const { consumerKey, consumerSecret } = this.credentials;
     return { Authorization: basicAuthorization(consumerKey, consumerSecret) };
   }

@@ -93,7 +93,7 @@ describe('a user and application password', () => {
     );
     expect(await service.uploadImage(picture('a.jpg')).catch(errorText)).toBe(
       'Exception: Error uploading image: Exception: Failed to upload image: 401 - ' +
-        '{"code":"invalid_username","message":"<strong>Error:<\\/strong> Unknown username. Check again or try your email address.","data":{"status":401}}',
+        'Error: Unknown username. Check again or try your email address.',
     );
   });
 });

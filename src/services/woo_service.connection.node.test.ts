@@ -17,59 +17,56 @@ const service = (
 describe('restUrl', () => {
   it.each([
     [
-      'keys first, then the endpoint query',
+      'the endpoint query, and no key',
       ['https://shop.example', 'ck_1', 'cs_2', 'products?per_page=1'],
-      'https://shop.example/wp-json/wc/v3/products?consumer_key=ck_1&consumer_secret=cs_2&per_page=1',
+      'https://shop.example/wp-json/wc/v3/products?per_page=1',
     ],
     [
       'a trailing slash gives two slashes',
       ['https://shop.example/', 'ck_1', 'cs_2', 'products'],
-      'https://shop.example//wp-json/wc/v3/products?consumer_key=ck_1&consumer_secret=cs_2',
-    ],
-    [
-      'plus and slash percent-encoded',
-      ['https://a.b', 'ck_+/', 'cs_/+', 'products/17'],
-      'https://a.b/wp-json/wc/v3/products/17?consumer_key=ck_%2B%2F&consumer_secret=cs_%2F%2B',
-    ],
-    [
-      'space as plus, tilde kept, star and non-ASCII encoded',
-      ['https://a.b', 'ck_ a~', 'cs_*ü', 'x'],
-      'https://a.b/wp-json/wc/v3/x?consumer_key=ck_+a~&consumer_secret=cs_%2A%C3%BC',
-    ],
-    [
-      'a secret that is just the prefix',
-      ['https://a.b', 'ck_', 'cs_', 'products?per_page=1'],
-      'https://a.b/wp-json/wc/v3/products?consumer_key=ck_&consumer_secret=cs_&per_page=1',
+      'https://shop.example//wp-json/wc/v3/products',
     ],
     [
       'the endpoint query decoded and written again',
-      ['https://a.b', 'ck_k', 'cs_s', 'products?search=a%20b&tag=%7E'],
-      'https://a.b/wp-json/wc/v3/products?consumer_key=ck_k&consumer_secret=cs_s&search=a+b&tag=~',
-    ],
-    [
-      'an endpoint key of the same name takes over in its first place',
-      ['https://a.b', 'ck_k', 'cs_s', 'p?x=1&consumer_key=other'],
-      'https://a.b/wp-json/wc/v3/p?consumer_key=other&consumer_secret=cs_s&x=1',
+      ['https://a.b', 'ck_k', 'cs_s', 'products?search=a%20b&tag=%7E&x=*%C3%BC'],
+      'https://a.b/wp-json/wc/v3/products?search=a+b&tag=~&x=%2A%C3%BC',
     ],
     [
       'port and path of the address kept',
       ['http://127.0.0.1:8080/shop', 'ck_k', 'cs_s', 'products/categories?per_page=100'],
-      'http://127.0.0.1:8080/shop/wp-json/wc/v3/products/categories?consumer_key=ck_k&consumer_secret=cs_s&per_page=100',
+      'http://127.0.0.1:8080/shop/wp-json/wc/v3/products/categories?per_page=100',
     ],
     [
-      'a user and application password put nothing into the query',
+      'a user and application password',
       ['https://a.b', 'shop', 'abcd1234', 'products?search=a%20b&per_page=1'],
       'https://a.b/wp-json/wc/v3/products?search=a+b&per_page=1',
-    ],
-    [
-      'an empty secret makes no key pair',
-      ['https://a.b', 'ck_1', '', 'products'],
-      'https://a.b/wp-json/wc/v3/products',
     ],
   ])('%s', (_name, [url, key, secret, endpoint], expected) => {
     expect(new StoreEndpoint(new WooCredentials(url, key, secret)).restUrl(endpoint)).toBe(
       expected,
     );
+  });
+
+  it('puts later pairs after the endpoint query, a pair of the same name in its place', () => {
+    const endpoint = new StoreEndpoint(new WooCredentials('https://a.b', 'ck_k', 'cs_s'));
+    expect(
+      endpoint.restUrl('p?x=1&page=9', [
+        ['page', '1'],
+        ['search', 'a b'],
+      ]),
+    ).toBe('https://a.b/wp-json/wc/v3/p?x=1&page=1&search=a+b');
+  });
+});
+
+describe('authHeaders', () => {
+  it.each([
+    ['a key pair', 'ck_+/', 'cs_ü', 'ck_+/:cs_ü'],
+    ['a user and application password', 'shop', 'abcd 1234', 'shop:abcd 1234'],
+  ])('are HTTP Basic of %s', (_name, key, secret, pair) => {
+    const endpoint = new StoreEndpoint(new WooCredentials('https://a.b', key, secret));
+    expect(endpoint.authHeaders()).toEqual({
+      Authorization: 'Basic ' + Buffer.from(pair, 'utf8').toString('base64'),
+    });
   });
 });
 
@@ -99,17 +96,16 @@ describe('testConnection', () => {
   const store = sampleStoreForSuite();
   const path = '/wp-json/wc/v3/products';
 
-  it('sends one GET with the keys and per_page=1, and no headers of its own', async () => {
+  it('sends one GET with per_page=1 and the keys as Basic, none in its address', async () => {
     expect(await service(store().url).testConnection()).toBe(true);
     expect(store().requests).toHaveLength(1);
     const [request] = store().requests;
-    expect([request.method, request.path]).toEqual(['GET', path]);
-    expect(request.query).toEqual([
-      ['consumer_key', DEMO_KEY.consumerKey],
-      ['consumer_secret', DEMO_KEY.consumerSecret],
-      ['per_page', '1'],
-    ]);
-    expect(request.headers.authorization).toBeUndefined();
+    expect([request.method, request.path, request.rawQuery]).toEqual(['GET', path, 'per_page=1']);
+    expect(request.headers.authorization).toBe(
+      new StoreEndpoint(
+        new WooCredentials(store().url, DEMO_KEY.consumerKey, DEMO_KEY.consumerSecret),
+      ).authHeaders().Authorization,
+    );
     expect(request.headers['content-type']).toBeUndefined();
   });
 
@@ -117,19 +113,21 @@ describe('testConnection', () => {
     [
       '200 with a body that is not JSON',
       { status: 200, body: '<html>oops', contentType: 'text/html' },
-      true,
+      false,
     ],
     [
       '200 with bytes invalid in the charset',
       { status: 200, body: new Uint8Array([0xff, 0xfe]) },
-      true,
+      false,
     ],
+    ['200 with a JSON object', { status: 200, body: '{"products":[]}' }, false],
+    ['200 with a list cut short', { truncate: true }, false],
     ['201', { status: 201 }, false],
     ['401', { status: 401 }, false],
     ['404', { status: 404 }, false],
     ['500', { status: 500 }, false],
     ['a reset connection', { reset: 'before-headers' as const }, false],
-  ])('answers by the status alone: %s', async (_name, fault, expected) => {
+  ])('answers by the status and the list it reads: %s', async (_name, fault, expected) => {
     store().inject({ path, ...fault });
     expect(await service(store().url).testConnection()).toBe(expected);
   });
@@ -187,7 +185,7 @@ describe('failures that quote the request address', () => {
     expect(text).toMatch(
       /^Exception: Error fetching categories: TypeError: .*includes credentials: http:\/\/user:pw@/,
     );
-    expect(text).toContain('consumer_key=&consumer_secret=&per_page=100');
+    expect(text).toContain('/wp-json/wc/v3/products/categories?per_page=100');
     for (const form of [
       key,
       secret,
@@ -223,7 +221,7 @@ describe('failures that quote the request address', () => {
     ]);
     expect(texts).toEqual([
       expect.stringMatching(
-        /^Exception: Error searching products: Error: connection refused: http:\/\/127\.0\.0\.1:\d+\/wp-json\/wc\/v3\/products\?consumer_key=&consumer_secret=&page=1/,
+        /^Exception: Error searching products: Error: connection refused: http:\/\/127\.0\.0\.1:\d+\/wp-json\/wc\/v3\/products\?page=1&per_page=20&search=x with :$/,
       ),
       expect.stringMatching(
         /^Exception: Error creating product: Error: connection refused: .* with :$/,

@@ -1,7 +1,7 @@
 import { DEMO_KEY, sampleStoreForSuite } from '../../sample_store/testing';
 import { errorText } from '../models/errors';
 import { WooCredentials } from '../models/woo_credentials';
-import { QUOTED_BODY_LIMIT, WooService } from './woo_service';
+import { QUOTED_MESSAGE_LIMIT, WooService } from './woo_service';
 
 /* A store that sends more, or other, than it was asked for. */
 
@@ -94,37 +94,53 @@ describe('a refused write with a long answer', () => {
       stockStatus: 'instock',
     });
 
-  it('quotes the first characters of the answer, then an ellipsis', async () => {
+  const refuse = (status: number, message: string) =>
+    store().inject({
+      path: `${API}/products`,
+      status,
+      body: JSON.stringify({ code: 'x', message, data: { status } }),
+    });
+
+  it('quotes no part of an answer that is not a REST error, only its status', async () => {
     const page = '<html>' + 'x'.repeat(10 * 1024 * 1024) + '</html>';
     store().inject({ path: `${API}/products`, status: 500, body: page, contentType: 'text/html' });
     expect(await failureOf(create())).toBe(
-      'Exception: Error creating product: Exception: Failed to create product: 500 - ' +
-        page.slice(0, QUOTED_BODY_LIMIT) +
-        '…',
+      'Exception: Error creating product: Exception: Failed to create product: 500',
+    );
+  });
+
+  it("quotes the store's message as plain text: tags gone, spaces joined, then cut", async () => {
+    refuse(400, `<p><strong>Error:</strong>\n  Bad\tthing</p> ${'x'.repeat(10_000)}`);
+    const text = await failureOf(create());
+    const quoted = 'Error: Bad thing ' + 'x'.repeat(QUOTED_MESSAGE_LIMIT - 17) + '…';
+    expect(text).toBe(
+      `Exception: Error creating product: Exception: Failed to create product: 400 - ${quoted}`,
     );
   });
 
   it('takes the keys out before it cuts, so that no piece of one is left', async () => {
-    const head = 'y'.repeat(QUOTED_BODY_LIMIT - 10);
-    store().inject({
-      path: `${API}/products`,
-      status: 400,
-      body: `${head}${DEMO_KEY.consumerSecret}${'z'.repeat(QUOTED_BODY_LIMIT)}`,
-      contentType: 'text/plain',
-    });
+    const head = 'y'.repeat(QUOTED_MESSAGE_LIMIT - 10);
+    refuse(400, `${head}${DEMO_KEY.consumerSecret}${'z'.repeat(QUOTED_MESSAGE_LIMIT)}`);
     const text = await failureOf(create());
     expect(text).toContain(`${head}zzzzzzzzzz…`);
     expect(text).not.toContain(DEMO_KEY.consumerSecret.slice(0, 4));
   });
 
   it('does not split an emoji at the cut', async () => {
-    const body = 'e'.repeat(QUOTED_BODY_LIMIT - 1) + '😀' + 'tail';
+    refuse(500, 'e'.repeat(QUOTED_MESSAGE_LIMIT - 1) + '😀' + 'tail');
+    expect((await failureOf(create())).slice(-3)).toBe('ee…');
+  });
+});
+
+describe('a store check answered with a long message', () => {
+  it('quotes the message as far as the limit', async () => {
     store().inject({
       path: `${API}/products`,
-      status: 500,
-      body,
-      contentType: 'text/plain; charset=utf-8',
+      method: 'GET',
+      status: 401,
+      body: JSON.stringify({ code: 'x', message: `<b>No</b> ${'n'.repeat(100_000)}` }),
     });
-    expect((await failureOf(create())).slice(-3)).toBe('ee…');
+    const [read] = (await service().checkStore()).results;
+    expect(read.answer).toBe(`401: No ${'n'.repeat(QUOTED_MESSAGE_LIMIT - 8)}…`);
   });
 });

@@ -31,10 +31,7 @@ describe('getCategories', () => {
       new Category(15, 'Uncategorized'),
     ]);
     expect(store().requests.map((r) => [r.path, r.rawQuery])).toEqual([
-      [
-        `${API}/products/categories`,
-        `consumer_key=${DEMO_KEY.consumerKey}&consumer_secret=${DEMO_KEY.consumerSecret}&per_page=100&page=1`,
-      ],
+      [`${API}/products/categories`, 'per_page=100&page=1'],
     ]);
   });
 
@@ -158,7 +155,7 @@ describe('getGlobalAttributes', () => {
       ['per_page', '100'],
       ['page', '1'],
     ];
-    expect(store().requests.map((r) => r.query.slice(2))).toEqual([page1, page1, page1]);
+    expect(store().requests.map((r) => r.query)).toEqual([page1, page1, page1]);
     expect([watch.calls, watch.overlaps]).toEqual([3, 0]);
   });
 
@@ -237,8 +234,7 @@ describe('findProductPage', () => {
   const large = sampleStoreForSuite({ extraProducts: 255 });
   const client = () =>
     new WooService(new WooCredentials(large().url, DEMO_KEY.consumerKey, DEMO_KEY.consumerSecret));
-  const sent = () =>
-    large().requests.map((r) => r.query.filter(([key]) => !key.startsWith('consumer_')));
+  const sent = () => large().requests.map((r) => r.query);
 
   it('gives the page with the count of all matches and pages', async () => {
     const page = await client().findProductPage({ page: 3 });
@@ -328,8 +324,6 @@ describe('findProductPage', () => {
 });
 
 describe('searchProducts', () => {
-  const keys = `consumer_key=${DEMO_KEY.consumerKey}&consumer_secret=${DEMO_KEY.consumerSecret}`;
-
   it.each<
     [
       string,
@@ -361,7 +355,7 @@ describe('searchProducts', () => {
   ])('sends %s', async (_name, [category, text, status], query) => {
     await service().searchProducts({ categoryId: category, text: text, status: status });
     expect(store().requests.map((r) => [r.method, r.path, r.rawQuery])).toEqual([
-      ['GET', `${API}/products`, `${keys}&${query}`],
+      ['GET', `${API}/products`, query],
     ]);
   });
 
@@ -443,7 +437,7 @@ describe('searchProducts', () => {
     });
     expect(rows.map((r) => r.sku)).toEqual(['SEED-CAP']);
     expect(store().requests[0].rawQuery).toBe(
-      `${keys}&page=1&per_page=20&sku=SEED-CAP&status=draft&category=19`,
+      'page=1&per_page=20&sku=SEED-CAP&status=draft&category=19',
     );
     expect(
       await service().searchProductsBySku({ categoryId: null, text: 'SEED', status: null }),
@@ -482,7 +476,7 @@ describe('getProductById', () => {
         dateModifiedGmt: '2026-11-20T14:30:00',
       }),
     );
-    expect(store().requests.map((r) => [r.path, r.query.slice(2)])).toEqual([
+    expect(store().requests.map((r) => [r.path, r.query])).toEqual([
       [`${API}/products/31`, [['context', 'edit']]],
     ]);
   });

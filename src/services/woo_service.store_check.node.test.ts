@@ -12,14 +12,24 @@ type Switches = Partial<
   Pick<SampleStoreSettings, 'mediaAcceptsKeys' | 'applicationPasswordsInUse'>
 >;
 
+const PROBES = [
+  'GET /wp-json/wc/v3/products ',
+  'POST /wp-json/wc/v3/products/batch {}',
+  'POST /wp-json/wp/v2/media ',
+];
+const WHO_AM_I = 'GET /wp-json/wp/v2/users/me ';
+// An application password's user shows their capabilities; no upload is tried.
+const BY_CAPABILITIES = [PROBES[0], PROBES[1], WHO_AM_I];
+
 describe('checking what a connection may do', () => {
-  it.each<[string, Switches, readonly [string, string], string[], string | null]>([
+  it.each<[string, Switches, readonly [string, string], string[], string | null, string[]]>([
     [
       'a read/write key with the plugin',
       { mediaAcceptsKeys: true },
       keyPair(),
       ['passed', 'passed', 'passed'],
       null,
+      PROBES,
     ],
     [
       'a read/write key on a stock store',
@@ -27,6 +37,7 @@ describe('checking what a connection may do', () => {
       keyPair(),
       ['passed', 'passed', 'failed'],
       '401: Sorry, you are not allowed to create posts as this user.',
+      PROBES,
     ],
     [
       'a read/write key on a stock store with application passwords in use',
@@ -34,6 +45,7 @@ describe('checking what a connection may do', () => {
       keyPair(),
       ['passed', 'passed', 'failed'],
       '401: Error: Unknown username. Check again or try your email address.',
+      PROBES,
     ],
     [
       'a read-only key with the plugin',
@@ -41,6 +53,7 @@ describe('checking what a connection may do', () => {
       keyPair(READ_ONLY_KEY),
       ['passed', 'failed', 'failed'],
       '401: The API key provided does not have write permissions.',
+      PROBES,
     ],
     [
       'an application password on a stock store',
@@ -48,6 +61,7 @@ describe('checking what a connection may do', () => {
       password(),
       ['passed', 'passed', 'passed'],
       null,
+      BY_CAPABILITIES,
     ],
     [
       'a revoked application password',
@@ -55,8 +69,9 @@ describe('checking what a connection may do', () => {
       password('AAAA BBBB CCCC DDDD EEEE FFFF'),
       ['failed', 'failed', 'failed'],
       '401: The provided password is an invalid application password.',
+      [...BY_CAPABILITIES, PROBES[2]],
     ],
-  ])('%s', async (_name, switches, [user, secret], outcomes, lastAnswer) => {
+  ])('%s', async (_name, switches, [user, secret], outcomes, lastAnswer, sent) => {
     Object.assign(store().settings, switches);
     const before = JSON.stringify(store().state);
     const report = await new WooService(new WooCredentials(store().url, user, secret)).checkStore();
@@ -66,10 +81,43 @@ describe('checking what a connection may do', () => {
     expect(report.results[2].answer).toBe(lastAnswer);
     // Nothing was made, changed or deleted.
     expect(JSON.stringify(store().state)).toBe(before);
+    expect(store().requests.map((r) => `${r.method} ${r.path} ${r.body.toString()}`)).toEqual(sent);
+  });
+
+  it('asks for the capabilities alone, as the stored user', async () => {
+    await new WooService(new WooCredentials(store().url, ...password())).checkStore();
+    const asked = store().requests.find((r) => r.path === '/wp-json/wp/v2/users/me');
+    expect(asked?.rawQuery).toBe('context=edit&_fields=id,roles,capabilities');
+  });
+
+  it('refuses the upload to a user whose role may not upload, as the upload would', async () => {
+    const body = '{"id":7,"roles":["contributor"],"capabilities":{"read":true,"edit_posts":true}}';
+    store().inject({ path: '/wp-json/wp/v2/users/me', status: 200, body });
+    const report = await new WooService(
+      new WooCredentials(store().url, ...password()),
+    ).checkStore();
+    expect([report.results[2].outcome, report.failures.map((r) => r.name)]).toEqual([
+      'failed',
+      ['upload'],
+    ]);
+    expect(store().requests.map((r) => `${r.method} ${r.path} ${r.body.toString()}`)).toEqual(
+      BY_CAPABILITIES,
+    );
+  });
+
+  it.each([
+    ['hides the user', { status: 404 }],
+    ['shows no capabilities', { status: 200, body: '{"id":7}' }],
+    ['cannot be reached', { reset: 'before-headers' as const }],
+  ])('tries the upload when the store %s', async (_name, fault) => {
+    store().inject({ path: '/wp-json/wp/v2/users/me', ...fault });
+    const report = await new WooService(
+      new WooCredentials(store().url, ...password()),
+    ).checkStore();
+    expect(report.results.map((r) => r.outcome)).toEqual(['passed', 'passed', 'passed']);
     expect(store().requests.map((r) => `${r.method} ${r.path} ${r.body.toString()}`)).toEqual([
-      'GET /wp-json/wc/v3/products ',
-      'POST /wp-json/wc/v3/products/batch {}',
-      'POST /wp-json/wp/v2/media ',
+      ...BY_CAPABILITIES,
+      PROBES[2],
     ]);
   });
 

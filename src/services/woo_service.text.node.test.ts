@@ -66,13 +66,7 @@ describe('typed text on its way to the store', () => {
         await find(text);
         const query = lastQuery();
         expect(query.get(key)).toBe(text);
-        expect([...query.keys()]).toEqual([
-          'consumer_key',
-          'consumer_secret',
-          'page',
-          'per_page',
-          key,
-        ]);
+        expect([...query.keys()]).toEqual(['page', 'per_page', key]);
       }),
       { numRuns: 60 },
     );

@@ -21,12 +21,20 @@ import { StoreCheckReport, StoreCheckResult, type StoreCheckName } from '../mode
 import { readStoreSettings, type StoreSettings } from '../models/store_settings';
 import type { WooCredentials } from '../models/woo_credentials';
 import { createBody, updateBody } from './product_body';
-import { judgeProbe } from './store_check';
+import { restMessage } from './rest_message';
+import { judgeCapabilities, judgeProbe } from './store_check';
 import { StoreEndpoint } from './store_endpoint';
+import {
+  fetchAnswer,
+  REQUEST_LIMITS,
+  TransportError,
+  type RequestLimits,
+  type StoreAnswer,
+  type StoreRequest,
+} from './store_request';
 import { uploadPart } from './upload_part';
 import { platformProgressRequest, type ProgressRequest } from './upload_request';
 import { mayCarryKeys, requireSecureAddress } from './woo_service_address';
-import { discardBody, readBodyText } from './woo_service_body';
 
 /** The page sizes the reads ask for; a store that sends more is not read past them. */
 const CATEGORY_PAGE = 100;
@@ -88,17 +96,19 @@ export interface ProductPageQuery extends ProductQuery {
 }
 
 /** The store's count of a list's elements and pages, from its headers; none where absent. */
-function pageCounts(response: Response): { total: number | null; totalPages: number | null } {
+function pageCounts(answer: StoreAnswer): { total: number | null; totalPages: number | null } {
   const count = (name: string) => {
-    const text = response.headers.get(name);
+    const text = answer.headers.get(name);
     const n = text === null ? NaN : Number(text);
     return Number.isSafeInteger(n) && n >= 0 ? n : null;
   };
   return { total: count('X-WP-Total'), totalPages: count('X-WP-TotalPages') };
 }
 
-/** How much of a refused write's answer its failure text quotes. */
-export const QUOTED_BODY_LIMIT = 4096;
+/** How much of the store's message a refused write's failure text quotes. */
+export const QUOTED_MESSAGE_LIMIT = 300;
+
+export const NOT_A_STORE_MESSAGE = 'The address did not answer as a WooCommerce store.';
 
 /** The first `limit` elements of a list. */
 function listOf(value: JsonValue, what: string, limit: number): JsonValue[] {
@@ -117,6 +127,12 @@ function objectOf(value: JsonValue, what: string): JsonObject {
   if (!isJsonObject(value)) throw new JsonTypeError(`${what}: expected an object`);
   return value;
 }
+
+/**
+ * What testing a connection found: connected; or not, with what went wrong where that is more
+ * than the store refusing (none then).
+ */
+export type ConnectionTest = { connected: true } | { connected: false; problem: string | null };
 
 /** WooCommerce's limit on the items of one batch request. */
 export const BATCH_LIMIT = 100;
@@ -153,19 +169,23 @@ export class WooService {
   private readonly progressRequest: ProgressRequest | undefined;
   /** Where each request goes and how it authenticates. */
   readonly endpoint: StoreEndpoint;
+  /** How long each request may take and how much of an answer is read. */
+  readonly limits: RequestLimits;
 
   /**
-   * `fetchFn` serves every request; where it is the platform's own, uploads that follow their
-   * progress go through `progressRequest` (XMLHttpRequest) instead.
+   * `fetchFn` serves every request; where it is the platform's own, uploads go through
+   * `progressRequest` (XMLHttpRequest) instead, so that their progress can be followed.
    */
   constructor(
     readonly credentials: WooCredentials,
     fetchFn?: typeof fetch,
     progressRequest: ProgressRequest | undefined = fetchFn ? undefined : platformProgressRequest(),
+    limits: Partial<RequestLimits> = {},
   ) {
     this.fetchFn = fetchFn ?? ((...a) => fetch(...a));
     this.progressRequest = progressRequest;
     this.endpoint = new StoreEndpoint(credentials);
+    this.limits = { ...REQUEST_LIMITS, ...limits };
   }
 
   /** Whether these credentials may delete media items: an application password may, keys may not. */
@@ -173,53 +193,86 @@ export class WooService {
     return !this.credentials.usesApiKeys;
   }
 
-  /** True when the store answers the product list with 200; never fails. */
+  /** True when the store answers the product list with 200 and a JSON list; never fails. */
   async testConnection(): Promise<boolean> {
+    return (await this.checkConnection()).connected;
+  }
+
+  /** As testConnection, and what went wrong where it was more than a refusal. Never fails. */
+  async checkConnection(): Promise<ConnectionTest> {
+    const refused = { connected: false, problem: null } as const;
     try {
       const address = this.endpoint.restUrl('products?per_page=1');
-      if (!mayCarryKeys(address)) return false;
-      const response = await this.fetchFn(address, {
-        method: 'GET',
-        headers: this.endpoint.restHeaders(),
-      });
-      discardBody(response);
-      return response.status === 200;
-    } catch {
-      return false;
+      if (!mayCarryKeys(address)) return refused;
+      const answer = await this._get(address, 200);
+      if (answer.status !== 200) return refused;
+      let list: JsonValue;
+      try {
+        list = decodeJson(answer.text());
+      } catch {
+        list = null;
+      }
+      return Array.isArray(list)
+        ? { connected: true }
+        : { connected: false, problem: NOT_A_STORE_MESSAGE };
+    } catch (failure) {
+      return failure instanceof TransportError
+        ? { connected: false, problem: failure.message }
+        : refused;
     }
   }
 
   /**
    * Finds out what this connection may do, with requests that change nothing on the store:
-   * read products, save products (an empty batch), upload photos (an upload without a file).
-   * Never fails: a check that cannot run is unknown.
+   * read products, save products (an empty batch), upload photos (a user's capabilities; for keys,
+   * which have none to show, an upload without a file). Never fails: a check that cannot run is
+   * unknown.
    */
   async checkStore(): Promise<StoreCheckReport> {
-    const probes: [StoreCheckName, () => Promise<Response>][] = [
+    const probes: [StoreCheckName, () => Promise<StoreAnswer>][] = [
       ['read', () => this._get(this.endpoint.restUrl('products?per_page=1'))],
-      ['write', () => this._sendJson('POST', this.endpoint.restUrl('products/batch'), {})],
-      ['upload', () => this._mediaRequest()],
+      [
+        'write',
+        () =>
+          this._sendJson('POST', this.endpoint.restUrl('products/batch'), {}, this.limits.answerMs),
+      ],
     ];
     const results: StoreCheckResult[] = [];
     for (const [name, send] of probes) results.push(await this._probe(name, send));
+    results.push(await this._checkUpload());
     return new StoreCheckReport(results, this.credentials.usesApiKeys, this.endpoint.secure);
+  }
+
+  /**
+   * Whether photos may be uploaded: an application password's user shows it in their
+   * capabilities, with no refused request; keys, and a store that shows no capabilities, try an
+   * upload without a file.
+   */
+  private async _checkUpload(): Promise<StoreCheckResult> {
+    if (!this.credentials.usesApiKeys) {
+      try {
+        const answer = await this._get(this.endpoint.currentUserUrl());
+        const judged = judgeCapabilities(answer.status, jsonOrNone(answer));
+        if (judged !== null) return judged;
+      } catch {
+        // The user's record could not be read: the upload without a file tells instead.
+      }
+    }
+    return this._probe('upload', () => this._mediaRequest());
   }
 
   private async _probe(
     name: StoreCheckName,
-    send: () => Promise<Response>,
+    send: () => Promise<StoreAnswer>,
   ): Promise<StoreCheckResult> {
     try {
-      const response = await send();
-      let body: JsonValue | undefined;
-      try {
-        body = decodeJson(await readBodyText(response));
-      } catch {
-        body = undefined;
-      }
-      const result = judgeProbe(name, response.status, body);
-      const answer = result.answer === null ? null : this.endpoint.withoutSecrets(result.answer);
-      return new StoreCheckResult(name, result.outcome, answer);
+      const answer = await send();
+      const result = judgeProbe(name, answer.status, this._scrubbedBody(answer));
+      const quoted =
+        result.answer === null
+          ? null
+          : shortened(this.endpoint.withoutSecrets(result.answer), QUOTED_MESSAGE_LIMIT);
+      return new StoreCheckResult(name, result.outcome, quoted);
     } catch (failure) {
       return new StoreCheckResult(
         name,
@@ -297,7 +350,7 @@ export class WooService {
    */
   getProductById(id: number): Promise<ProductDetail> {
     return this._guard('Error getting product: ', async () => {
-      const response = await this._get(this.endpoint.restUrl(`products/${id}?context=edit`));
+      const response = await this._get(this.endpoint.restUrl(`products/${id}?context=edit`), 200);
       const json = await this._expect(response, 200, 'Failed to get product: ');
       return ProductDetail.fromJson(objectOf(json, 'product'));
     });
@@ -416,12 +469,8 @@ export class WooService {
   getStoreSettings(): Promise<StoreSettings> {
     return this._guard('Error reading store settings: ', async () => {
       const read = async (route: string): Promise<JsonValue | null> => {
-        const response = await this._get(this.endpoint.restUrl(route));
-        if (response.status !== 200) {
-          discardBody(response);
-          return null;
-        }
-        return decodeJson(await readBodyText(response));
+        const response = await this._get(this.endpoint.restUrl(route), 200);
+        return response.status === 200 ? decodeJson(response.text()) : null;
       };
       const general = await read('settings/general');
       const currency = await read('data/currencies/current');
@@ -472,13 +521,12 @@ export class WooService {
       if (stockStatus != null && stockStatus !== '') params.push(['stock_status', stockStatus]);
       if (order != null) params.push(...ORDER_PARAMS[order]);
       if (query.summaryFields) params.push(['_fields', SUMMARY_FIELDS]);
-      const response = await this._get(this.endpoint.restUrl('products', params));
-      const counts = pageCounts(response);
+      const response = await this._get(this.endpoint.restUrl('products', params), 200);
       const json = await this._expect(response, 200, 'Failed to search products: ');
       const products = listOf(json, 'products', perPage).map((element) =>
         ProductSummary.fromJson(element),
       );
-      return { products, ...counts };
+      return { products, ...pageCounts(response) };
     });
   }
 
@@ -501,18 +549,14 @@ export class WooService {
     const all: T[] = [];
     const seen = new Set<unknown>();
     for (let page = 1; page <= MAX_LIST_PAGES; page++) {
-      const response = await this._get(
-        this.endpoint.restUrl(route, [
-          ['per_page', String(perPage)],
-          ['page', String(page)],
-        ]),
-      );
-      if (failureText === null && response.status !== 200) {
-        discardBody(response);
-        break;
-      }
-      const { totalPages } = pageCounts(response);
-      const elements = read(await this._expect(response, 200, failureText ?? ''));
+      const address = this.endpoint.restUrl(route, [
+        ['per_page', String(perPage)],
+        ['page', String(page)],
+      ]);
+      const answer = await this._get(address, 200);
+      if (failureText === null && answer.status !== 200) break;
+      const { totalPages } = pageCounts(answer);
+      const elements = read(await this._expect(answer, 200, failureText ?? ''));
       const fresh = elements.filter((element) => !seen.has(key(element)));
       for (const element of fresh) {
         seen.add(key(element));
@@ -527,68 +571,110 @@ export class WooService {
   /** Deletes a media item for good (media items have no trash). */
   deleteMedia(id: number): Promise<void> {
     return this._guard('Error deleting image: ', async () => {
-      const address = this.endpoint.mediaUrl(`/${id}?force=true`);
-      requireSecureAddress(address);
-      const response = await this.fetchFn(address, {
+      const response = await this._send({
+        address: this.endpoint.mediaUrl(`/${id}?force=true`),
         method: 'DELETE',
-        headers: this.endpoint.mediaHeaders(),
+        headers: this.endpoint.authHeaders(),
       });
       await this._expect(response, 200, 'Failed to delete image: ', true);
     });
   }
 
-  /** A POST to the media library. */
-  private _mediaRequest(body?: FormData, options: UploadOptions = {}): Promise<Response> {
-    const address = this.endpoint.mediaUrl();
-    requireSecureAddress(address);
-    const init = { method: 'POST', headers: this.endpoint.mediaHeaders(), body };
-    const { onProgress, signal } = options;
-    if (onProgress && this.progressRequest && body) {
-      return this.progressRequest(address, init, onProgress, signal);
+  /**
+   * A POST to the media library: with a body through the progress request where there is one,
+   * which fails when the upload stalls rather than after a time.
+   */
+  private _mediaRequest(body?: FormData, options: UploadOptions = {}): Promise<StoreAnswer> {
+    const request = {
+      address: this.endpoint.mediaUrl(),
+      method: 'POST',
+      headers: this.endpoint.authHeaders(),
+    };
+    const { onProgress = () => undefined, signal } = options;
+    if (body && this.progressRequest) {
+      requireSecureAddress(request.address);
+      return this.progressRequest(request.address, {
+        ...request,
+        body,
+        onProgress,
+        signal,
+        stallMs: this.limits.stallMs,
+        bodyBytes: this.limits.bodyBytes,
+      });
     }
-    return this.fetchFn(address, { ...init, signal });
+    return this._send(
+      { ...request, body },
+      body ? this.limits.saveMs : this.limits.answerMs,
+      signal,
+    );
   }
 
-  private _get(address: string): Promise<Response> {
-    requireSecureAddress(address);
-    return this.fetchFn(address, { method: 'GET', headers: this.endpoint.restHeaders() });
+  /** A GET; with `readBodyOf`, only an answer of that status has its body read. */
+  private _get(address: string, readBodyOf?: number): Promise<StoreAnswer> {
+    return this._send({ address, method: 'GET', headers: this.endpoint.authHeaders(), readBodyOf });
   }
 
-  private _sendJson(method: 'POST' | 'PUT', address: string, body: JsonObject): Promise<Response> {
-    requireSecureAddress(address);
-    return this.fetchFn(address, {
-      method,
-      headers: {
-        ...this.endpoint.restHeaders(),
-        'Content-Type': 'application/json; charset=utf-8',
-      },
-      body: encodeJson(body),
+  private _sendJson(
+    method: 'POST' | 'PUT',
+    address: string,
+    body: JsonObject,
+    timeoutMs = this.limits.saveMs,
+  ): Promise<StoreAnswer> {
+    const headers = {
+      ...this.endpoint.authHeaders(),
+      'Content-Type': 'application/json; charset=utf-8',
+    };
+    return this._send({ address, method, headers, body: encodeJson(body) }, timeoutMs);
+  }
+
+  /** One request to an address the credentials may go to, its whole answer read. */
+  private _send(
+    request: StoreRequest,
+    timeoutMs = this.limits.answerMs,
+    signal?: AbortSignal,
+  ): Promise<StoreAnswer> {
+    requireSecureAddress(request.address);
+    return fetchAnswer(this.fetchFn, request, {
+      timeoutMs,
+      bodyBytes: this.limits.bodyBytes,
+      signal,
     });
   }
 
   /**
-   * The decoded JSON of a response with the expected status; any other status fails with
-   * the text and the status, and with the body too when withBody is set.
+   * The decoded JSON of an answer with the expected status; any other status fails with the
+   * text and the status, and with the store's message too when withMessage is set.
    */
   private async _expect(
-    response: Response,
+    answer: StoreAnswer,
     status: number,
     failureText: string,
-    withBody = false,
+    withMessage = false,
   ): Promise<JsonValue> {
-    if (response.status !== status) {
-      if (!withBody) {
-        discardBody(response);
-        throw new GeneralError(failureText + response.status);
-      }
-      // The keys go before the text is cut, so that no part of one is left at the cut.
-      const text = shortened(
-        this.endpoint.withoutSecrets(await readBodyText(response)),
-        QUOTED_BODY_LIMIT,
-      );
-      throw new GeneralError(`${failureText}${response.status} - ${text}`);
+    if (answer.status !== status) {
+      const message = withMessage ? this._quotedMessage(answer) : '';
+      const suffix = message === '' ? '' : ` - ${message}`;
+      throw new GeneralError(`${failureText}${answer.status}${suffix}`);
     }
-    return decodeJson(await readBodyText(response));
+    return decodeJson(answer.text());
+  }
+
+  /** The store's message in a refused answer, as plain text and shortened, without the keys. */
+  private _quotedMessage(answer: StoreAnswer): string {
+    const message = restMessage(this._scrubbedBody(answer));
+    return shortened(this.endpoint.withoutSecrets(message), QUOTED_MESSAGE_LIMIT);
+  }
+
+  /**
+   * The answer's JSON with the keys taken out of its message, before anything removes the
+   * message's HTML tags: a secret may hold characters that look like a tag, and a tag taken out
+   * of the middle of one would leave the rest of it. (Its text is scrubbed again after, and before
+   * it is cut, so that no part of one is left at the cut.)
+   */
+  private _scrubbedBody(answer: StoreAnswer): JsonValue | undefined {
+    const body = jsonOrNone(answer);
+    if (!isJsonObject(body) || typeof body.message !== 'string') return body;
+    return { ...body, message: this.endpoint.withoutSecrets(body.message) };
   }
 
   /** Runs an operation; any failure becomes a general error with the text, keys removed. */
@@ -598,5 +684,14 @@ export class WooService {
     } catch (failure) {
       throw new GeneralError(errorPrefix + this.endpoint.withoutSecrets(errorText(failure)));
     }
+  }
+}
+
+/** The answer's JSON; none when it is not JSON text. */
+function jsonOrNone(answer: StoreAnswer): JsonValue | undefined {
+  try {
+    return decodeJson(answer.text());
+  } catch {
+    return undefined;
   }
 }

@@ -56,12 +56,9 @@ describe('createProduct', () => {
     const created = await create();
     expect(bodyOf('POST')).toBe(base + '}');
     const [request] = store().requests;
-    expect([request.path, request.query.map(([k]) => k)]).toEqual([
-      `${API}/products`,
-      ['consumer_key', 'consumer_secret'],
-    ]);
+    expect([request.path, request.rawQuery]).toEqual([`${API}/products`, '']);
+    expect(request.headers.authorization).toMatch(/^Basic /);
     expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(request.headers.authorization).toBeUndefined();
     expect(jsonTextForm(created.id)).toBe(String(store().state.products.at(-1)?.id));
     expect(created.name).toBe('Field Hat');
   });
@@ -156,7 +153,7 @@ describe('createProduct', () => {
     const text = await failureOf(create([picture('a.jpg'), picture('b.jpg')]));
     expect(text).toBe(
       'Exception: Error creating product: Exception: Error uploading image: Exception: Failed to upload image: 401 - ' +
-        '{"code":"rest_cannot_create","message":"Sorry, you are not allowed to create posts as this user.","data":{"status":401}}',
+        'Sorry, you are not allowed to create posts as this user.',
     );
     expect(store().requests.map((r) => r.path)).toEqual([MEDIA]);
   });
@@ -185,16 +182,15 @@ describe('createProduct', () => {
           status: 'draft',
           stockStatus: 'instock',
         }),
-      'Exception: Error creating product: Exception: Failed to create product: 400 - ' +
-        '{"code":"product_invalid_sku","message":"Invalid or duplicated SKU.","data":{"status":400,"resource_id":32,"unique_sku":"SEED-CAP-1"}}',
+      'Exception: Error creating product: Exception: Failed to create product: 400 - Invalid or duplicated SKU.',
     ],
     [
       'a read-only key',
       () => create([], undefined, undefined, service(READ_ONLY_KEY)),
       'Exception: Error creating product: Exception: Failed to create product: 401 - ' +
-        '{"code":"woocommerce_rest_authentication_error","message":"The API key provided does not have write permissions.","data":{"status":401}}',
+        'The API key provided does not have write permissions.',
     ],
-  ])('fails with the status and the body on %s', async (_name, run, expected) => {
+  ])("fails with the status and the store's message on %s", async (_name, run, expected) => {
     expect(await failureOf(run())).toBe(expected);
   });
 
@@ -205,14 +201,14 @@ describe('createProduct', () => {
     );
   });
 
-  it('keeps the keys out of a failure body that echoes them', async () => {
+  it('keeps the keys out of a failure message that echoes them', async () => {
     store().inject({
       path: `${API}/products`,
       status: 500,
-      body: `bad key ${DEMO_KEY.consumerKey}`,
+      body: JSON.stringify({ code: 'x', message: `bad key ${DEMO_KEY.consumerKey}` }),
     });
     expect(await failureOf(create())).toBe(
-      'Exception: Error creating product: Exception: Failed to create product: 500 - bad key ',
+      'Exception: Error creating product: Exception: Failed to create product: 500 - bad key',
     );
   });
 });
@@ -294,7 +290,7 @@ describe('updateProduct', () => {
     [
       'an unknown id',
       999,
-      'Exception: Error updating product: Exception: Failed to update product: 400 - {"code":"woocommerce_rest_product_invalid_id","message":"Invalid ID.","data":{"status":400}}',
+      'Exception: Error updating product: Exception: Failed to update product: 400 - Invalid ID.',
     ],
   ])('fails on %s', async (_name, id, expected) => {
     expect(await failureOf(update({ name: 'x' }, id))).toBe(expected);
@@ -303,7 +299,7 @@ describe('updateProduct', () => {
   it('nests an upload failure inside the update text', async () => {
     store().inject({ path: MEDIA, status: 413, body: 'Too large', contentType: 'text/plain' });
     expect(await failureOf(update({ images: [picture('big.jpg')] }))).toBe(
-      'Exception: Error updating product: Exception: Error uploading image: Exception: Failed to upload image: 413 - Too large',
+      'Exception: Error updating product: Exception: Error uploading image: Exception: Failed to upload image: 413',
     );
     expect(store().requests.map((r) => r.path)).toEqual([MEDIA]);
   });
@@ -369,12 +365,12 @@ describe('uploadImage', () => {
     [
       'a wrong secret',
       { ...DEMO_KEY, consumerSecret: 'cs_wrong' },
-      '401 - {"code":"woocommerce_rest_authentication_error","message":"Consumer secret is invalid.","data":{"status":401}}',
+      '401 - Consumer secret is invalid.',
     ],
     [
       'a read-only key',
       READ_ONLY_KEY,
-      '401 - {"code":"woocommerce_rest_authentication_error","message":"The API key provided does not have write permissions.","data":{"status":401}}',
+      '401 - The API key provided does not have write permissions.',
     ],
   ])('fails on %s', async (_name, key, expected) => {
     expect(await failureOf(service(key).uploadImage(picture('a.jpg')))).toBe(

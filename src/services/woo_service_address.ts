@@ -1,4 +1,5 @@
 import { GeneralError } from '../models/errors';
+import { isLoopbackHost } from '../models/loopback_host';
 import { decodeQuery, encodeQuery } from './query_string';
 
 const WITH_AUTHORITY = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#\\]/;
@@ -22,12 +23,6 @@ export function withQuery(address: string, pairs: Iterable<readonly [string, str
 /** The decoded pairs of an address's own query, in order. */
 export function queryPairsOf(address: string): [string, string][] {
   return decodeQuery(parseAddress(address).search.replace(/^\?/, ''));
-}
-
-const LOOPBACK_V4 = /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/;
-
-function isLoopbackHost(hostname: string): boolean {
-  return hostname === 'localhost' || hostname === '[::1]' || LOOPBACK_V4.test(hostname);
 }
 
 /**

@@ -60,12 +60,6 @@ export function decodeBodyBytes(bytes: Uint8Array, contentType: string | null): 
   return new TextDecoder(name, { fatal: true }).decode(bytes);
 }
 
-/** Reads a whole response body as text by the rule of decodeBodyBytes. */
-export async function readBodyText(response: Response): Promise<string> {
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return decodeBodyBytes(bytes, response.headers.get('content-type'));
-}
-
 /** Lets go of a body that will not be read, so that its connection is freed. */
 export function discardBody(response: Response): void {
   try {

@@ -1,16 +1,19 @@
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { DECORATIVE } from './decorative';
+import { FieldMessage, fieldLabel, requiredAccessibility } from './field_message';
 
 interface FormTextFieldProps {
   label: string;
-  /** Material Community icon name shown at the start of the field. */
-  icon: string;
+  /** Material Community icon name shown at the start of the field; none when absent. */
+  icon?: string;
   value: string;
   onChangeText: (text: string) => void;
   /** Shown beneath the field in red. */
   error?: string | null;
+  /** Marks the field as one that must be filled: "*" after the label, "Required" beneath. */
+  required?: boolean;
   placeholder?: string;
   keyboardType?: KeyboardTypeOptions;
   /** Lines of a multi-line field; one line when absent. */
@@ -20,13 +23,14 @@ interface FormTextFieldProps {
   testID?: string;
 }
 
-/** An outlined text field of the product form with its leading icon and its message beneath. */
+/** An outlined text field of the product form with its leading icon and its line beneath. */
 export function FormTextField({
   label,
   icon,
   value,
   onChangeText,
   error,
+  required = false,
   placeholder,
   keyboardType,
   lines,
@@ -38,7 +42,7 @@ export function FormTextField({
     <View>
       <TextInput
         mode="outlined"
-        label={label}
+        label={fieldLabel(label, required)}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
@@ -48,7 +52,7 @@ export function FormTextField({
         error={Boolean(error)}
         outlineStyle={styles.outline}
         contentStyle={multiline ? { minHeight: 24 * (lines ?? 1) + 16 } : undefined}
-        left={<TextInput.Icon icon={icon} {...DECORATIVE} />}
+        left={icon ? <TextInput.Icon icon={icon} {...DECORATIVE} /> : undefined}
         right={
           action ? (
             <TextInput.Icon
@@ -59,13 +63,10 @@ export function FormTextField({
           ) : undefined
         }
         accessibilityLabel={label}
+        {...requiredAccessibility(required)}
         testID={testID}
       />
-      {error ? (
-        <HelperText type="error" visible>
-          {error}
-        </HelperText>
-      ) : null}
+      <FieldMessage error={error} required={required} />
     </View>
   );
 }

@@ -38,4 +38,10 @@ describe('PreviewPicture', () => {
     expect(screen.getByTestId('preview-loading')).toBeTruthy();
     expect(screen.queryByTestId('preview-image')).toBeNull();
   });
+
+  it('shows the failure face, and no image view, for an address it may not be given', () => {
+    show('thumbhash:/not-a-hash');
+    expect(screen.getByTestId('preview-failed')).toBeTruthy();
+    expect(screen.queryByTestId('preview-image')).toBeNull();
+  });
 });

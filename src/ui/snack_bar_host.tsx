@@ -1,10 +1,11 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, type NavigationState } from '@react-navigation/native';
 import {
   createContext,
   useCallback,
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
@@ -18,7 +19,7 @@ import {
 } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
-import { ERROR_RED, SUCCESS_GREEN, WHITE } from './theme';
+import { contentColumn, ERROR_RED, SUCCESS_GREEN, WHITE } from './theme';
 
 const INFO_GREY = '#455A64';
 
@@ -31,6 +32,15 @@ export interface SnackBarAction {
   onPress: () => void;
 }
 
+export interface SnackBarOptions {
+  action?: SnackBarAction;
+  /**
+   * For a message shown just before its page closes ("Connected successfully!" as the scanner
+   * closes): the page below keeps it, until the next page change.
+   */
+  forPageBelow?: boolean;
+}
+
 export interface SnackBarMessage {
   id: number;
   text: string;
@@ -38,7 +48,16 @@ export interface SnackBarMessage {
   action?: SnackBarAction;
 }
 
-type ShowSnackBar = (text: string, kind: SnackBarKind, action?: SnackBarAction) => void;
+type ShowSnackBar = (text: string, kind: SnackBarKind, options?: SnackBarOptions) => void;
+/** Told of every change of the page stack: the page shown, and the pages still open. */
+type FollowPages = (shown: string | undefined, open: readonly string[]) => void;
+
+/** The page a message was shown on, and whether the page below may keep it. */
+interface MessageOwner {
+  id: number;
+  page: string | undefined;
+  forPageBelow: boolean;
+}
 /** Keeps the bar `height` above the bottom of the screen until the returned function runs. */
 type KeepClear = (height: number) => () => void;
 
@@ -55,10 +74,14 @@ const LIVE_REGIONS: readonly Politeness[] = ['polite', 'assertive'];
 
 const SnackBarContext = createContext<ShowSnackBar | null>(null);
 const ClearanceContext = createContext<KeepClear | null>(null);
+const PagesContext = createContext<FollowPages | null>(null);
+const InsetContext = createContext(0);
 
 /**
  * The app-wide message bar: one at a time at the bottom, 4 seconds, above every page and above
  * the shown page's bottom bar; a tap dismisses it. It stays while the keyboard focus is in it.
+ * A message ends with its page: the next page change takes it away, except that a message shown
+ * for the page below as its page closes stays there until the change after.
  *
  * Screen readers read each message: in the browser the bar is shown inside a live region that is
  * always on the page (so that what appears in it is announced), on a phone it is announced.
@@ -67,12 +90,32 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<SnackBarMessage | null>(null);
   const [focused, setFocused] = useState(false);
   const [clearances, setClearances] = useState<readonly { height: number }[]>([]);
-  const show = useCallback<ShowSnackBar>((text, kind, action) => {
-    setMessage((previous) => ({ id: (previous?.id ?? 0) + 1, text, kind, action }));
+  const [barHeights, setBarHeights] = useState<Record<Politeness, number>>(NO_BARS);
+  const lastId = useRef(0);
+  const page = useRef<string | undefined>(undefined);
+  const owner = useRef<MessageOwner | null>(null);
+  const show = useCallback<ShowSnackBar>((text, kind, options = {}) => {
+    const id = (lastId.current += 1);
+    owner.current = { id, page: page.current, forPageBelow: options.forPageBelow === true };
+    setMessage({ id, text, kind, action: options.action });
     setFocused(false);
   }, []);
   const dismiss = useCallback(() => {
     setMessage(null);
+    setFocused(false);
+  }, []);
+  const followPages = useCallback<FollowPages>((shown, open) => {
+    const before = page.current;
+    page.current = shown;
+    const mine = owner.current;
+    if (shown === before || mine === null) return;
+    const closed = before === undefined || !open.includes(before);
+    if (mine.forPageBelow && mine.page === before && closed) {
+      owner.current = { ...mine, page: shown, forPageBelow: false };
+      return;
+    }
+    owner.current = null;
+    setMessage((current) => (current?.id === mine.id ? null : current));
     setFocused(false);
   }, []);
   useEffect(() => {
@@ -90,20 +133,31 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   }, []);
   const value = useMemo(() => show, [show]);
   const bottom = clearances.reduce((most, item) => Math.max(most, item.height), 0);
+  const inset = message ? Math.max(barHeights.polite, barHeights.assertive) : 0;
 
   return (
     <SnackBarContext.Provider value={value}>
       <ClearanceContext.Provider value={keepClear}>
-        <View style={styles.fill}>{children}</View>
+        <PagesContext.Provider value={followPages}>
+          <InsetContext.Provider value={inset}>
+            <View style={styles.fill}>{children}</View>
+          </InsetContext.Provider>
+        </PagesContext.Provider>
       </ClearanceContext.Provider>
       {LIVE_REGIONS.map((politeness) => (
         <View
           key={politeness}
-          style={styles.region}
+          style={[styles.region, { bottom }]}
           testID={`message-region-${politeness}`}
           {...(Platform.OS === 'web' ? { 'aria-live': politeness } : null)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
+          onLayout={(event) => {
+            const height = event.nativeEvent.layout.height;
+            setBarHeights((heights) =>
+              heights[politeness] === height ? heights : { ...heights, [politeness]: height },
+            );
+          }}
         >
           {message && POLITENESS[message.kind] === politeness ? (
             <Snackbar
@@ -112,7 +166,8 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
               onDismiss={dismiss}
               // The bar's own timer, which waits while the focus is in the bar.
               duration={Number.POSITIVE_INFINITY}
-              wrapperStyle={{ bottom }}
+              // In the region's flow, so that the region is as high as the bar it holds.
+              wrapperStyle={styles.barPlace}
               action={message.action ? { ...message.action, textColor: WHITE } : undefined}
               style={[bottom > 0 ? styles.barAboveBottomBar : styles.bar, styles[message.kind]]}
               // The bar's own region reads it in the browser; on a phone it is announced instead.
@@ -136,7 +191,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   );
 }
 
-/** Shows a message in the app-wide bar; it outlives the page that showed it. */
+/** Shows a message in the app-wide bar; it ends with the page that showed it. */
 export function useSnackBar(): ShowSnackBar {
   const show = useContext(SnackBarContext);
   if (!show) throw new Error('useSnackBar needs a SnackBarHost above it');
@@ -158,10 +213,40 @@ export function useSnackBarClearance(): (event: LayoutChangeEvent) => void {
   return useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
 }
 
+/**
+ * For the page stack's `onStateChange`: each page change ends the message shown, but one shown
+ * for the page below as its page closed.
+ */
+export function useSnackBarPages(): (state: NavigationState | undefined) => void {
+  const follow = useContext(PagesContext);
+  return useCallback(
+    (state: NavigationState | undefined) => {
+      if (!follow || !state) return;
+      follow(
+        state.routes[state.index]?.key,
+        state.routes.map((route) => route.key),
+      );
+    },
+    [follow],
+  );
+}
+
+/**
+ * How high the message shown stands over the page (over its bottom bar, if it has one); 0 while
+ * none shows. A scrolling page adds it below its content, so that nothing stays under the bar.
+ */
+export function useSnackBarInset(): number {
+  return useContext(InsetContext);
+}
+
+const NO_BARS: Record<Politeness, number> = { polite: 0, assertive: 0 };
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // A line along the bottom, from which the bar stands up: it covers none of the page.
-  region: { position: 'absolute', right: 0, bottom: 0, left: 0, pointerEvents: 'box-none' },
+  region: { position: 'absolute', right: 0, left: 0, pointerEvents: 'box-none' },
+  // In line with a page's content on a wide screen (the bar keeps 8 at each side).
+  barPlace: { ...contentColumn(8), position: 'relative' },
   bar: { marginBottom: 16 },
   barAboveBottomBar: { marginBottom: 8 },
   success: { backgroundColor: SUCCESS_GREEN },

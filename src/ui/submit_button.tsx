@@ -47,7 +47,7 @@ export function SubmitButton({ label, busy, onPress }: SubmitButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 24, overflow: 'hidden', marginTop: 8 },
+  button: { borderRadius: 24, overflow: 'hidden' },
   touch: { minHeight: 48, paddingVertical: 8, alignItems: 'center', justifyContent: 'center' },
   label: { ...LARGE_LABEL, color: WHITE, textAlign: 'center' },
 });

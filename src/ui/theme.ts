@@ -51,6 +51,18 @@ export const FEATURED_BLUE = '#1976D2';
  */
 export const LARGE_LABEL = { fontSize: 19, lineHeight: 24, fontWeight: 'bold' } as const;
 
+/** The widest a page's content grows on a wide screen (a tablet, a desktop browser). */
+export const CONTENT_MAX_WIDTH = 600;
+
+/**
+ * A page's content: the page's width up to `CONTENT_MAX_WIDTH`, centred. `sides` is the room the
+ * column keeps inside it at each side (its padding, or its children's margins), which the column
+ * gets on top, so that what it holds is `CONTENT_MAX_WIDTH` wide at most.
+ */
+export function contentColumn(sides = 0) {
+  return { width: '100%', maxWidth: CONTENT_MAX_WIDTH + 2 * sides, alignSelf: 'center' } as const;
+}
+
 /** The dark Material 3 scheme generated from the brand colour as seed (see theme_scheme.ts). */
 export const appTheme: MD3Theme = {
   ...MD3DarkTheme,

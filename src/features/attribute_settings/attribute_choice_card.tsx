@@ -14,7 +14,7 @@ interface AttributeChoiceCardProps {
 /** One global attribute with its terms, ticked when the product form is to offer it. */
 export function AttributeChoiceCard({ attribute, checked, onChange }: AttributeChoiceCardProps) {
   return (
-    <Card style={styles.card}>
+    <Card style={styles.card} testID="attribute-card">
       <CheckBoxRow
         title={shownName(attribute.name)}
         subtitle={

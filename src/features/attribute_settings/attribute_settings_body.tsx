@@ -1,13 +1,13 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { GlobalAttribute } from '../../models/attribute';
 import { useCatalogue } from '../../providers/product_provider_context';
-import { ERROR_RED, GREY, SURFACE } from '../../ui/theme';
+import { BottomBar } from '../../ui/bottom_bar';
+import { contentColumn, ERROR_RED, GREY, SURFACE } from '../../ui/theme';
 import { AttributeChoiceCard } from './attribute_choice_card';
 import { RaisedButton } from '../../ui/raised_button';
-import { useSnackBarClearance } from '../../ui/snack_bar_host';
+import { useSnackBarInset } from '../../ui/snack_bar_host';
 
 interface AttributeSettingsBodyProps {
   selectedIds: readonly number[];
@@ -30,8 +30,7 @@ export function AttributeSettingsBody({
     attributesError: error,
     globalAttributes,
   } = useCatalogue();
-  const insets = useSafeAreaInsets();
-  const keepMessagesClear = useSnackBarClearance();
+  const messageInset = useSnackBarInset();
 
   if (globalAttributes.length === 0) {
     if (isLoading) {
@@ -72,16 +71,18 @@ export function AttributeSettingsBody({
   return (
     <View style={styles.fill}>
       <View style={styles.header}>
-        <Text variant="titleMedium" style={styles.bold}>
-          Select Attributes for Product Form
-        </Text>
-        <Text variant="bodySmall" style={styles.grey}>
-          Choose which global attributes to display on the product creation form
-        </Text>
+        <View style={styles.headerTexts}>
+          <Text variant="titleMedium" style={styles.bold}>
+            Select Attributes for Product Form
+          </Text>
+          <Text variant="bodySmall" style={styles.grey}>
+            Choose which global attributes to display on the product creation form
+          </Text>
+        </View>
       </View>
       <FlatList
         style={styles.fill}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: 8 + messageInset }]}
         data={globalAttributes}
         keyExtractor={(attribute) => String(attribute.id)}
         extraData={selectedIds}
@@ -93,14 +94,11 @@ export function AttributeSettingsBody({
           />
         )}
       />
-      <View
-        style={[styles.saveBar, { paddingBottom: 12 + insets.bottom }]}
-        onLayout={keepMessagesClear}
-      >
+      <BottomBar>
         <RaisedButton icon="content-save" onPress={onSave} loading={saving}>
           Save Settings
         </RaisedButton>
-      </View>
+      </BottomBar>
     </View>
   );
 }
@@ -112,7 +110,8 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   grey: { color: GREY },
   bold: { fontWeight: 'bold' },
-  header: { backgroundColor: SURFACE, paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
-  list: { paddingVertical: 8 },
-  saveBar: { backgroundColor: SURFACE, paddingHorizontal: 16, paddingTop: 12 },
+  header: { backgroundColor: SURFACE, paddingHorizontal: 16, paddingVertical: 12 },
+  headerTexts: { ...contentColumn(), gap: 4 },
+  // The cards keep 16 at each side.
+  list: { ...contentColumn(16), paddingVertical: 8 },
 });

@@ -65,7 +65,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
     try {
       await catalogue.updateAttributeSettings(settings);
       if (!mounted.current || closed.current) return;
-      showSnackBar('Settings saved successfully!', 'success');
+      showSnackBar('Settings saved successfully!', 'success', { forPageBelow: true });
       if (navigation.canGoBack()) navigation.goBack();
     } catch (failure) {
       if (!mounted.current || closed.current) return;

@@ -90,6 +90,11 @@ describe('the attribute status card', () => {
   });
 });
 
+it('names the store it is connected to, so that a swapped code shows', async () => {
+  await openMenu();
+  expect(screen.getByText('Connected to shop.example')).toBeTruthy();
+});
+
 describe('where the controls lead', () => {
   it.each([
     ['Create New Product', 'Create Product page', 'Create Product'],

@@ -10,11 +10,11 @@ import {
   useConnection,
   useProductProvider,
 } from '../../providers/product_provider_context';
-import { ERROR_RED_ON_DARK } from '../../ui/theme';
+import { contentColumn, ERROR_RED_ON_DARK, GREY } from '../../ui/theme';
 import { AttributeStatusCard } from './attribute_status_card';
 import { MenuCard } from './menu_card';
 import { StoreCheckWarningCard } from './store_check_warning_card';
-import { warningTitle } from '../store_check/store_check_texts';
+import { connectedTo, warningTitle } from '../store_check/store_check_texts';
 import { useMounted } from '../../ui/use_mounted';
 import { useSnackBar } from '../../ui/snack_bar_host';
 
@@ -53,6 +53,11 @@ export function MenuScreen() {
         <Text variant="headlineSmall" style={styles.heading}>
           What would you like to do?
         </Text>
+        {connection.credentials ? (
+          <Text variant="bodyMedium" style={styles.store}>
+            {connectedTo(connection.credentials)}
+          </Text>
+        ) : null}
         {warning ? (
           <StoreCheckWarningCard title={warning} onDetails={() => open('StoreCheck')} />
         ) : null}
@@ -84,6 +89,7 @@ export function MenuScreen() {
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 16 },
-  column: { width: '100%', maxWidth: 600, alignSelf: 'center' },
-  heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 24 },
+  column: contentColumn(),
+  heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  store: { color: GREY, textAlign: 'center', marginBottom: 24 },
 });

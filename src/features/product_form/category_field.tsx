@@ -33,6 +33,7 @@ export function CategoryField({ categories, chosen, onChange, error }: CategoryF
     <View>
       <DropdownField
         label="Category"
+        required
         icon="shape"
         items={categories.map(item)}
         value={categories.find((category) => category.id === first?.id) ?? first ?? null}

@@ -11,7 +11,6 @@ import { renderPage } from '../../../test/render';
 import { shownMessage } from '../../../test/snack_bar';
 import { sampleStoreProvider } from '../../../test/sample_store_provider';
 import { AttributeSettings } from '../../models/attribute_settings';
-import { QUOTED_BODY_LIMIT } from '../../services/woo_service';
 
 /*
  * The product form against the sample store when the store misbehaves: the message the user
@@ -114,7 +113,7 @@ const CREATE_CASES: [string, Fault, string | RegExp][] = [
       body: CACHE_PAGE,
       contentType: 'text/html',
     },
-    `${create}Exception: Failed to create product: 200 - ${CACHE_PAGE}`,
+    `${create}Exception: Failed to create product: 200`,
   ],
   [
     'a truncated answer to an upload',
@@ -152,7 +151,7 @@ const CREATE_CASES: [string, Fault, string | RegExp][] = [
       body: ERROR_PAGE,
       contentType: 'text/html',
     },
-    `${create}Exception: Failed to create product: 500 - ${ERROR_PAGE}`,
+    `${create}Exception: Failed to create product: 500`,
   ],
   [
     'a connection reset in the middle of an upload',
@@ -168,7 +167,7 @@ const CREATE_CASES: [string, Fault, string | RegExp][] = [
       body: `<p>${'x'.repeat(10 * 1024 * 1024)}</p>`,
       contentType: 'text/html',
     },
-    `${create}Exception: Failed to create product: 500 - <p>${'x'.repeat(QUOTED_BODY_LIMIT - 3)}…`,
+    `${create}Exception: Failed to create product: 500`,
   ],
 ];
 
@@ -245,7 +244,7 @@ describe('updating a product while the store misbehaves', () => {
         body: ERROR_PAGE,
         contentType: 'text/html',
       },
-      `${update}Exception: Failed to update product: 500 - ${ERROR_PAGE}`,
+      `${update}Exception: Failed to update product: 500`,
     ],
     [
       'an answer cut after the store saved',

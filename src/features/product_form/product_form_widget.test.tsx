@@ -92,6 +92,72 @@ beforeEach(() => {
   jest.mocked(launchImageLibraryAsync).mockReset();
 });
 
+const DRAWN = { includeHiddenElements: true };
+
+/** The hint a phone's screen reader says after each field's name. */
+function hints() {
+  const fields = ['Product Name', 'SKU', 'Regular Price', 'Sale Price', 'Description'];
+  const hintOf = (node: { props: { accessibilityHint?: string } } | null) =>
+    node?.props.accessibilityHint ?? null;
+  return [
+    ...fields.map((label) => [label, hintOf(screen.queryByLabelText(label))]),
+    ['Category', hintOf(screen.getByTestId('category-field'))],
+  ];
+}
+
+describe('the marks of the fields that must be filled', () => {
+  it.each([
+    [
+      'create',
+      openCreatePage,
+      [
+        ['Product Name', 'Required'],
+        ['SKU', 'Required'],
+        ['Regular Price', null],
+        ['Sale Price', null],
+        ['Description', 'Required'],
+        ['Category', 'Required'],
+      ],
+    ],
+    [
+      'edit',
+      openEditPage,
+      [
+        ['Product Name', 'Required'],
+        ['SKU', 'Required'],
+        ['Regular Price', null],
+        ['Sale Price', null],
+        ['Description', null],
+        ['Category', 'Required'],
+      ],
+    ],
+  ])(
+    'show before saving in %s mode, and are told to screen readers',
+    async (_mode, open, expected) => {
+      await open(fakeStore());
+      expect(hints()).toEqual(expected);
+      const marked = expected.filter(([, hint]) => hint !== null).map(([label]) => `${label} *`);
+      // Drawn for the eye; screen readers get the marks from the fields themselves.
+      for (const label of marked) {
+        expect(screen.getAllByText(label, DRAWN).length).toBeGreaterThan(0);
+      }
+      expect(screen.queryAllByText('Regular Price *', DRAWN)).toEqual([]);
+      expect(screen.getAllByText('Required', DRAWN)).toHaveLength(marked.length);
+      expect(screen.queryAllByText('Required')).toEqual([]);
+    },
+  );
+
+  it('give way to the messages of the fields left empty, and the names stay as they were', async () => {
+    await openCreatePage(fakeStore());
+    type('SKU', 'SEED-CAP');
+    await submit();
+    // The SKU is filled: it alone still shows "Required".
+    expect(screen.getAllByText('Required', DRAWN)).toHaveLength(1);
+    expect(screen.getByText('Please enter product name')).toBeTruthy();
+    expect(screen.getByLabelText('Product Name').props.accessibilityHint).toBe('Required');
+  });
+});
+
 describe('the product form in create mode', () => {
   it('validates only when saving, shows each message under its field and sends nothing', async () => {
     const store = fakeStore();

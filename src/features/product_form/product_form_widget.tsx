@@ -29,8 +29,10 @@ import { ProductImageSection } from './images/product_image_section';
 import { ProductTypeNotice } from './product_type_notice';
 import { StoreStockStatus } from './store_stock_status';
 import { useCodeScanner } from '../scanner/use_code_scanner';
-import { useSnackBar } from '../../ui/snack_bar_host';
+import { BottomBar } from '../../ui/bottom_bar';
+import { useSnackBar, useSnackBarInset } from '../../ui/snack_bar_host';
 import { SubmitButton } from '../../ui/submit_button';
+import { contentColumn } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 
 const STATUS_ITEMS: DropdownItem<string>[] = [
@@ -70,6 +72,7 @@ export function ProductFormWidget({
   const catalogue = useCatalogue();
   const form = useProductForm();
   const show = useSnackBar();
+  const messageInset = useSnackBarInset();
   const mounted = useMounted();
   const isEditMode = mode === FormMode.edit;
   const submitButtonText = isEditMode ? 'Update Product' : 'Create Product';
@@ -155,11 +158,14 @@ export function ProductFormWidget({
 
     if (outcome === 'cancelled') return;
     if (outcome === 'saved' || outcome === 'unchanged') {
-      if (outcome === 'unchanged') show('No changes to save', 'info');
+      // The edit page closes now: the search page below keeps the message.
+      const forPageBelow = isEditMode;
+      if (outcome === 'unchanged') show('No changes to save', 'info', { forPageBelow });
       else {
         show(
           isEditMode ? 'Product updated successfully!' : 'Product created successfully!',
           'success',
+          { forPageBelow },
         );
       }
       if (!isEditMode) {
@@ -192,9 +198,9 @@ export function ProductFormWidget({
     );
   }
 
-  return (
+  const fieldsAndPictures = (
     <ScrollViewContainer
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: 16 + messageInset }]}
       keyboardShouldPersistTaps="handled"
       testID="product-form"
     >
@@ -206,6 +212,7 @@ export function ProductFormWidget({
       <View style={styles.item}>
         <FormTextField
           label="Product Name"
+          required
           icon="shopping"
           value={fields.name}
           onChangeText={(name) => change({ name })}
@@ -215,7 +222,7 @@ export function ProductFormWidget({
       <View style={styles.item}>
         <FormTextField
           label="SKU"
-          icon="qrcode"
+          required
           value={fields.sku}
           onChangeText={(sku) => change({ sku })}
           error={errors.sku}
@@ -254,6 +261,7 @@ export function ProductFormWidget({
         ) : (
           <FormTextField
             label="Description"
+            required
             icon="file-document"
             lines={4}
             value={fields.description}
@@ -300,9 +308,18 @@ export function ProductFormWidget({
       )}
       <ProductImageSection />
       {catalogue.attributeSettings.useAttributes && !ownFieldsOnly ? <AttributeSection /> : null}
-      <SubmitButton label={submitButtonText} busy={isSubmitting} onPress={submitForm} />
       <ConflictDialog message={conflict?.message ?? null} onChoose={chooseInConflict} />
     </ScrollViewContainer>
+  );
+
+  return (
+    <View style={styles.form}>
+      {fieldsAndPictures}
+      {/* Always in view, and messages stand above it. */}
+      <BottomBar>
+        <SubmitButton label={submitButtonText} busy={isSubmitting} onPress={submitForm} />
+      </BottomBar>
+    </View>
   );
 }
 
@@ -313,6 +330,7 @@ function unlistedText(items: DropdownItem<string>[], value: string): string | un
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16 },
+  form: { flex: 1 },
+  content: { ...contentColumn(16), padding: 16 },
   item: { marginBottom: 16 },
 });

@@ -3,7 +3,7 @@ import { Icon, Switch, Text, TouchableRipple } from 'react-native-paper';
 
 import { errorText } from '../../models/errors';
 import { useCatalogue } from '../../providers/product_provider_context';
-import { BRAND_ORANGE, GREY, SURFACE } from '../../ui/theme';
+import { BRAND_ORANGE, contentColumn, GREY, SURFACE } from '../../ui/theme';
 import { useSnackBar } from '../../ui/snack_bar_host';
 import { useMounted } from '../../ui/use_mounted';
 
@@ -47,7 +47,9 @@ export function QuickIntakeSwitch() {
 
 const styles = StyleSheet.create({
   row: { backgroundColor: SURFACE },
+  // In line with the form's fields on a wide screen.
   content: {
+    ...contentColumn(16),
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,

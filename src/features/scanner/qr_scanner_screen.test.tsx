@@ -8,9 +8,11 @@ import { goBack } from '../../../test/back';
 import { fakeCamera, permissionOf, scan } from '../../../test/fake_camera';
 import { renderApp } from '../../../test/render';
 import { shownMessage } from '../../../test/snack_bar';
+import { silentFetch } from '../../../test/silent_fetch';
 import { deferred, settle } from '../../../test/store_fixture';
 import { ProductProvider } from '../../providers/product_provider';
 import { StorageService } from '../../services/storage_service';
+import { REQUEST_LIMITS } from '../../services/store_request';
 import { WooService } from '../../services/woo_service';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
@@ -65,7 +67,13 @@ beforeEach(async () => {
   secureEntries.clear();
   await AsyncStorage.clear();
   jest.mocked(WooService).mockReset();
-  jest.mocked(WooService).mockImplementation(() => ({ testConnection }) as unknown as WooService);
+  jest.mocked(WooService).mockImplementation(
+    () =>
+      ({
+        checkConnection: async () =>
+          (await testConnection()) ? { connected: true } : { connected: false, problem: null },
+      }) as unknown as WooService,
+  );
   testConnection.mockReset();
 });
 afterEach(() => jest.useRealTimers());
@@ -146,6 +154,22 @@ describe('failed attempts', () => {
     expect(loadCredentials).not.toHaveBeenCalled();
     await byCamera(CODE);
     expect(shownMessage()?.text).toBe('Connected successfully!');
+  });
+
+  it('a store that never answers: the wait ends after the time limit, saying so', async () => {
+    const actual = jest.requireActual<typeof import('../../services/woo_service')>(
+      '../../services/woo_service',
+    );
+    jest
+      .mocked(WooService)
+      .mockImplementation((credentials) => new actual.WooService(credentials, silentFetch));
+    await openScanner();
+    await byCamera(CODE);
+    expect(busy()).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_LIMITS.answerMs));
+    expect(shownMessage()).toEqual({ text: 'The store did not answer in time.', kind: 'error' });
+    expect([onScanner(), busy()]).toEqual([true, false]);
+    expect(secureEntries.size).toBe(0);
   });
 
   it('a failure to save is shown and the page stays', async () => {

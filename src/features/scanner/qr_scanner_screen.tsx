@@ -3,6 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { popWithResult, type RootStackParamList } from '../../app/navigation';
+import { errorText } from '../../models/errors';
+import { WooCredentials } from '../../models/woo_credentials';
 import { useProductProvider } from '../../providers/product_provider_context';
 import { PAGE_BACKGROUND } from '../../ui/theme';
 import { BusyLayer } from '../../ui/busy_layer';
@@ -39,19 +41,27 @@ export function QrScannerScreen({ navigation, route }: QrScannerScreenProps) {
     if (barcodes.length === 0) return;
     const rawValue = barcodes[0].rawValue;
     if (rawValue === null || rawValue === undefined || rawValue === '') return;
+    // A text that is no connection code at all is told at once: the camera reads the same wrong
+    // code again and again, and the page (its "Enter code manually" too) must not flicker busy.
+    try {
+      WooCredentials.fromQrCode(rawValue);
+    } catch (failure) {
+      showSnackBar(`Error: ${errorText(failure)}`, 'error');
+      return;
+    }
     processing.current = true;
     setIsProcessing(true);
     const outcome = await provider.connect(rawValue, shown);
     if (!shown() || outcome.kind === 'abandoned') return;
     if (outcome.kind === 'connected') {
-      showSnackBar('Connected successfully!', 'success');
+      showSnackBar('Connected successfully!', 'success', { forPageBelow: true });
       // The attempt ends here; reports arriving while the page closes stay ignored.
       popWithResult(navigation, route.key, true);
       return;
     }
     showSnackBar(
       outcome.kind === 'refused'
-        ? 'Invalid credentials or connection failed'
+        ? (outcome.problem ?? 'Invalid credentials or connection failed')
         : `Error: ${outcome.error}`,
       'error',
     );

@@ -149,4 +149,27 @@ describe('ProductResultCard', () => {
     rerender(<ProductResultCard product={product} onPress={jest.fn()} selecting />);
     expect(screen.getByRole('checkbox', { checked: false })).toBeTruthy();
   });
+
+  it.each([
+    ['a thumbhash', 'thumbhash:/3OcRJYB4d3h/iIeHeEh3eIhw+j2w'],
+    ['a blurhash', 'blurhash:/LEHV6nWB2yk8pyo0adR*.7kCMdnj/32/32'],
+    ['a file of the device', 'file:///data/secret.jpg'],
+  ])('never hands %s to the image view: the broken-image box instead', (_name, uri) => {
+    render(<ProductResultCard product={summary({ thumbnail: uri })} onPress={jest.fn()} />);
+    expect(screen.getByTestId('thumbnail-failed')).toBeTruthy();
+    expect(screen.queryByTestId('thumbnail-image')).toBeNull();
+    expect(screen.getByText('Seed Cap')).toBeTruthy();
+  });
+
+  it('loads a plain-http store picture over https', () => {
+    render(
+      <ProductResultCard
+        product={summary({ thumbnail: 'http://shop.example/cap.jpg' })}
+        onPress={jest.fn()}
+      />,
+    );
+    expect(screen.getByTestId('thumbnail-image').props.source).toEqual([
+      { uri: 'https://shop.example/cap.jpg' },
+    ]);
+  });
 });

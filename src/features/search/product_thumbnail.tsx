@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { showableImageAddress } from '../../models/image_address';
+import { ErrorBoundary } from '../../ui/error_boundary';
 import { WHITE } from '../../ui/theme';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -14,17 +16,22 @@ interface ProductThumbnailProps {
   label: string;
 }
 
-/** A 60 × 60 picture of a product, cached on disk, with its loading and failure faces. */
-export function ProductThumbnail({ uri, label }: ProductThumbnailProps) {
+/**
+ * A 60 × 60 picture of a product, cached on disk, with its loading and failure faces; the failure
+ * face too for an address that an image view may not be given.
+ */
+export function ProductThumbnail({ uri: given, label }: ProductThumbnailProps) {
   const [state, setState] = useState<{ uri: string | null; load: LoadState }>({
-    uri,
+    uri: given,
     load: 'loading',
   });
   // A new address (a row refreshed with another picture) starts loading afresh.
-  if (state.uri !== uri) setState({ uri, load: 'loading' });
-  const load = state.uri === uri ? state.load : 'loading';
+  if (state.uri !== given) setState({ uri: given, load: 'loading' });
+  const uri = showableImageAddress(given);
+  const load =
+    given !== null && uri === null ? 'failed' : state.uri === given ? state.load : 'loading';
 
-  if (uri === null) {
+  if (given === null) {
     return (
       <View
         style={[styles.box, styles.placeholder]}
@@ -36,36 +43,37 @@ export function ProductThumbnail({ uri, label }: ProductThumbnailProps) {
       </View>
     );
   }
-  if (load === 'failed') {
-    return (
-      <View
-        style={[styles.box, styles.placeholder]}
-        accessibilityRole="image"
-        accessibilityLabel={label}
-        testID="thumbnail-failed"
-      >
-        <Icon source="image-broken-variant" size={28} color={WHITE} />
-      </View>
-    );
-  }
-  return (
-    <View style={styles.box}>
-      <Image
-        accessibilityLabel={label}
-        testID="thumbnail-image"
-        source={{ uri }}
-        cachePolicy="disk"
-        contentFit="cover"
-        style={styles.box}
-        onLoad={() => setState({ uri, load: 'loaded' })}
-        onError={() => setState({ uri, load: 'failed' })}
-      />
-      {load === 'loading' ? (
-        <View style={[styles.box, styles.placeholder, styles.overlay]} testID="thumbnail-loading">
-          <ActivityIndicator size="small" color={WHITE} accessibilityLabel={`Loading ${label}`} />
-        </View>
-      ) : null}
+  const failedFace = (
+    <View
+      style={[styles.box, styles.placeholder]}
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      testID="thumbnail-failed"
+    >
+      <Icon source="image-broken-variant" size={28} color={WHITE} />
     </View>
+  );
+  if (load === 'failed' || uri === null) return failedFace;
+  return (
+    <ErrorBoundary key={uri} fallback={failedFace}>
+      <View style={styles.box}>
+        <Image
+          accessibilityLabel={label}
+          testID="thumbnail-image"
+          source={{ uri }}
+          cachePolicy="disk"
+          contentFit="cover"
+          style={styles.box}
+          onLoad={() => setState({ uri: given, load: 'loaded' })}
+          onError={() => setState({ uri: given, load: 'failed' })}
+        />
+        {load === 'loading' ? (
+          <View style={[styles.box, styles.placeholder, styles.overlay]} testID="thumbnail-loading">
+            <ActivityIndicator size="small" color={WHITE} accessibilityLabel={`Loading ${label}`} />
+          </View>
+        ) : null}
+      </View>
+    </ErrorBoundary>
   );
 }
 

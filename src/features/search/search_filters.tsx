@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ProductOrder } from '../../models/product_input';
 import { shownName } from '../../models/shown_name';
 import { useCatalogue } from '../../providers/product_provider_context';
 import type { SearchFilters as Filters } from '../../providers/search_state';
@@ -14,29 +13,16 @@ const STATUS_ITEMS: DropdownItem<string>[] = [
   { label: 'Private', value: 'private' },
 ];
 
-const ORDER_ITEMS: DropdownItem<ProductOrder>[] = [
-  { label: 'Newest', value: 'newest' },
-  { label: 'Name A–Z', value: 'title' },
-  { label: 'Price low–high', value: 'priceAsc' },
-  { label: 'Price high–low', value: 'priceDesc' },
-  { label: 'Recently changed', value: 'modified' },
-];
-
-const STOCK_ITEMS: DropdownItem<string>[] = [
-  { label: 'All', value: 'all' },
-  { label: 'In stock', value: 'instock' },
-  { label: 'Out of stock', value: 'outofstock' },
-  { label: 'On backorder', value: 'onbackorder' },
-  // "Low stock" goes here, with the stock quantities' work: the store has no such filter of its
-  // own (it ignores low_in_stock).
-];
-
 interface SearchFiltersProps {
   filters: Filters;
   onChange: (filters: Filters) => void;
 }
 
-/** The status, category, order and stock dropdowns, two by two; categories come from the store. */
+/**
+ * The status and category dropdowns, side by side where both have room for their texts, else one
+ * above the other; the categories come from the store. (The order and the stock filter stand
+ * above the results.)
+ */
 export function SearchFilters({ filters, onChange }: SearchFiltersProps) {
   const { categories } = useCatalogue();
   // Categories are offered by id, so a reloaded list still shows the chosen one.
@@ -46,63 +32,38 @@ export function SearchFilters({ filters, onChange }: SearchFiltersProps) {
   ];
 
   return (
-    <View style={styles.grid}>
-      <View style={styles.row}>
-        <View style={styles.cell}>
-          <DropdownField
-            label="Status"
-            icon="list-status"
-            items={STATUS_ITEMS}
-            value={filters.status}
-            onChange={(status) => onChange({ ...filters, status })}
-            testID="status-filter"
-          />
-        </View>
-        <View style={styles.cell}>
-          <DropdownField
-            label="Category"
-            icon="shape-outline"
-            items={categoryItems}
-            value={filters.category?.id ?? null}
-            displayText={filters.category ? shownName(filters.category.name) : undefined}
-            onChange={(id) =>
-              onChange({
-                ...filters,
-                category: categories.find((entry) => entry.id === id) ?? null,
-              })
-            }
-            testID="category-filter"
-          />
-        </View>
+    <View style={styles.row}>
+      <View style={styles.cell}>
+        <DropdownField
+          label="Status"
+          icon="list-status"
+          items={STATUS_ITEMS}
+          value={filters.status}
+          onChange={(status) => onChange({ ...filters, status })}
+          testID="status-filter"
+        />
       </View>
-      <View style={styles.row}>
-        <View style={styles.cell}>
-          <DropdownField
-            label="Sort by"
-            icon="sort"
-            items={ORDER_ITEMS}
-            value={filters.order}
-            onChange={(order) => onChange({ ...filters, order })}
-            testID="order-filter"
-          />
-        </View>
-        <View style={styles.cell}>
-          <DropdownField
-            label="Stock"
-            icon="package-variant-closed"
-            items={STOCK_ITEMS}
-            value={filters.stockStatus}
-            onChange={(stockStatus) => onChange({ ...filters, stockStatus })}
-            testID="stock-filter"
-          />
-        </View>
+      <View style={styles.cell}>
+        <DropdownField
+          label="Category"
+          icon="shape-outline"
+          items={categoryItems}
+          value={filters.category?.id ?? null}
+          // The kept category shows by its name until the store's list has arrived.
+          displayText={filters.category ? shownName(filters.category.name) : undefined}
+          onChange={(id) =>
+            onChange({ ...filters, category: categories.find((entry) => entry.id === id) ?? null })
+          }
+          testID="category-filter"
+        />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  grid: { gap: 8 },
-  row: { flexDirection: 'row', gap: 12 },
-  cell: { flex: 1 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  // A dropdown's icon and arrow take about 110 of these; below it, names such as "Accessories" or
+  // "Uncategorized" would be cut.
+  cell: { flexGrow: 1, flexBasis: 220 },
 });

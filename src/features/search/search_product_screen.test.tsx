@@ -9,6 +9,7 @@ import {
   choose,
   detailOf,
   fakeStore,
+  type FakeStore,
   openSearchPage,
   searches,
   settle,
@@ -16,9 +17,13 @@ import {
   type,
   wait,
 } from '../../../test/search_page';
+import { silentFetch } from '../../../test/silent_fetch';
 import type { Category } from '../../models/category';
 import { GeneralError } from '../../models/errors';
 import type { ProductDetail } from '../../models/product_detail';
+import { WooCredentials } from '../../models/woo_credentials';
+import { REQUEST_LIMITS } from '../../services/store_request';
+import { WooService } from '../../services/woo_service';
 
 // A stand-in edit page: it reports its closing like the real one and can close itself as after a save.
 jest.mock('../product_form/edit_product_screen', () => {
@@ -215,6 +220,20 @@ describe('result area', () => {
     await openSearchPage(store);
     expect(screen.getByTestId('search-progress')).toBeTruthy();
     expect(screen.queryByText('Seed Cap')).toBeNull();
+  });
+
+  it('ends the progress indicator of a store that never answers, saying so', async () => {
+    const credentials = new WooCredentials('https://shop.example', 'ck_1', 'cs_1');
+    await openSearchPage(new WooService(credentials, silentFetch) as unknown as FakeStore);
+    expect(screen.getByTestId('search-progress')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_LIMITS.answerMs));
+    expect(screen.queryByTestId('search-progress')).toBeNull();
+    expect(
+      screen.getByText(
+        'Error: Exception: Error searching products: Exception: The store did not answer in time.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Retry')).toBeTruthy();
   });
 
   it('shows the empty state when nothing matches', async () => {

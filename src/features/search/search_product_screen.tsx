@@ -7,7 +7,7 @@ import type { ProductSummary } from '../../models/product_summary';
 import { pushForResult, usePageClosed, type RootStackParamList } from '../../app/navigation';
 import { useProductProvider } from '../../providers/product_provider_context';
 import type { SearchFilters as Filters } from '../../providers/search_state';
-import { PAGE_BACKGROUND } from '../../ui/theme';
+import { contentColumn, PAGE_BACKGROUND } from '../../ui/theme';
 import { SearchField } from './search_field';
 import { SearchFilters } from './search_filters';
 import { SearchResults } from './search_results';
@@ -144,8 +144,7 @@ export function SearchProductScreen({ navigation }: Props) {
         await _openProduct(matches[0]);
       } else if (matches.length === 0) {
         showSnackBar(`No product with SKU ${code}`, 'info', {
-          label: 'Create',
-          onPress: () => void _createWithSku(code),
+          action: { label: 'Create', onPress: () => void _createWithSku(code) },
         });
       }
     } finally {
@@ -164,7 +163,11 @@ export function SearchProductScreen({ navigation }: Props) {
         />
         <SearchFilters filters={filters} onChange={_onFiltersChange} />
       </View>
-      <ResultsBar onChange={() => setChanging(true)} />
+      <ResultsBar
+        filters={filters}
+        onFiltersChange={_onFiltersChange}
+        onChange={() => setChanging(true)}
+      />
       <SearchResults onRetry={_performSearch} onOpen={(product) => void _openProduct(product)} />
       <BulkChangeDialog visible={changing} onClose={() => setChanging(false)} />
     </View>
@@ -173,5 +176,5 @@ export function SearchProductScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  panel: { paddingHorizontal: 16, paddingTop: 16 },
+  panel: { ...contentColumn(16), paddingHorizontal: 16, paddingTop: 16 },
 });

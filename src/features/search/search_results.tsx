@@ -8,7 +8,9 @@ import {
   useCatalogue,
   useProductSearch,
 } from '../../providers/product_provider_context';
-import { ERROR_RED, ERROR_RED_ON_DARK, GREY } from '../../ui/theme';
+import { ErrorBoundary } from '../../ui/error_boundary';
+import { useSnackBarInset } from '../../ui/snack_bar_host';
+import { contentColumn, ERROR_RED, ERROR_RED_ON_DARK, GREY } from '../../ui/theme';
 import { ProductResultCard } from './product_result_card';
 import { ResultsFooter } from './results_footer';
 import { RaisedButton } from '../../ui/raised_button';
@@ -26,6 +28,7 @@ export function SearchResults({ onRetry, onOpen }: SearchResultsProps) {
   const search = useProductSearch();
   const bulk = useBulkEdit();
   const { storeSettings } = useCatalogue();
+  const messageInset = useSnackBarInset();
 
   const onPress = useCallback(
     (product: ProductSummary) => (bulk.isSelecting ? bulk.toggle(product) : onOpen(product)),
@@ -79,19 +82,22 @@ export function SearchResults({ onRetry, onOpen }: SearchResultsProps) {
       extraData={`${bulk.version} ${storeSettings.price.symbol}`}
       keyExtractor={(product) => String(product.id)}
       renderItem={({ item }) => (
-        <ProductResultCard
-          product={item}
-          onPress={onPress}
-          onLongPress={onLongPress}
-          selecting={bulk.isSelecting}
-          selected={bulk.selected.has(item.id)}
-          priceFormat={storeSettings.price}
-        />
+        <ErrorBoundary message="This product could not be shown." compact>
+          <ProductResultCard
+            product={item}
+            onPress={onPress}
+            onLongPress={onLongPress}
+            selecting={bulk.isSelecting}
+            selected={bulk.selected.has(item.id)}
+            priceFormat={storeSettings.price}
+          />
+        </ErrorBoundary>
       )}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       ListFooterComponent={ResultsFooter}
-      contentContainerStyle={styles.list}
+      // As wide as the page's content; the list still scrolls from anywhere on the page.
+      contentContainerStyle={[styles.list, { paddingBottom: 6 + messageInset }]}
       keyboardShouldPersistTaps="handled"
       testID="search-result-list"
     />
@@ -103,5 +109,6 @@ const styles = StyleSheet.create({
   error: { color: ERROR_RED_ON_DARK, textAlign: 'center' },
   heading: { color: GREY, textAlign: 'center' },
   hint: { color: GREY, textAlign: 'center' },
-  list: { paddingVertical: 6 },
+  // The cards keep 16 at each side.
+  list: { ...contentColumn(16), paddingVertical: 6 },
 });

@@ -81,6 +81,7 @@ describe('the menu after the store check', () => {
     fireEvent.press(screen.getByText('Details'));
     await settle();
     expect(appBarTitle()).toBe('Store Check');
+    expect(screen.getByText('Connected to shop.example')).toBeTruthy();
     const photos = within(screen.getByTestId('store-check-upload'));
     expect(photos.getByText('Upload photos')).toBeTruthy();
     expect(

@@ -3,10 +3,10 @@ import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { STORE_CHECK_NAMES } from '../../models/store_check';
 import { useConnection } from '../../providers/product_provider_context';
-import { GREY, WHITE } from '../../ui/theme';
+import { contentColumn, GREY, WHITE } from '../../ui/theme';
 import { RaisedButton } from '../../ui/raised_button';
 import { StoreCheckRow } from './store_check_row';
-import { CHECK_LABELS, fixFor, SETUP_GUIDE } from './store_check_texts';
+import { CHECK_LABELS, connectedTo, fixFor, SETUP_GUIDE } from './store_check_texts';
 
 /** What the connected store lets this connection do, and what to change where it does not. */
 export function StoreCheckScreen() {
@@ -17,6 +17,11 @@ export function StoreCheckScreen() {
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
       <View style={styles.column}>
+        {connection.credentials ? (
+          <Text variant="titleMedium" style={styles.store}>
+            {connectedTo(connection.credentials)}
+          </Text>
+        ) : null}
         <Text variant="bodyMedium" style={styles.intro}>
           What this connection may do on the store. Nothing on the store is changed by the check.
         </Text>
@@ -64,7 +69,8 @@ export function StoreCheckScreen() {
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, padding: 16 },
-  column: { width: '100%', maxWidth: 600, alignSelf: 'center' },
+  column: contentColumn(),
+  store: { color: WHITE, marginBottom: 8 },
   intro: { color: WHITE, marginBottom: 16 },
   card: { marginBottom: 16 },
   waiting: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },

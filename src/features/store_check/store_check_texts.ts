@@ -1,4 +1,10 @@
 import type { StoreCheckName, StoreCheckReport, StoreCheckResult } from '../../models/store_check';
+import type { WooCredentials } from '../../models/woo_credentials';
+
+/** Which store the app works on, as the menu and the store check say it. */
+export function connectedTo(credentials: WooCredentials): string {
+  return `Connected to ${credentials.host}`;
+}
 
 /** Where the store's administrator finds the steps behind every fix. */
 export const SETUP_GUIDE = 'docs/store_setup.md';

@@ -9,6 +9,7 @@ import {
 import type { ImageDataBase } from '../../../models/image_data';
 import { useProductForm } from '../../../providers/product_provider_context';
 import type { PickedImage } from '../../../services/image_file_reader';
+import { ErrorBoundary } from '../../../ui/error_boundary';
 import { GREY } from '../../../ui/theme';
 import { imageEntryKey } from '../../../models/image_entry_key';
 import { chooseFromGallery, takePhoto } from './image_picking';
@@ -75,15 +76,17 @@ export function ProductImageSection() {
           scrollable={false}
           onReorder={onReorder}
           renderItem={({ item, index }) => (
-            <ProductImageRow
-              entry={item}
-              featured={index === 0}
-              position={index}
-              count={images.length}
-              onRemove={() => form.removeImage(index)}
-              onRetry={() => form.retryUpload(item)}
-              onMove={(step) => form.reorderImages(index, step < 0 ? index - 1 : index + 2)}
-            />
+            <ErrorBoundary message="This picture could not be shown." compact>
+              <ProductImageRow
+                entry={item}
+                featured={index === 0}
+                position={index}
+                count={images.length}
+                onRemove={() => form.removeImage(index)}
+                onRetry={() => form.retryUpload(item)}
+                onMove={(step) => form.reorderImages(index, step < 0 ? index - 1 : index + 2)}
+              />
+            </ErrorBoundary>
           )}
           testID="image-list"
         />
