@@ -6,6 +6,7 @@ import { focusedName } from './keyboard';
 import {
   ARTIFACTS,
   chooseFromGallery,
+  dropdown,
   pageAtRest,
   pictures,
   sessionForSuite,
@@ -147,6 +148,11 @@ describe('every page and dialog, as axe-core sees it', () => {
     await page.getByTestId('result-count').waitFor();
     await page.getByTestId('product-card-31').hover();
     await expectAccessible('search, a card under the pointer');
+    await dropdown(page, 'Sort by').click();
+    await page.getByRole('option', { name: 'Recently changed' }).waitFor();
+    await expectAccessible('search, the order list open');
+    await page.keyboard.press('Escape');
+    await page.getByRole('option', { name: 'Recently changed' }).waitFor({ state: 'hidden' });
 
     store.inject({ method: 'GET', path: '/wp-json/wc/v3/products', times: 1, status: 500 });
     await waitUntil(async () => {

@@ -26,7 +26,7 @@ interface OrderStockFiltersProps {
   onChange: (filters: Filters) => void;
 }
 
-/** The order of the results and the stock filter, small, in the line above the results. */
+/** The order of the results and the stock filter, small, in one line under the other filters. */
 export function OrderStockFilters({ filters, onChange }: OrderStockFiltersProps) {
   return (
     <View style={styles.row}>
@@ -55,5 +55,11 @@ export function OrderStockFilters({ filters, onChange }: OrderStockFiltersProps)
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    marginTop: 4,
+  },
 });

@@ -13,23 +13,18 @@ import {
   WHITE,
 } from '../../ui/theme';
 import { useRegainFocus } from '../../ui/use_regain_focus';
-import type { SearchFilters as Filters } from '../../providers/search_state';
 import { productsText } from './bulk/bulk_texts';
-import { OrderStockFilters } from './order_stock_filters';
 
 interface ResultsBarProps {
-  filters: Filters;
-  onFiltersChange: (filters: Filters) => void;
   /** Opens the changes for the selected products. */
   onChange: () => void;
 }
 
 /**
- * Above the results: how many products match, their order and stock filter, and "Select" for
- * choosing some without a long press; while selecting, how many are chosen, "Select all" and the
- * change of them all.
+ * Above the results: how many products match, and "Select" for choosing some without a long
+ * press; while selecting, how many are chosen, "Select all" and the change of them all.
  */
-export function ResultsBar({ filters, onFiltersChange, onChange }: ResultsBarProps) {
+export function ResultsBar({ onChange }: ResultsBarProps) {
   const search = useProductSearch();
   const bulk = useBulkEdit();
   // "Select" and "Stop selecting" take each other's place: the keyboard goes on from the other.
@@ -84,29 +79,23 @@ export function ResultsBar({ filters, onFiltersChange, onChange }: ResultsBarPro
       </View>
     );
   }
-  // The order and the stock filter stay while nothing matches, to be changed back.
-  const found = showing && search.searchResults.length > 0;
+  if (!showing || search.searchResults.length === 0) return null;
   return (
     <View style={styles.bar}>
-      <Text style={styles.total} testID={found ? 'result-count' : undefined}>
-        {!found
-          ? ''
-          : total === null
-            ? `${productsText(search.searchResults.length)} and more`
-            : productsText(total)}
+      <Text style={styles.total} testID="result-count">
+        {total === null
+          ? `${productsText(search.searchResults.length)} and more`
+          : productsText(total)}
       </Text>
-      <OrderStockFilters filters={filters} onChange={onFiltersChange} />
-      {found ? (
-        <Button
-          ref={selectButton}
-          icon="checkbox-multiple-outline"
-          onPress={() => bulk.startSelecting()}
-          textColor={BRAND_ORANGE}
-          compact
-        >
-          Select
-        </Button>
-      ) : null}
+      <Button
+        ref={selectButton}
+        icon="checkbox-multiple-outline"
+        onPress={() => bulk.startSelecting()}
+        textColor={BRAND_ORANGE}
+        compact
+      >
+        Select
+      </Button>
     </View>
   );
 }
@@ -121,7 +110,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     minHeight: 48,
   },
-  total: { flexGrow: 1, color: GREY },
+  total: { flex: 1, color: GREY },
   count: { flex: 1, fontWeight: 'bold' },
   error: { color: ERROR_RED_ON_DARK, paddingHorizontal: 16 },
 });

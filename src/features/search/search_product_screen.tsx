@@ -12,6 +12,7 @@ import { SearchField } from './search_field';
 import { SearchFilters } from './search_filters';
 import { SearchResults } from './search_results';
 import { BulkChangeDialog } from './bulk/bulk_change_dialog';
+import { OrderStockFilters } from './order_stock_filters';
 import { ResultsBar } from './results_bar';
 import { useMounted } from '../../ui/use_mounted';
 import { useSnackBar } from '../../ui/snack_bar_host';
@@ -162,12 +163,9 @@ export function SearchProductScreen({ navigation }: Props) {
           onScan={() => void _scanCode()}
         />
         <SearchFilters filters={filters} onChange={_onFiltersChange} />
+        <OrderStockFilters filters={filters} onChange={_onFiltersChange} />
       </View>
-      <ResultsBar
-        filters={filters}
-        onFiltersChange={_onFiltersChange}
-        onChange={() => setChanging(true)}
-      />
+      <ResultsBar onChange={() => setChanging(true)} />
       <SearchResults onRetry={_performSearch} onOpen={(product) => void _openProduct(product)} />
       <BulkChangeDialog visible={changing} onClose={() => setChanging(false)} />
     </View>
