@@ -65,6 +65,9 @@ describe('a store that misbehaves', () => {
   const session = sessionForSuite();
   const sent: Request[] = [];
 
+  // A key's name or a key itself (ck_ or cs_ and 40 hex digits), not words like "stock_amount".
+  const KEY_IN_ADDRESS = /consumer_|ck_[0-9a-f]{40}|cs_[0-9a-f]{40}/;
+
   it('gets the keys in the Authorization header only, never in an address', async () => {
     session().page.on('request', (request) => {
       if (request.url().startsWith(`${session().store.url}/wp-json/`)) sent.push(request);
@@ -78,11 +81,11 @@ describe('a store that misbehaves', () => {
     );
     expect(sent.length).toBeGreaterThan(3);
     for (const request of sent) {
-      expect(request.url()).not.toMatch(/consumer_|ck_|cs_/);
+      expect(request.url()).not.toMatch(KEY_IN_ADDRESS);
       expect((await request.allHeaders()).authorization).toBe(`Basic ${token}`);
     }
     for (const request of session().store.requests) {
-      expect(request.rawQuery).not.toMatch(/consumer_|ck_|cs_/);
+      expect(request.rawQuery).not.toMatch(KEY_IN_ADDRESS);
     }
   });
 
