@@ -21,8 +21,8 @@ export interface ProductProviderDeps {
 /**
  * The app's state, in slices that each notify only their own observers: the store connection,
  * the catalogue, the product search, the selection for changing many products, and the product
- * form. This root builds them, hands them
- * the current store client, runs the start-up and empties them at logout.
+ * form. This root builds them, hands them the current store client, runs the start-up and
+ * empties them at logout.
  */
 export class ProductProvider {
   readonly storageService: StorageService;
