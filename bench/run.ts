@@ -2,7 +2,7 @@
  * The app's benchmarks: `npm run bench` (add `-- --tiny` for a quick run with small sizes,
  * `-- --reuse-build` to measure the web export already in bench/work/app-dist, `-- --build dist`
  * to measure the export in that folder).
- * `-- --only upload,search` runs some of load, upload, photos, search, stock and memory.
+ * `-- --only upload,search` runs some of load, upload, photos, search, catalogue, stock and memory.
  * Prints a Markdown table and writes bench/results.json (bench/work/results-partial.json for a
  * tiny or partial run).
  * Every figure stands next to a floor measured in the same run; no figure fails the run.
@@ -32,12 +32,13 @@ import { loadBenchmarks } from './load_bench';
 import { memoryBenchmark } from './memory_bench';
 import { photoBenchmark, writePhonePhotos } from './photo_bench';
 import { writePictures } from './pictures';
+import { catalogueBenchmark } from './catalogue_bench';
 import { searchBenchmark } from './search_bench';
 import { stockBenchmark } from './stock_bench';
 import { uploadBenchmark } from './upload_bench';
 
 const MB = 1024 * 1024;
-const BENCHMARKS = ['load', 'upload', 'photos', 'search', 'stock', 'memory'];
+const BENCHMARKS = ['load', 'upload', 'photos', 'search', 'catalogue', 'stock', 'memory'];
 
 const FULL = {
   loads: 7,
@@ -47,6 +48,8 @@ const FULL = {
   pictureBytes: 3 * MB,
   matches: 20,
   countedProducts: 250,
+  nextPages: 14,
+  bulkProducts: 250,
   processingMs: 4500,
   lateMs: 30000,
   phonePhotos: 5,
@@ -61,6 +64,8 @@ const TINY = {
   pictureBytes: MB / 4,
   matches: 3,
   countedProducts: 120,
+  nextPages: 2,
+  bulkProducts: 120,
   processingMs: 300,
   lateMs: 2000,
   phonePhotos: 2,
@@ -186,6 +191,18 @@ async function main(): Promise<void> {
       log('Searching');
       figures.push(
         ...(await searchBenchmark({ page, store, matches: sizes.matches, rounds: sizes.rounds })),
+      );
+    }
+    if (runs('catalogue')) {
+      log('Paging through a large shop and changing many products at once');
+      figures.push(
+        ...(await catalogueBenchmark({
+          page,
+          store,
+          pages: sizes.nextPages,
+          rounds: sizes.rounds,
+          bulk: sizes.bulkProducts,
+        })),
       );
     }
     if (runs('stock')) {

@@ -47,7 +47,7 @@ const lastProductsResponseEnd = (until: number) => `(() => {
 })()`;
 
 /** In the page: the floor, the same answer fetched and shown as plain rows, timed the same way. */
-const plainRows = (url: string, headers: Record<string, string>) => `(async () => {
+export const plainRows = (url: string, headers: Record<string, string>) => `(async () => {
   performance.clearResourceTimings();
   const response = await fetch(${JSON.stringify(url)}, { headers: ${JSON.stringify(headers)} });
   const products = await response.json();

@@ -6,6 +6,7 @@ import { focusedName } from './keyboard';
 import {
   ARTIFACTS,
   chooseFromGallery,
+  dropdown,
   pageAtRest,
   pictures,
   sessionForSuite,
@@ -140,9 +141,57 @@ describe('every page and dialog, as axe-core sees it', () => {
     await expectAccessible('edit');
   });
 
+  it('the search page under the pointer, a page that failed, selecting, and changing many', async () => {
+    const { page, store } = session();
+    await page.goBack();
+    await page.getByText('Update Product').waitFor({ state: 'hidden' });
+    await page.getByTestId('result-count').waitFor();
+    await page.getByTestId('product-card-31').hover();
+    await expectAccessible('search, a card under the pointer');
+    await dropdown(page, 'Sort by').click();
+    await page.getByRole('option', { name: 'Recently changed' }).waitFor();
+    await expectAccessible('search, the order list open');
+    await page.keyboard.press('Escape');
+    await page.getByRole('option', { name: 'Recently changed' }).waitFor({ state: 'hidden' });
+
+    store.inject({ method: 'GET', path: '/wp-json/wc/v3/products', times: 1, status: 500 });
+    await waitUntil(async () => {
+      await page.mouse.move(200, 700);
+      await page.mouse.wheel(0, 3000);
+      return (await page.getByTestId('more-failed').count()) > 0;
+    }, 'the next page has failed');
+    await expectAccessible('search, a further page that failed');
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByTestId('more-failed').waitFor({ state: 'hidden' });
+
+    await page.getByRole('button', { name: 'Select', exact: true }).click();
+    await page.getByRole('checkbox', { name: /^Seed Tee/ }).click();
+    await page.getByRole('checkbox', { name: /^Seed Cap/ }).click();
+    await page.getByText('2 selected').waitFor();
+    await expectAccessible('search, selecting');
+
+    await page.getByRole('button', { name: 'Change', exact: true }).click();
+    await page.getByText('End the sale', { exact: true }).waitFor();
+    await expectAccessible('change dialog, the changes');
+    await page.getByText('Set a sale price', { exact: true }).click();
+    await page.getByLabel('Sale price', { exact: true }).fill('abc');
+    await page.getByRole('button', { name: 'Review' }).click();
+    await page.getByText('Enter a price above 0, like 12.50').waitFor();
+    await expectAccessible('change dialog, a value refused');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText('End the sale', { exact: true }).click();
+    await page.getByText('End the sale of 1 product?').waitFor();
+    await expectAccessible('change dialog, the question and the products left out');
+    await page.getByRole('button', { name: 'Update', exact: true }).click();
+    await page.getByText('1 updated, 1 left out').waitFor();
+    await expectAccessible('change dialog, the outcome');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('button', { name: 'Stop selecting' }).click();
+    await page.getByTestId('result-count').waitFor();
+  });
+
   it('the Count Stock page mid-count, and its discard dialog', async () => {
     const { page } = session();
-    await page.goBack();
     await page.goBack();
     await page.getByText('What would you like to do?').waitFor();
     await page.getByText('Count Stock', { exact: true }).click();

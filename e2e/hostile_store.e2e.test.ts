@@ -65,6 +65,8 @@ describe('a store that misbehaves', () => {
   const session = sessionForSuite();
   const sent: Request[] = [];
 
+  // A key's name or a key itself (ck_ or cs_ and 40 hex digits), not words like "stock_amount".
+
   it('gets the keys in the Authorization header only, never in an address', async () => {
     session().page.on('request', (request) => {
       if (request.url().startsWith(`${session().store.url}/wp-json/`)) sent.push(request);

@@ -64,8 +64,11 @@ it('edits a product whose description holds a shortcode: its price "12,5" saved 
   expect(linen.categoryIds).toEqual([50]);
   const load = store.requests.find((r) => r.method === 'GET' && r.path.endsWith('/products/33'));
   expect(load?.query).toContainEqual(['context', 'edit']);
+  // In the store's format: two decimals.
   await waitUntil(
-    async () => (await page.getByText('$12.5', { exact: true }).count()) === 1,
+    async () =>
+      (await page.getByTestId('product-card-33').getByText('$12.50', { exact: true }).count()) ===
+      1,
     'the list shows the new price',
   );
   await screenshot(page, 'search-after-price-update');

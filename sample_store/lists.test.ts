@@ -27,6 +27,15 @@ describe('product lists', () => {
     ]);
   });
 
+  it('give only the members _fields names, as WordPress does', async () => {
+    const { json, headers } = await read(`${P}?per_page=2&_fields=id,sale_price,categories`);
+    expect(json.map((p: object) => Object.keys(p))).toEqual([
+      ['id', 'sale_price', 'categories'],
+      ['id', 'sale_price', 'categories'],
+    ]);
+    expect(paging(headers)).toEqual(['45', '23']);
+  });
+
   it.each([
     ['title', 'orderby=title&order=asc&per_page=3', ['Bamboo Comb', 'Bandana', 'Beaded Bracelet']],
     ['id, descending', 'orderby=id&per_page=2', ['Woven Anklet', 'Patch Kit']],

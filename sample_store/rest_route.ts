@@ -98,6 +98,13 @@ export function pageOf<T>(
 
 export const API = '/wc/v3';
 
+/** Keeps the members `_fields` names ("id,roles,capabilities"), as WordPress does. */
+export function onlyFields(json: Record<string, unknown>, fields: string | undefined) {
+  if (fields === undefined) return json;
+  const wanted = fields.split(',').map((f) => f.trim().split('.')[0]);
+  return Object.fromEntries(Object.entries(json).filter(([key]) => wanted.includes(key)));
+}
+
 /** The "context" of a read: "view" unless asked for; any other value fails as the REST API does. */
 export function answerContext(query: Map<string, string>): AnswerContext {
   const context = query.get('context') ?? 'view';

@@ -6,7 +6,7 @@ import { categoryJson, productJson, variationJson } from './product_json';
 import { readProductInput } from './product_input';
 import { findProducts, productQuery } from './product_query';
 import { noRoute, RestError } from './rest_error';
-import { API, answerContext, pageOf, paged, type Route } from './rest_route';
+import { API, answerContext, onlyFields, pageOf, paged, type Route } from './rest_route';
 import { can } from './roles';
 import { SETTINGS_ROUTES } from './settings_routes';
 import { USER_ROUTES } from './users_me';
@@ -26,10 +26,14 @@ const PRODUCT_ROUTES: Route[] = [
       const context = answerContext(request.query);
       const { state } = catalogue;
       const { page, total } = findProducts(state, q);
+      const fields = request.query.get('_fields');
       const items = page.map((found) =>
-        found.kind === 'product'
-          ? productJson(state, found.item, base, context)
-          : variationJson(state, found.item, base, context),
+        onlyFields(
+          found.kind === 'product'
+            ? productJson(state, found.item, base, context)
+            : variationJson(state, found.item, base, context),
+          fields,
+        ),
       );
       return paged(items, total, q.perPage, q.page, `${base}/wp-json${API}/products`);
     },

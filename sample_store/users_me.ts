@@ -1,4 +1,4 @@
-import { answerContext, type Route } from './rest_route';
+import { answerContext, onlyFields, type Route } from './rest_route';
 import { capabilitiesOf } from './roles';
 import type { StoreUser } from './types';
 
@@ -29,13 +29,6 @@ function userJson(user: StoreUser, base: string, edit: boolean): Record<string, 
     capabilities: capabilitiesOf(user.role),
     extra_capabilities: { [user.role]: true },
   };
-}
-
-/** Keeps the members `_fields` names ("id,roles,capabilities"), as WordPress does. */
-function onlyFields(json: Record<string, unknown>, fields: string | undefined) {
-  if (fields === undefined) return json;
-  const wanted = fields.split(',').map((f) => f.trim().split('.')[0]);
-  return Object.fromEntries(Object.entries(json).filter(([key]) => wanted.includes(key)));
 }
 
 /**

@@ -29,10 +29,17 @@ export interface ProductInput extends ProductFormValues {
   attributes: readonly ProductAttribute[];
 }
 
+/** The orders the search offers; the store's default is the newest first. */
+export type ProductOrder = 'newest' | 'title' | 'priceAsc' | 'priceDesc' | 'modified';
+
 /** What a product search asks the store for; none leaves a filter out. */
 export interface ProductQuery {
   categoryId?: number | null;
   /** Words of the title or content, or with `bySku` the exact SKU. */
   text?: string | null;
   status?: string | null;
+  /** instock, outofstock or onbackorder. */
+  stockStatus?: string | null;
+  /** None: the store's default order. */
+  order?: ProductOrder | null;
 }

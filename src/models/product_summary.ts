@@ -1,3 +1,4 @@
+import { Category } from './category';
 import { isJsonObject, JsonReader, jsonTextForm, type JsonValue } from './json';
 import { JsonTypeError } from './errors';
 
@@ -9,6 +10,11 @@ export interface ProductSummaryFields {
   thumbnail: string | null;
   regularPrice: string | null;
   salePrice?: string | null;
+  /**
+   * Whether it sells at its sale price now: a sale price may be set for a sale that has not
+   * begun (or not be below the regular one). Whether there is a sale price, unless told.
+   */
+  onSale?: boolean;
   /** publish, draft, pending, private… */
   status?: string;
   /** simple, variable, grouped, external… */
@@ -22,6 +28,8 @@ export interface ProductSummaryFields {
   globalUniqueId?: string;
   /** The variable product a variation (type "variation") belongs to; none for a product. */
   parentId?: number | null;
+  /** Every category the product is in. */
+  categories?: readonly Category[];
 }
 
 /** One row of a product search. */
@@ -33,6 +41,7 @@ export class ProductSummary {
   readonly thumbnail: string | null;
   readonly regularPrice: string | null;
   readonly salePrice: string | null;
+  readonly onSale: boolean;
   readonly status: string;
   readonly type: string;
   readonly manageStock: boolean;
@@ -40,6 +49,7 @@ export class ProductSummary {
   readonly lowStockAmount: number | null;
   readonly globalUniqueId: string;
   readonly parentId: number | null;
+  readonly categories: readonly Category[];
 
   constructor(fields: ProductSummaryFields) {
     this.id = fields.id;
@@ -49,6 +59,7 @@ export class ProductSummary {
     this.thumbnail = fields.thumbnail;
     this.regularPrice = fields.regularPrice;
     this.salePrice = fields.salePrice ?? null;
+    this.onSale = fields.onSale ?? this.salePrice !== null;
     this.status = fields.status ?? 'publish';
     this.type = fields.type ?? 'simple';
     this.manageStock = fields.manageStock ?? false;
@@ -56,6 +67,7 @@ export class ProductSummary {
     this.lowStockAmount = fields.lowStockAmount ?? null;
     this.globalUniqueId = fields.globalUniqueId ?? '';
     this.parentId = fields.parentId ?? null;
+    this.categories = fields.categories ?? [];
   }
 
   static fromJson(json: JsonValue): ProductSummary {
@@ -68,6 +80,7 @@ export class ProductSummary {
         throw new JsonTypeError('ProductSummary: "images[0]" must be an object');
       thumbnail = JsonReader.of('ProductSummary images[0]', first).text('src', null);
     }
+    const salePrice = priceOf(r, 'sale_price');
     return new ProductSummary({
       id: r.int('id'),
       name: r.text('name', ''),
@@ -75,7 +88,8 @@ export class ProductSummary {
       stockStatus: r.text('stock_status', 'instock'),
       thumbnail,
       regularPrice: priceOf(r, 'regular_price'),
-      salePrice: priceOf(r, 'sale_price'),
+      salePrice,
+      onSale: r.bool('on_sale', salePrice !== null),
       status: r.text('status', 'publish'),
       type: r.text('type', 'simple'),
       manageStock: r.bool('manage_stock', false),
@@ -83,6 +97,7 @@ export class ProductSummary {
       lowStockAmount: r.optionalInt('low_stock_amount'),
       globalUniqueId: r.text('global_unique_id', ''),
       parentId: r.optionalInt('parent_id') || null,
+      categories: r.records('categories', Category.fromJson),
     });
   }
 }
@@ -92,4 +107,13 @@ function priceOf(r: JsonReader, key: string): string | null {
   const price = r.raw(key);
   const text = price === undefined ? '' : jsonTextForm(price);
   return text === '' ? null : text;
+}
+
+/** One page of a product list, with the store's count of all matches (none when not told). */
+export interface ProductPage {
+  products: ProductSummary[];
+  /** `X-WP-Total`: how many products match. */
+  total: number | null;
+  /** `X-WP-TotalPages`: how many pages of this size they fill. */
+  totalPages: number | null;
 }

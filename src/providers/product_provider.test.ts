@@ -6,11 +6,11 @@ import { ImageData, type ImageDataBase, RemoteImageData } from '../models/image_
 import { imageEntryKey } from '../models/image_entry_key';
 import { ProductDetail } from '../models/product_detail';
 import { ProductImage } from '../models/product_image';
-import { ProductSummary } from '../models/product_summary';
+import { type ProductPage, ProductSummary } from '../models/product_summary';
 import { StoreCheckReport, StoreCheckResult } from '../models/store_check';
 import { WooCredentials } from '../models/woo_credentials';
 import { MemoryKeyValueStore, StorageService } from '../services/storage_service';
-import type { WooService } from '../services/woo_service';
+import type { ProductPageQuery, WooService } from '../services/woo_service';
 import type { Conflict, ProductUpdate } from '../models/product_changes';
 import type { ProductFormValues, ProductInput, ProductQuery } from '../models/product_input';
 import { ProductProvider, type PickedImage } from './product_provider';
@@ -50,7 +50,11 @@ function fakeStore() {
     checkConnection: jest.fn(async () => ({ connected: true })),
     getCategories: jest.fn(async (): Promise<Category[]> => [new Category(19, 'Accessories')]),
     getGlobalAttributes: jest.fn(async (): Promise<GlobalAttribute[]> => [COLOR, FIT, SIZE]),
-    searchProducts: jest.fn(async (_query: ProductQuery): Promise<ProductSummary[]> => [row(1)]),
+    findProductPage: jest.fn(async (_query: ProductPageQuery): Promise<ProductPage> => ({
+      products: [row(1)],
+      total: 1,
+      totalPages: 1,
+    })),
     searchProductsBySku: jest.fn(async (_query: ProductQuery): Promise<ProductSummary[]> => []),
     getProductById: jest.fn(async (_id: number): Promise<ProductDetail> => {
       throw new GeneralError('Error getting product: not stubbed');
@@ -453,116 +457,6 @@ describe('attribute settings', () => {
   it('enabledAttributes is empty before attributes are loaded', () => {
     const { provider } = setup();
     expect(provider.catalogue.enabledAttributes).toEqual([]);
-  });
-});
-
-describe('searchProducts', () => {
-  it('passes the values on and keeps the results, with two notifications', async () => {
-    const s = await connected();
-    const flags: boolean[] = [];
-    s.provider.search.subscribe(() => flags.push(s.provider.search.isSearching));
-    s.provider.search.searchError = 'old';
-    await s.provider.search.searchProducts({ categoryId: 19, text: '', status: 'publish' });
-    expect(s.store.searchProducts).toHaveBeenCalledWith({
-      categoryId: 19,
-      text: '',
-      status: 'publish',
-    });
-    expect(flags).toEqual([true, false]);
-    expect(s.provider.search.searchResults).toEqual([row(1)]);
-    expect(s.provider.search.searchError).toBeNull();
-  });
-
-  it.each([
-    ['the title search', 'searchProducts'],
-    ['the SKU search', 'searchProductsBySku'],
-  ] as const)('a failure of %s empties the results and sets the text', async (_name, call) => {
-    const s = await connected();
-    await s.provider.search.searchProducts({ categoryId: null, text: 'cap', status: null });
-    s.store[call].mockRejectedValueOnce(new GeneralError('Error searching products: down'));
-    await s.provider.search.searchProducts({ categoryId: null, text: 'cap', status: null });
-    expect(s.provider.search.searchResults).toEqual([]);
-    expect([s.provider.search.searchError, s.provider.search.isSearching]).toEqual([
-      'Exception: Error searching products: down',
-      false,
-    ]);
-  });
-
-  it.each([
-    ['no text', null],
-    ['empty text', ''],
-    ['only spaces', '   '],
-  ])('with %s does not search SKUs', async (_name, text) => {
-    const s = await connected();
-    await s.provider.search.searchProducts({ categoryId: 5, text: text, status: 'draft' });
-    expect(s.store.searchProductsBySku).not.toHaveBeenCalled();
-    expect(s.provider.search.searchResults).toBe(
-      await s.store.searchProducts.mock.results[0].value,
-    );
-  });
-
-  it('puts SKU matches first, each product once, at most 20', async () => {
-    const s = await connected();
-    const titles = Array.from({ length: 20 }, (_, i) => row(i + 1));
-    s.store.searchProducts.mockResolvedValueOnce(titles);
-    s.store.searchProductsBySku.mockResolvedValueOnce([row(30), row(4)]);
-    await s.provider.search.searchProducts({ categoryId: 19, text: ' SEED-CAP ', status: 'any' });
-    expect(s.store.searchProductsBySku).toHaveBeenCalledWith({
-      categoryId: 19,
-      text: 'SEED-CAP',
-      status: 'any',
-    });
-    const ids = s.provider.search.searchResults.map((r) => r.id);
-    expect(ids).toEqual([30, 4, 1, 2, 3, ...Array.from({ length: 15 }, (_, i) => i + 5)]);
-  });
-
-  it('keeps only the outcome of the search started last', async () => {
-    const s = await connected();
-    const slow = deferred<ProductSummary[]>();
-    const fast = deferred<ProductSummary[]>();
-    s.store.searchProducts.mockReturnValueOnce(slow.promise).mockReturnValueOnce(fast.promise);
-    const first = s.provider.search.searchProducts({ categoryId: null, text: null, status: null });
-    const second = s.provider.search.searchProducts({
-      categoryId: null,
-      text: null,
-      status: 'draft',
-    });
-    fast.resolve([row(2)]);
-    await second;
-    expect([s.provider.search.searchResults, s.provider.search.isSearching]).toEqual([
-      [row(2)],
-      false,
-    ]);
-    s.notified();
-    slow.reject(new GeneralError('late'));
-    await first;
-    expect([s.provider.search.searchResults, s.provider.search.searchError, s.notified()]).toEqual([
-      [row(2)],
-      null,
-      0,
-    ]);
-  });
-
-  it('stays searching while the latest search runs, whatever the earlier one does', async () => {
-    const s = await connected();
-    const early = deferred<ProductSummary[]>();
-    const late = deferred<ProductSummary[]>();
-    s.store.searchProducts.mockReturnValueOnce(early.promise).mockReturnValueOnce(late.promise);
-    const first = s.provider.search.searchProducts({ categoryId: null, text: null, status: null });
-    const second = s.provider.search.searchProducts({
-      categoryId: null,
-      text: null,
-      status: 'draft',
-    });
-    early.resolve([row(1)]);
-    await first;
-    expect([s.provider.search.isSearching, s.provider.search.searchResults]).toEqual([true, []]);
-    late.resolve([row(2)]);
-    await second;
-    expect([s.provider.search.isSearching, s.provider.search.searchResults]).toEqual([
-      false,
-      [row(2)],
-    ]);
   });
 });
 

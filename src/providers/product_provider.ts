@@ -7,6 +7,7 @@ import type {
 } from '../services/picture_preparer_types';
 import { StorageService } from '../services/storage_service';
 import { WooService } from '../services/woo_service';
+import { BulkEditState } from './bulk_edit_state';
 import { CatalogueState } from './catalogue_state';
 import { ConnectionState, type ConnectOutcome } from './connection_state';
 import { ProductFormState } from './product_form_state';
@@ -39,14 +40,16 @@ async function preparePictureWhenNeeded(
 
 /**
  * The app's state, in slices that each notify only their own observers: the store connection,
- * the catalogue, the product search, the product form and the stock count. This root builds them, hands them
- * the current store client, runs the start-up and empties them at logout.
+ * the catalogue, the product search, the selection for changing many products, the product form
+ * and the stock count. This root builds them, hands them the current store client, runs the
+ * start-up and empties them at logout.
  */
 export class ProductProvider {
   readonly storageService: StorageService;
   readonly connection: ConnectionState;
   readonly catalogue: CatalogueState;
   readonly search: SearchState;
+  readonly bulk: BulkEditState;
   readonly form: ProductFormState;
   readonly stockCount: StockCountState;
 
@@ -61,7 +64,8 @@ export class ProductProvider {
     this.catalogue = new CatalogueState(this.storageService, service, () =>
       this.form.clearAttributeValues(),
     );
-    this.search = new SearchState(service);
+    this.search = new SearchState(service, (rows) => this.bulk.refresh(rows));
+    this.bulk = new BulkEditState(service, (products) => this.search.replaceRows(products));
     this.form = new ProductFormState({
       service,
       enabledAttributes: () => this.catalogue.enabledAttributes,
@@ -115,6 +119,8 @@ export class ProductProvider {
 
   private _leaveStore(): void {
     this.form.leaveStore();
+    this.search.leaveStore();
+    this.bulk.leaveStore();
     this.catalogue.reset();
     this.stockCount.leaveStore();
   }

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import type { ImageDataBase } from '../models/image_data';
 import { ImageData } from '../models/image_data';
+import type { BulkEditState } from './bulk_edit_state';
 import type { CatalogueState } from './catalogue_state';
 import { useNotifier } from './change_notifier';
 import type { ConnectionState } from './connection_state';
@@ -48,6 +49,11 @@ export function useCatalogue(): CatalogueState {
 /** The product search; the caller is redrawn when it changes. */
 export function useProductSearch(): SearchState {
   return useNotifier(useProductProvider().search);
+}
+
+/** The selected products and a change of them all; the caller is redrawn when they change. */
+export function useBulkEdit(): BulkEditState {
+  return useNotifier(useProductProvider().bulk);
 }
 
 /** The product in the form; the caller is redrawn when it changes, not at upload progress. */

@@ -69,6 +69,8 @@ export class StoreAnswer {
     readonly status: number,
     readonly contentType: string | null,
     readonly bytes: Uint8Array,
+    /** Its headers, where a reader needs more than the type (a list's counts). */
+    readonly headers: Headers = new Headers(),
   ) {}
 
   /** The body as text, in the character set its Content-Type names (see decodeBodyBytes). */
@@ -212,7 +214,12 @@ export async function fetchAnswer(
     } else {
       discardBody(response);
     }
-    return new StoreAnswer(response.status, response.headers.get('content-type'), bytes);
+    return new StoreAnswer(
+      response.status,
+      response.headers.get('content-type'),
+      bytes,
+      response.headers,
+    );
   } catch (failure) {
     throw deadline.failure(failure);
   } finally {

@@ -33,7 +33,7 @@ describe('a list longer than the page asked for', () => {
     ]);
   });
 
-  it('asks for the terms of the first 100 attributes only, and keeps 100 terms of each', async () => {
+  it('asks for the terms of the first 100 attributes only, and keeps 100 terms of each, when every page repeats them', async () => {
     answer(
       `${API}/products/attributes`,
       elements(5000, (id) => ({ id, name: `A${id}`, slug: `pa_a${id}` })),
@@ -46,7 +46,8 @@ describe('a list longer than the page asked for', () => {
     const attributes = await service().getGlobalAttributes();
     expect(attributes.map((a) => a.id)).toEqual(elements(100, (id) => id));
     expect(attributes.every((a) => a.terms.length === 100 && a.terms[99] === 'T100')).toBe(true);
-    expect(store().requests).toHaveLength(101);
+    // Each list's second page brings nothing new, and ends it.
+    expect(store().requests).toHaveLength(2 + 100 * 2);
   });
 
   it('shows 20 search rows', async () => {

@@ -5,6 +5,7 @@ import { errorText } from '../models/errors';
 import { ProductDetail } from '../models/product_detail';
 import { ProductImage } from '../models/product_image';
 import { ProductSummary } from '../models/product_summary';
+import { startSampleStore } from '../../sample_store/store';
 import { WooCredentials } from '../models/woo_credentials';
 import { WooService } from './woo_service';
 
@@ -20,7 +21,9 @@ const failureOf = (operation: Promise<unknown>) =>
 const paths = () => store().requests.map((r) => r.path);
 
 describe('getCategories', () => {
-  it('reads the first page of 100 in the store order', async () => {
+  const categories = `${API}/products/categories`;
+
+  it('reads the one page of 100 in the store order', async () => {
     expect(await service().getCategories()).toEqual([
       new Category(19, 'Accessories'),
       new Category(16, 'Clothing'),
@@ -28,11 +31,48 @@ describe('getCategories', () => {
       new Category(15, 'Uncategorized'),
     ]);
     expect(store().requests.map((r) => [r.path, r.rawQuery])).toEqual([
-      [`${API}/products/categories`, 'per_page=100'],
+      [`${API}/products/categories`, 'per_page=100&page=1'],
     ]);
   });
 
-  const categories = `${API}/products/categories`;
+  it('reads page after page while the store says there are more', async () => {
+    const many = await startSampleStore({ extraCategories: 230 });
+    try {
+      const client = new WooService(
+        new WooCredentials(many.url, DEMO_KEY.consumerKey, DEMO_KEY.consumerSecret),
+      );
+      const categories = await client.getCategories();
+      expect(categories).toHaveLength(234);
+      expect(new Set(categories.map((c) => c.id)).size).toBe(234);
+      expect(many.requests.map((r) => r.query.find(([key]) => key === 'page')?.[1])).toEqual([
+        '1',
+        '2',
+        '3',
+      ]);
+    } finally {
+      await many.close();
+    }
+  });
+
+  it.each([
+    ['a full page, then an empty one', [100, 0], 2],
+    ['a short page', [40], 1],
+  ])('without page counts stops at %s', async (_name, sizes, requests) => {
+    // The store answers with the fault injected last first.
+    [...sizes].reverse().forEach((size, i) =>
+      store().inject({
+        path: categories,
+        times: 1,
+        status: 200,
+        body: JSON.stringify(
+          Array.from({ length: size }, (_, n) => ({ id: (i + 1) * 1000 + n, name: `C${n}` })),
+        ),
+      }),
+    );
+    expect(await service().getCategories()).toHaveLength(sizes[0]);
+    expect(store().requests).toHaveLength(requests);
+  });
+
   it.each([
     [
       'a 404',
@@ -111,11 +151,11 @@ describe('getGlobalAttributes', () => {
       `${API}/products/attributes/1/terms`,
       `${API}/products/attributes/2/terms`,
     ]);
-    expect(store().requests.map((r) => r.query)).toEqual([
-      [['per_page', '100']],
-      [['per_page', '100']],
-      [['per_page', '100']],
-    ]);
+    const page1: [string, string][] = [
+      ['per_page', '100'],
+      ['page', '1'],
+    ];
+    expect(store().requests.map((r) => r.query)).toEqual([page1, page1, page1]);
     expect([watch.calls, watch.overlaps]).toEqual([3, 0]);
   });
 
@@ -190,6 +230,99 @@ describe('getGlobalAttributes', () => {
   });
 });
 
+describe('findProductPage', () => {
+  const large = sampleStoreForSuite({ extraProducts: 255 });
+  const client = () =>
+    new WooService(new WooCredentials(large().url, DEMO_KEY.consumerKey, DEMO_KEY.consumerSecret));
+  const sent = () => large().requests.map((r) => r.query);
+
+  it('gives the page with the count of all matches and pages', async () => {
+    const page = await client().findProductPage({ page: 3 });
+    expect([page.products.length, page.total, page.totalPages]).toEqual([20, 300, 15]);
+    const last = await client().findProductPage({ page: 4, perPage: 100 });
+    expect([last.products.length, last.total, last.totalPages]).toEqual([0, 300, 3]);
+  });
+
+  it.each<[string, Parameters<WooService['findProductPage']>[0], [string, string][]]>([
+    ['the newest first, as the store does unless told', { page: 1, order: 'newest' }, []],
+    [
+      'by name',
+      { page: 1, order: 'title' },
+      [
+        ['orderby', 'title'],
+        ['order', 'asc'],
+      ],
+    ],
+    [
+      'cheapest first',
+      { page: 1, order: 'priceAsc' },
+      [
+        ['orderby', 'price'],
+        ['order', 'asc'],
+      ],
+    ],
+    [
+      'dearest first',
+      { page: 1, order: 'priceDesc' },
+      [
+        ['orderby', 'price'],
+        ['order', 'desc'],
+      ],
+    ],
+    [
+      'changed last first',
+      { page: 1, order: 'modified' },
+      [
+        ['orderby', 'modified'],
+        ['order', 'desc'],
+      ],
+    ],
+    ['out of stock', { page: 2, stockStatus: 'outofstock' }, [['stock_status', 'outofstock']]],
+    ['by SKU', { page: 1, text: 'BULK-0001', by: 'sku' }, [['sku', 'BULK-0001']]],
+  ])('asks for %s in terms the store knows', async (_name, query, params) => {
+    const page = await client().findProductPage(query);
+    expect(sent()).toEqual([[['page', String(query.page)], ['per_page', '20'], ...params]]);
+    expect(page.products.length).toBeGreaterThan(0);
+  });
+
+  it('orders as asked', async () => {
+    const prices = (await client().findProductPage({ page: 1, order: 'priceAsc' })).products.map(
+      (p) => Number(p.salePrice ?? p.regularPrice ?? 0),
+    );
+    expect(prices).toEqual([...prices].sort((a, b) => a - b));
+    const stocked = await client().findProductPage({ page: 1, stockStatus: 'onbackorder' });
+    expect(stocked.products.every((p) => p.stockStatus === 'onbackorder')).toBe(true);
+  });
+
+  it('asks for the members of a row alone when told, and reads them', async () => {
+    const page = await client().findProductPage({ page: 1, perPage: 100, summaryFields: true });
+    const fields = sent()[0]
+      .find(([key]) => key === '_fields')?.[1]
+      .split(',');
+    expect(fields).toEqual(expect.arrayContaining(['id', 'categories', 'sale_price', 'type']));
+    expect(page.products).toHaveLength(100);
+    expect(page.products.every((p) => p.thumbnail === null && p.categories.length > 0)).toBe(true);
+  });
+
+  it('gives no counts where the store sends none', async () => {
+    large().inject({ path: `${API}/products`, status: 200, body: '[{"id":1}]' });
+    expect(await client().findProductPage({ page: 1 })).toEqual({
+      products: [
+        new ProductSummary({
+          id: 1,
+          name: '',
+          sku: '',
+          stockStatus: 'instock',
+          thumbnail: null,
+          regularPrice: null,
+        }),
+      ],
+      total: null,
+      totalPages: null,
+    });
+  });
+});
+
 describe('searchProducts', () => {
   it.each<
     [
@@ -238,6 +371,7 @@ describe('searchProducts', () => {
         thumbnail: `${store().url}/wp-content/uploads/2026/11/seed-tee.png`,
         regularPrice: '19.99',
         salePrice: '15.00',
+        categories: [new Category(17, 'T-Shirts')],
       }),
     );
     expect(rows[2].regularPrice).toBeNull();

@@ -16,8 +16,8 @@ import { pictureType, sniffPictureType } from '../models/picture_type';
 import { ProductDetail } from '../models/product_detail';
 import type { ProductUpdate } from '../models/product_changes';
 import { codeForms, codeMatches } from '../models/product_code';
-import type { ProductInput, ProductQuery } from '../models/product_input';
-import { ProductSummary } from '../models/product_summary';
+import type { ProductInput, ProductOrder, ProductQuery } from '../models/product_input';
+import { ProductSummary, type ProductPage } from '../models/product_summary';
 import { StoreCheckReport, StoreCheckResult, type StoreCheckName } from '../models/store_check';
 import { readStoreSettings, type StoreSettings } from '../models/store_settings';
 import type { WooCredentials } from '../models/woo_credentials';
@@ -41,11 +41,75 @@ import { mayCarryKeys, requireSecureAddress } from './woo_service_address';
 const CATEGORY_PAGE = 100;
 const ATTRIBUTE_PAGE = 100;
 const TERM_PAGE = 100;
-const SEARCH_PAGE = 20;
 /** Most products a code lookup reads: a SKU or GTIN names one, rarely a few. */
 const CODE_PAGE = 10;
 /** The most ids one `include` read asks for: the store's largest page. */
 export const INCLUDE_LIMIT = 100;
+/** The rows of one page of search results. */
+export const SEARCH_PAGE = 20;
+/** A list of more pages than this is not read further (10,000 categories at 100 a page). */
+const MAX_LIST_PAGES = 100;
+
+/** The store's `orderby` and `order` for each order the search offers (newest first unless told). */
+const ORDER_PARAMS: Record<ProductOrder, [string, string][]> = {
+  newest: [],
+  title: [
+    ['orderby', 'title'],
+    ['order', 'asc'],
+  ],
+  priceAsc: [
+    ['orderby', 'price'],
+    ['order', 'asc'],
+  ],
+  priceDesc: [
+    ['orderby', 'price'],
+    ['order', 'desc'],
+  ],
+  modified: [
+    ['orderby', 'modified'],
+    ['order', 'desc'],
+  ],
+};
+
+/** The members of a product a search row reads, for reads of many rows at a time. */
+const SUMMARY_FIELDS = [
+  'id',
+  'name',
+  'sku',
+  'status',
+  'type',
+  'regular_price',
+  'sale_price',
+  'on_sale',
+  'stock_status',
+  'manage_stock',
+  'stock_quantity',
+  'low_stock_amount',
+  'global_unique_id',
+  'categories',
+  'parent_id',
+].join(',');
+
+/** The page of a product list to read, with its filters. */
+export interface ProductPageQuery extends ProductQuery {
+  page: number;
+  /** 20 unless told; at most 100. */
+  perPage?: number;
+  /** What the text is matched to: titles and content (the default), or SKUs exactly. */
+  by?: 'text' | 'sku';
+  /** Only the members a search row reads, without pictures (the store sends less). */
+  summaryFields?: boolean;
+}
+
+/** The store's count of a list's elements and pages, from its headers; none where absent. */
+function pageCounts(answer: StoreAnswer): { total: number | null; totalPages: number | null } {
+  const count = (name: string) => {
+    const text = answer.headers.get(name);
+    const n = text === null ? NaN : Number(text);
+    return Number.isSafeInteger(n) && n >= 0 ? n : null;
+  };
+  return { total: count('X-WP-Total'), totalPages: count('X-WP-TotalPages') };
+}
 
 /** How much of the store's message a refused write's failure text quotes. */
 export const QUOTED_MESSAGE_LIMIT = 300;
@@ -224,50 +288,60 @@ export class WooService {
     }
   }
 
+  /** Every category of the store, page after page. */
   getCategories(): Promise<Category[]> {
-    return this._guard('Error fetching categories: ', async () => {
-      const response = await this._get(
-        this.endpoint.restUrl(`products/categories?per_page=${CATEGORY_PAGE}`),
-        200,
-      );
-      const json = await this._expect(response, 200, 'Failed to load categories: ');
-      return listOf(json, 'categories', CATEGORY_PAGE).map((element) => Category.fromJson(element));
-    });
+    return this._guard('Error fetching categories: ', () =>
+      this._allPages('products/categories', CATEGORY_PAGE, 'Failed to load categories: ', (page) =>
+        listOf(page, 'categories', CATEGORY_PAGE).map((element) => Category.fromJson(element)),
+      ),
+    );
   }
 
+  /** Every global attribute with all its terms, page after page. */
   getGlobalAttributes(): Promise<GlobalAttribute[]> {
     return this._guard('Error fetching attributes: ', async () => {
-      const response = await this._get(
-        this.endpoint.restUrl(`products/attributes?per_page=${ATTRIBUTE_PAGE}`),
-        200,
+      const attributes = await this._allPages(
+        'products/attributes',
+        ATTRIBUTE_PAGE,
+        'Failed to load attributes: ',
+        (page) =>
+          listOf(page, 'attributes', ATTRIBUTE_PAGE).map((element) => {
+            // The attribute is read before its terms are asked for, so that only an integer id
+            // ever goes into the terms address.
+            const r = JsonReader.of('GlobalAttribute', objectOf(element, 'attribute'));
+            return { id: r.int('id'), name: r.text('name'), slug: r.text('slug') };
+          }),
       );
-      const json = await this._expect(response, 200, 'Failed to load attributes: ');
       const result: GlobalAttribute[] = [];
-      for (const element of listOf(json, 'attributes', ATTRIBUTE_PAGE)) {
-        // The attribute is read before its terms are asked for, so that only an integer id
-        // ever goes into the terms address.
-        const r = JsonReader.of('GlobalAttribute', objectOf(element, 'attribute'));
-        const [id, name, slug] = [r.int('id'), r.text('name'), r.text('slug')];
-        const termsAnswer = await this._get(
-          this.endpoint.restUrl(`products/attributes/${id}/terms?per_page=${TERM_PAGE}`),
-          200,
+      for (const { id, name, slug } of attributes) {
+        // An attribute whose terms cannot be read is offered without them.
+        const terms = await this._allPages(
+          `products/attributes/${id}/terms`,
+          TERM_PAGE,
+          null,
+          (page) =>
+            listOf(page, 'terms', TERM_PAGE).map((term) => {
+              const object = objectOf(term, 'term');
+              return { id: integerValue(object.id), name: jsonTextForm(object.name ?? null) };
+            }),
+          (term) => term.id ?? term.name,
         );
-        let terms: string[] = [];
-        if (termsAnswer.status === 200) {
-          const termsJson = decodeJson(termsAnswer.text());
-          terms = listOf(termsJson, 'terms', TERM_PAGE).map((term) =>
-            jsonTextForm(objectOf(term, 'term').name ?? null),
-          );
-        }
-        result.push(new GlobalAttribute(id, name, slug, terms));
+        result.push(
+          new GlobalAttribute(
+            id,
+            name,
+            slug,
+            terms.map((term) => term.name),
+          ),
+        );
       }
       return result;
     });
   }
 
-  /** Products whose title or content holds the text, with the query's filters. */
+  /** The first page of products whose title or content holds the text, with the query's filters. */
   searchProducts(query: ProductQuery = {}): Promise<ProductSummary[]> {
-    return this._findProducts('search', query);
+    return this._findProducts('text', query);
   }
 
   /** Products whose SKU is exactly the query's text, with the same filters as the search. */
@@ -510,24 +584,69 @@ export class WooService {
     });
   }
 
-  private _findProducts(
-    textKey: 'search' | 'sku',
-    { categoryId, text, status }: ProductQuery,
-  ): Promise<ProductSummary[]> {
+  /**
+   * One page of the products matching the query, with the store's count of all matches. The
+   * query's text is searched in titles and content, or with `by: 'sku'` matched to SKUs exactly.
+   */
+  findProductPage(query: ProductPageQuery): Promise<ProductPage> {
     return this._guard('Error searching products: ', async () => {
+      const perPage = query.perPage ?? SEARCH_PAGE;
+      const { categoryId, text, status, stockStatus, order } = query;
       const params: [string, string][] = [
-        ['page', '1'],
-        ['per_page', String(SEARCH_PAGE)],
+        ['page', String(query.page)],
+        ['per_page', String(perPage)],
       ];
-      if (text != null && text !== '') params.push([textKey, text]);
+      if (text != null && text !== '') params.push([query.by === 'sku' ? 'sku' : 'search', text]);
       if (status != null && status !== '' && status !== 'all') params.push(['status', status]);
       if (categoryId != null) params.push(['category', String(categoryId)]);
+      if (stockStatus != null && stockStatus !== '') params.push(['stock_status', stockStatus]);
+      if (order != null) params.push(...ORDER_PARAMS[order]);
+      if (query.summaryFields) params.push(['_fields', SUMMARY_FIELDS]);
       const response = await this._get(this.endpoint.restUrl('products', params), 200);
       const json = await this._expect(response, 200, 'Failed to search products: ');
-      return listOf(json, 'products', SEARCH_PAGE).map((element) =>
+      const products = listOf(json, 'products', perPage).map((element) =>
         ProductSummary.fromJson(element),
       );
+      return { products, ...pageCounts(response) };
     });
+  }
+
+  private async _findProducts(by: 'text' | 'sku', query: ProductQuery): Promise<ProductSummary[]> {
+    return (await this.findProductPage({ ...query, page: 1, by })).products;
+  }
+
+  /**
+   * Every element of a list route, page after page, until the store says there are no more: its
+   * page count, a short page, or a page with nothing new (some routes give everything whatever
+   * the page). A refused page fails with the text; without a text the pages read so far stand.
+   */
+  private async _allPages<T>(
+    route: string,
+    perPage: number,
+    failureText: string | null,
+    read: (page: JsonValue) => T[],
+    key: (element: T) => unknown = (element) => (element as { id: number }).id,
+  ): Promise<T[]> {
+    const all: T[] = [];
+    const seen = new Set<unknown>();
+    for (let page = 1; page <= MAX_LIST_PAGES; page++) {
+      const address = this.endpoint.restUrl(route, [
+        ['per_page', String(perPage)],
+        ['page', String(page)],
+      ]);
+      const answer = await this._get(address, 200);
+      if (failureText === null && answer.status !== 200) break;
+      const { totalPages } = pageCounts(answer);
+      const elements = read(await this._expect(answer, 200, failureText ?? ''));
+      const fresh = elements.filter((element) => !seen.has(key(element)));
+      for (const element of fresh) {
+        seen.add(key(element));
+        all.push(element);
+      }
+      const last = totalPages !== null ? page >= totalPages : elements.length < perPage;
+      if (last || fresh.length === 0) break;
+    }
+    return all;
   }
 
   /** Deletes a media item for good (media items have no trash). */

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
 
+import { spacePresses } from './key_press';
+
 interface TappableCardProps {
   children: ReactNode;
   onPress?: () => void;
@@ -9,6 +11,8 @@ interface TappableCardProps {
   /** The card as one control (a button); none when the controls inside it are what counts. */
   accessibilityRole?: AccessibilityRole;
   accessibilityLabel?: string;
+  /** Whether the card, as a check box, is ticked; none for a card that is no check box. */
+  checked?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -25,10 +29,17 @@ export function TappableCard({
   onLongPress,
   accessibilityRole,
   accessibilityLabel,
+  checked,
   style,
   testID,
 }: TappableCardProps) {
   const control = accessibilityRole !== undefined;
+  // Phones read the state from accessibilityState, browsers from the aria attribute; Space
+  // presses a check box, as it does a browser's own.
+  const state =
+    checked === undefined || onPress === undefined
+      ? {}
+      : { accessibilityState: { checked }, 'aria-checked': checked, ...spacePresses(onPress) };
   return (
     <Card style={style} testID={testID === undefined ? undefined : `${testID}-card`}>
       <TouchableRipple
@@ -40,6 +51,7 @@ export function TappableCard({
         tabIndex={control ? 0 : -1}
         accessibilityRole={accessibilityRole}
         accessibilityLabel={accessibilityLabel}
+        {...state}
         style={styles.surface}
         testID={testID}
       >

@@ -31,6 +31,15 @@ export const BRAND_ORANGE_ON_DARK = '#FF742D';
 export const ERROR_RED_ON_DARK = '#FF7168';
 /** Green text and icons on the page and surface colours. */
 export const SUCCESS_GREEN_ON_DARK = '#60AF5D';
+/**
+ * A card under the pointer (a web browser's hover): Paper's ripple colour at half strength, the
+ * surface's light text colour at 6 %, over the surface.
+ */
+export const CARD_HOVER = '#3C3F43';
+/** Grey text on a card, also under the pointer (a search result's SKU, a struck-out price). */
+export const GREY_ON_CARD = '#B0B0B0';
+/** Green text on a card, also under the pointer (a search result's price). */
+export const SUCCESS_GREEN_ON_CARD = '#78C274';
 /** Grey behind white text (the out-of-stock badge). */
 export const GREY_UNDER_WHITE = '#757575';
 /** Blue behind white text (the featured badge). */

@@ -3,14 +3,17 @@ import {
   BRAND_ORANGE,
   BRAND_ORANGE_UNDER_LARGE_WHITE,
   BRAND_ORANGE_UNDER_WHITE,
+  CARD_HOVER,
   ERROR_RED,
   ERROR_RED_ON_DARK,
   FEATURED_BLUE,
   GREY,
+  GREY_ON_CARD,
   GREY_UNDER_WHITE,
   LARGE_LABEL,
   PAGE_BACKGROUND,
   SUCCESS_GREEN,
+  SUCCESS_GREEN_ON_CARD,
   SUCCESS_GREEN_ON_DARK,
   surfaceTheme,
   SURFACE,
@@ -56,6 +59,8 @@ const welcomeGradientAt = (fraction: number) =>
   gradientAt(colors.primary, colors.onSecondary, fraction);
 
 it('computes the ratios the accessibility checkers report', () => {
+  // What a card is drawn in under the pointer: the ripple colour (12 %) at half strength.
+  expect(over(colors.onSurface, 0.06, SURFACE).map(Math.round)).toEqual(rgb(CARD_HOVER));
   expect(contrast(WHITE, '#000000')).toBeCloseTo(21, 5);
   expect(contrast(WHITE, WHITE)).toBe(1);
   // The brand orange with white, as axe-core measured it before the tones below were added.
@@ -84,6 +89,13 @@ it.each<[string, string | Rgb, string | Rgb, 'text' | 'large text']>([
   ['red error texts on the page', ERROR_RED_ON_DARK, PAGE_BACKGROUND, 'text'],
   ['red texts on cards (Logout, a failed upload)', ERROR_RED_ON_DARK, SURFACE, 'text'],
   ['green price and "Uploaded" on cards', SUCCESS_GREEN_ON_DARK, SURFACE, 'text'],
+  // A search result's texts, at rest and under the pointer
+  ['white names on a card under the pointer', WHITE, CARD_HOVER, 'text'],
+  ["a result's SKU and struck-out price", GREY_ON_CARD, SURFACE, 'text'],
+  ["a result's SKU and struck-out price under the pointer", GREY_ON_CARD, CARD_HOVER, 'text'],
+  ["a result's price", SUCCESS_GREEN_ON_CARD, SURFACE, 'text'],
+  ["a result's price under the pointer", SUCCESS_GREEN_ON_CARD, CARD_HOVER, 'text'],
+  ["a result's status mark under the pointer", WARNING_AMBER, CARD_HOVER, 'text'],
   // White on a colour
   ['raised button label', WHITE, BRAND_ORANGE_UNDER_LARGE_WHITE, 'large text'],
   ['submit button label', WHITE, BRAND_ORANGE_UNDER_LARGE_WHITE, 'large text'],

@@ -74,7 +74,10 @@ describe('the edit page', () => {
 
 describe('the edit page opened with a product id (as from its address)', () => {
   async function openById(id: number) {
-    const store = { ...fakeStore(), searchProducts: jest.fn(async () => []) };
+    const store = {
+      ...fakeStore(),
+      findProductPage: jest.fn(async () => ({ products: [], total: 0, totalPages: 0 })),
+    };
     const provider = await connectedProvider(store);
     render(
       <MyApp
@@ -124,9 +127,9 @@ describe('the edit page opened with a product id (as from its address)', () => {
 
   it('going back leaves the search page below it, which forgets the product and searches again', async () => {
     const { store, provider } = await openById(40);
-    const searchesBefore = store.searchProducts.mock.calls.length;
+    const searchesBefore = store.findProductPage.mock.calls.length;
     await goBack();
     expect(provider.form.selectedProduct).toBeNull();
-    expect(store.searchProducts.mock.calls.length).toBe(searchesBefore + 1);
+    expect(store.findProductPage.mock.calls.length).toBe(searchesBefore + 1);
   });
 });

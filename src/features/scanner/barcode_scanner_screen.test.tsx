@@ -10,9 +10,10 @@ import { shownMessage } from '../../../test/snack_bar';
 import { providerOn, settle } from '../../../test/store_fixture';
 import { Category } from '../../models/category';
 import { ProductDetail } from '../../models/product_detail';
-import { ProductSummary } from '../../models/product_summary';
+import { type ProductPage, ProductSummary } from '../../models/product_summary';
 import { codeMatches } from '../../models/product_code';
 import type { ProductQuery } from '../../models/product_input';
+import type { ProductPageQuery } from '../../services/woo_service';
 import { cameraNeedsSecurePage } from './qr_scanner_camera_support';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
@@ -59,7 +60,11 @@ const detailOf = (summary: ProductSummary) =>
 function fakeStore(products: ProductSummary[]) {
   return {
     getCategories: jest.fn(async () => [new Category(3, 'Hats')]),
-    searchProducts: jest.fn(async (_query: ProductQuery): Promise<ProductSummary[]> => []),
+    findProductPage: jest.fn(async (_query: ProductPageQuery): Promise<ProductPage> => ({
+      products: [],
+      total: 0,
+      totalPages: 0,
+    })),
     searchProductsBySku: jest.fn(async (_query: ProductQuery): Promise<ProductSummary[]> => []),
     findProductsByCode: jest.fn(async (code: string) =>
       products.filter((p) => codeMatches(code, p)),
@@ -182,10 +187,13 @@ describe('scanning on the search page', () => {
     expect(screen.getByTestId('search-field', { includeHiddenElements: true }).props.value).toBe(
       EAN,
     );
-    expect(store.searchProducts).toHaveBeenLastCalledWith({
+    expect(store.findProductPage).toHaveBeenLastCalledWith({
       categoryId: null,
       text: EAN,
       status: null,
+      stockStatus: null,
+      order: 'newest',
+      page: 1,
     });
     expect(loads).toHaveBeenCalledWith(CAP.id);
     expect(appBarTitle()).toBe('Edit Product');
@@ -217,10 +225,10 @@ describe('scanning on the search page', () => {
     expect(textOf('SKU')).toBe(EAN);
     expect(textOf('Product Name')).toBe('');
 
-    const before = store.searchProducts.mock.calls.length;
+    const before = store.findProductPage.mock.calls.length;
     await goBack();
     expect(appBarTitle()).toBe('Search Products');
-    expect(store.searchProducts.mock.calls.length).toBe(before + 1);
+    expect(store.findProductPage.mock.calls.length).toBe(before + 1);
   });
 
   it('shows nothing more when the SKU lookup fails', async () => {

@@ -4,33 +4,32 @@ import { loadAsync } from 'expo-font';
 import type { ReactElement } from 'react';
 
 import { ProductSummary, type ProductSummaryFields } from '../../models/product_summary';
+import type { PriceFormat } from '../../models/store_settings';
 import { ProductProvider } from '../../providers/product_provider';
 import { ProductProviderScope } from '../../providers/product_provider_context';
-import { SUCCESS_GREEN_ON_DARK } from '../../ui/theme';
+import { GREY_ON_CARD, SUCCESS_GREEN_ON_CARD } from '../../ui/theme';
 import { ProductResultCard } from './product_result_card';
 
-type SummaryFields = Partial<Omit<ProductSummaryFields, 'id' | 'name'>>;
+type SummaryFields = Partial<ProductSummaryFields>;
 
-const summary = ({
-  sku = 'SEED-CAP',
-  stockStatus = 'instock',
-  thumbnail = null,
-  regularPrice = '19.99',
-  ...stock
-}: SummaryFields = {}) =>
+const summary = (fields: SummaryFields = {}) =>
   new ProductSummary({
     id: 7,
     name: 'Seed Cap',
-    sku,
-    stockStatus,
-    thumbnail,
-    regularPrice,
-    ...stock,
+    sku: 'SEED-CAP',
+    stockStatus: 'instock',
+    thumbnail: null,
+    regularPrice: '19.99',
+    ...fields,
   });
 
 /** The card as the search page shows it, with the store's settings at hand (its defaults). */
 const render = (card: ReactElement) =>
-  renderAlone(<ProductProviderScope provider={new ProductProvider()}>{card}</ProductProviderScope>);
+  renderAlone(card, {
+    wrapper: ({ children }) => (
+      <ProductProviderScope provider={new ProductProvider()}>{children}</ProductProviderScope>
+    ),
+  });
 
 beforeAll(() => loadAsync(MaterialCommunityIcons.font));
 
@@ -41,7 +40,7 @@ describe('ProductResultCard', () => {
     render(<ProductResultCard product={product} onPress={onPress} />);
     expect(screen.getByText('Seed Cap')).toBeTruthy();
     expect(screen.getByText('SKU: SEED-CAP')).toBeTruthy();
-    expect(screen.getByText('$19.99')).toHaveStyle({ color: SUCCESS_GREEN_ON_DARK });
+    expect(screen.getByText('$19.99')).toHaveStyle({ color: SUCCESS_GREEN_ON_CARD });
     expect(screen.getByText('In stock')).toBeTruthy();
     fireEvent.press(screen.getByText('Seed Cap'));
     expect(onPress).toHaveBeenCalledWith(product);
@@ -124,6 +123,72 @@ describe('ProductResultCard', () => {
     expect(screen.queryByTestId('thumbnail-image')).toBeNull();
     expect(screen.getByText('Seed Cap')).toBeTruthy();
     expect(screen.getByText('$19.99')).toBeTruthy();
+  });
+
+  it('on sale shows the sale price, then the regular one struck out', () => {
+    render(<ProductResultCard product={summary({ salePrice: '15' })} onPress={jest.fn()} />);
+    expect(screen.getByText('$15.00')).toHaveStyle({ color: SUCCESS_GREEN_ON_CARD });
+    expect(screen.getByText('$19.99')).toHaveStyle({
+      color: GREY_ON_CARD,
+      textDecorationLine: 'line-through',
+    });
+  });
+
+  it('with a sale that has not begun shows the regular price alone', () => {
+    render(
+      <ProductResultCard
+        product={summary({ salePrice: '15', onSale: false })}
+        onPress={jest.fn()}
+      />,
+    );
+    expect(screen.getByText('$19.99')).not.toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(screen.queryByText('$15.00')).toBeNull();
+  });
+
+  it('writes prices in the store format', () => {
+    const euros: PriceFormat = {
+      symbol: '&euro;',
+      position: 'right_space',
+      thousandSeparator: '.',
+      decimalSeparator: ',',
+      decimals: 2,
+    };
+    render(
+      <ProductResultCard
+        product={summary({ regularPrice: '1250', salePrice: '999.5' })}
+        onPress={jest.fn()}
+        priceFormat={euros}
+      />,
+    );
+    expect(screen.getByText('999,50\u00A0€')).toBeTruthy();
+    expect(screen.getByText('1.250,00\u00A0€')).toBeTruthy();
+  });
+
+  it.each([
+    ['publish', null],
+    ['draft', 'DRAFT'],
+    ['pending', 'PENDING'],
+    ['private', 'PRIVATE'],
+    ['future', 'SCHEDULED'],
+  ])('a product in status %s is marked %s', (status, mark) => {
+    render(<ProductResultCard product={summary({ status })} onPress={jest.fn()} />);
+    if (mark === null) expect(screen.queryByTestId('status-mark')).toBeNull();
+    else expect(screen.getByTestId('status-mark')).toHaveTextContent(mark);
+  });
+
+  it('while selecting is a check box, ticked when selected, and a long press hands it on', () => {
+    const onLongPress = jest.fn();
+    const product = summary();
+    const { rerender } = render(
+      <ProductResultCard product={product} onPress={jest.fn()} onLongPress={onLongPress} />,
+    );
+    expect(screen.getByRole('button')).toBeTruthy();
+    fireEvent(screen.getByText('Seed Cap'), 'longPress');
+    expect(onLongPress).toHaveBeenCalledWith(product);
+    rerender(<ProductResultCard product={product} onPress={jest.fn()} selecting selected />);
+    expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
+    rerender(<ProductResultCard product={product} onPress={jest.fn()} selecting />);
+    expect(screen.getByRole('checkbox', { checked: false })).toBeTruthy();
   });
 
   it.each([

@@ -1,33 +1,29 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Category } from '../../models/category';
 import { shownName } from '../../models/shown_name';
 import { useCatalogue } from '../../providers/product_provider_context';
+import type { SearchFilters as Filters } from '../../providers/search_state';
 import { DropdownField, type DropdownItem } from '../../ui/dropdown/dropdown_field';
 
 const STATUS_ITEMS: DropdownItem<string>[] = [
   { label: 'All', value: 'all' },
   { label: 'Published', value: 'publish' },
   { label: 'Draft', value: 'draft' },
+  { label: 'Pending', value: 'pending' },
+  { label: 'Private', value: 'private' },
 ];
 
 interface SearchFiltersProps {
-  status: string;
-  category: Category | null;
-  onStatusChange: (status: string) => void;
-  onCategoryChange: (category: Category | null) => void;
+  filters: Filters;
+  onChange: (filters: Filters) => void;
 }
 
 /**
  * The status and category dropdowns, side by side where both have room for their texts, else one
- * above the other; the categories come from the store.
+ * above the other; the categories come from the store. (The order and the stock filter stand
+ * above the results.)
  */
-export function SearchFilters({
-  status,
-  category,
-  onStatusChange,
-  onCategoryChange,
-}: SearchFiltersProps) {
+export function SearchFilters({ filters, onChange }: SearchFiltersProps) {
   const { categories } = useCatalogue();
   // Categories are offered by id, so a reloaded list still shows the chosen one.
   const categoryItems: DropdownItem<number | null>[] = [
@@ -42,8 +38,8 @@ export function SearchFilters({
           label="Status"
           icon="list-status"
           items={STATUS_ITEMS}
-          value={status}
-          onChange={onStatusChange}
+          value={filters.status}
+          onChange={(status) => onChange({ ...filters, status })}
           testID="status-filter"
         />
       </View>
@@ -52,8 +48,12 @@ export function SearchFilters({
           label="Category"
           icon="shape-outline"
           items={categoryItems}
-          value={category?.id ?? null}
-          onChange={(id) => onCategoryChange(categories.find((entry) => entry.id === id) ?? null)}
+          value={filters.category?.id ?? null}
+          // The kept category shows by its name until the store's list has arrived.
+          displayText={filters.category ? shownName(filters.category.name) : undefined}
+          onChange={(id) =>
+            onChange({ ...filters, category: categories.find((entry) => entry.id === id) ?? null })
+          }
           testID="category-filter"
         />
       </View>

@@ -3,16 +3,25 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
 import { deferred } from '../../../test/deferred';
-import { renderPage } from '../../../test/render';
+import {
+  CAP,
+  CATEGORIES,
+  choose,
+  detailOf,
+  fakeStore,
+  type FakeStore,
+  openSearchPage,
+  searches,
+  settle,
+  TEE,
+  type,
+  wait,
+} from '../../../test/search_page';
 import { silentFetch } from '../../../test/silent_fetch';
-import { Category } from '../../models/category';
+import type { Category } from '../../models/category';
 import { GeneralError } from '../../models/errors';
-import { ProductDetail } from '../../models/product_detail';
-import type { ProductQuery } from '../../models/product_input';
-import { ProductSummary } from '../../models/product_summary';
+import type { ProductDetail } from '../../models/product_detail';
 import { WooCredentials } from '../../models/woo_credentials';
-import { ProductProvider } from '../../providers/product_provider';
-import { MemoryKeyValueStore, StorageService } from '../../services/storage_service';
 import { REQUEST_LIMITS } from '../../services/store_request';
 import { WooService } from '../../services/woo_service';
 
@@ -40,92 +49,6 @@ jest.mock('../product_form/edit_product_screen', () => {
     },
   };
 });
-
-const CAP = new ProductSummary({
-  id: 11,
-  name: 'Seed Cap',
-  sku: 'SEED-CAP',
-  stockStatus: 'instock',
-  thumbnail: null,
-  regularPrice: '19.99',
-});
-const TEE = new ProductSummary({
-  id: 12,
-  name: 'Veldra Tee',
-  sku: 'VT-1',
-  stockStatus: 'outofstock',
-  thumbnail: null,
-  regularPrice: null,
-});
-const CATEGORIES = [new Category(3, 'Hats'), new Category(5, 'Shirts')];
-
-const detailOf = (summary: ProductSummary) =>
-  new ProductDetail({
-    id: summary.id,
-    name: summary.name,
-    sku: summary.sku,
-    description: '',
-    status: 'publish',
-    stockStatus: 'instock',
-    regularPrice: '19.99',
-    salePrice: null,
-    images: [],
-    categories: [],
-    attributes: [],
-  });
-
-/** A store that finds products by name (search) or by exact SKU (sku), as a real one does. */
-function fakeStore(products: ProductSummary[]) {
-  const matches = (text: string | null, test: (p: ProductSummary, t: string) => boolean) =>
-    products.filter((p) => text === null || test(p, text));
-  return {
-    getCategories: jest.fn(async () => CATEGORIES),
-    searchProducts: jest.fn(async ({ text = null }: ProductQuery) =>
-      matches(text, (p, t) => p.name.toLowerCase().includes(t.toLowerCase())),
-    ),
-    searchProductsBySku: jest.fn(async ({ text = null }: ProductQuery) =>
-      matches(text, (p, t) => p.sku === t),
-    ),
-    getProductById: jest.fn(async (id: number) => detailOf(products.find((p) => p.id === id)!)),
-  };
-}
-
-type FakeStore = ReturnType<typeof fakeStore>;
-
-async function openSearchPage(store: FakeStore, { categoriesLoaded = false } = {}) {
-  const storageService = new StorageService({
-    secrets: new MemoryKeyValueStore(),
-    preferences: new MemoryKeyValueStore(),
-  });
-  await storageService.saveCredentials(new WooCredentials('https://shop.example', 'ck_1', 'cs_1'));
-  const provider = new ProductProvider({
-    storageService,
-    makeWooService: () => store as unknown as WooService,
-  });
-  await provider.loadCredentials();
-  if (categoriesLoaded) await provider.catalogue.fetchCategories();
-  renderPage(provider, 'SearchProduct');
-  await settle();
-  return provider;
-}
-
-/** Lets pending store answers arrive. */
-const settle = () => act(async () => {});
-/** Lets the clock run on, and whatever it started finish. */
-async function wait(ms: number) {
-  act(() => jest.advanceTimersByTime(ms));
-  await settle();
-}
-/** The (category, text, status) of every search sent to the store, in order. */
-const searches = (store: FakeStore) =>
-  store.searchProducts.mock.calls.map(([q]) => [q.categoryId, q.text, q.status]);
-const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-field'), text);
-
-async function choose(dropdown: 'status-filter' | 'category-filter', index: number) {
-  fireEvent.press(screen.getByTestId(dropdown));
-  fireEvent.press(screen.getByTestId(`${dropdown}-item-${index}`));
-  await settle();
-}
 
 /** The native back control (or swipe) of the top page. */
 async function goBack() {
@@ -198,6 +121,8 @@ describe('typing', () => {
       categoryId: null,
       text: 'SEED-CAP',
       status: null,
+      stockStatus: null,
+      order: 'newest',
     });
     expect(screen.getByText('Seed Cap')).toBeTruthy();
     expect(screen.queryByText('Veldra Tee')).toBeNull();
@@ -291,7 +216,7 @@ describe('filters', () => {
 describe('result area', () => {
   it('shows a progress indicator while searching', async () => {
     const store = fakeStore([CAP]);
-    store.searchProducts.mockReturnValueOnce(new Promise(() => {}));
+    store.findProductPage.mockReturnValueOnce(new Promise(() => {}));
     await openSearchPage(store);
     expect(screen.getByTestId('search-progress')).toBeTruthy();
     expect(screen.queryByText('Seed Cap')).toBeNull();
@@ -324,7 +249,7 @@ describe('result area', () => {
     const failure = new GeneralError(
       'Error searching products: Exception: Failed to search products: 401',
     );
-    store.searchProducts.mockRejectedValueOnce(failure);
+    store.findProductPage.mockRejectedValueOnce(failure);
     type('seed');
     await wait(300);
     await settle();

@@ -3,14 +3,17 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Category } from '../../models/category';
 import type { ProductSummary } from '../../models/product_summary';
 import { pushForResult, usePageClosed, type RootStackParamList } from '../../app/navigation';
 import { useProductProvider } from '../../providers/product_provider_context';
+import type { SearchFilters as Filters } from '../../providers/search_state';
 import { contentColumn, PAGE_BACKGROUND } from '../../ui/theme';
 import { SearchField } from './search_field';
 import { SearchFilters } from './search_filters';
 import { SearchResults } from './search_results';
+import { BulkChangeDialog } from './bulk/bulk_change_dialog';
+import { OrderStockFilters } from './order_stock_filters';
+import { ResultsBar } from './results_bar';
 import { useMounted } from '../../ui/use_mounted';
 import { useSnackBar } from '../../ui/snack_bar_host';
 import { useCodeScanner } from '../scanner/use_code_scanner';
@@ -22,33 +25,38 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SearchProduct'>;
 
 interface SearchInput {
   text: string;
-  status: string;
-  category: Category | null;
+  filters: Filters;
 }
 
-/** Finds products by text, status and category, and opens a tapped one for editing. */
+/**
+ * Finds products by text, status, category and stock, in the order staff choose, and opens a
+ * tapped one for editing; selected products are changed all at once.
+ */
 export function SearchProductScreen({ navigation }: Props) {
-  const { catalogue, search, form } = useProductProvider();
+  const { catalogue, search, bulk, form } = useProductProvider();
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
 
   const [searchText, setSearchText] = useState('');
-  const [statusFilter, setStatusFilter] = useState('all');
-  const [categoryFilter, setCategoryFilter] = useState<Category | null>(null);
+  // The filters of the last visit, while the app stays connected.
+  const [filters, setFilters] = useState<Filters>(search.filters);
+  const [changing, setChanging] = useState(false);
   // The latest input, read by a search whenever it runs (a timer may fire after later changes).
-  const input = useRef<SearchInput>({ text: '', status: 'all', category: null });
+  const input = useRef<SearchInput>({ text: '', filters: search.filters });
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const opening = useRef(false);
   const scanning = useRef(false);
   const scanCode = useCodeScanner();
 
   const _performSearch = useCallback(() => {
-    const { text, status, category } = input.current;
+    const { text, filters: chosen } = input.current;
     const trimmed = text.trim();
     void search.searchProducts({
-      categoryId: category === null ? null : category.id,
+      categoryId: chosen.category === null ? null : chosen.category.id,
       text: trimmed === '' ? null : trimmed,
-      status: status === 'all' ? null : status,
+      status: chosen.status === 'all' ? null : chosen.status,
+      stockStatus: chosen.stockStatus === 'all' ? null : chosen.stockStatus,
+      order: chosen.order,
     });
   }, [search]);
 
@@ -59,8 +67,10 @@ export function SearchProductScreen({ navigation }: Props) {
     return () => {
       if (searchTimer.current !== null) clearTimeout(searchTimer.current);
       searchTimer.current = null;
+      // Leaving the page ends selecting (a change still going out goes on).
+      bulk.stopSelecting();
     };
-  }, [catalogue, _performSearch]);
+  }, [catalogue, bulk, _performSearch]);
 
   const _onSearchChanged = (text: string) => {
     setSearchText(text);
@@ -78,15 +88,10 @@ export function SearchProductScreen({ navigation }: Props) {
     _performSearch();
   };
 
-  const _onStatusChange = (status: string) => {
-    setStatusFilter(status);
-    input.current.status = status;
-    _performSearch();
-  };
-
-  const _onCategoryChange = (category: Category | null) => {
-    setCategoryFilter(category);
-    input.current.category = category;
+  const _onFiltersChange = (chosen: Filters) => {
+    setFilters(chosen);
+    input.current.filters = chosen;
+    search.keepFilters(chosen);
     _performSearch();
   };
 
@@ -157,19 +162,17 @@ export function SearchProductScreen({ navigation }: Props) {
           onClear={_onClear}
           onScan={() => void _scanCode()}
         />
-        <SearchFilters
-          status={statusFilter}
-          category={categoryFilter}
-          onStatusChange={_onStatusChange}
-          onCategoryChange={_onCategoryChange}
-        />
+        <SearchFilters filters={filters} onChange={_onFiltersChange} />
+        <OrderStockFilters filters={filters} onChange={_onFiltersChange} />
       </View>
+      <ResultsBar onChange={() => setChanging(true)} />
       <SearchResults onRetry={_performSearch} onOpen={(product) => void _openProduct(product)} />
+      <BulkChangeDialog visible={changing} onClose={() => setChanging(false)} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  panel: { ...contentColumn(16), paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  panel: { ...contentColumn(16), paddingHorizontal: 16, paddingTop: 16 },
 });

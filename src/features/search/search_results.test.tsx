@@ -31,7 +31,10 @@ it('a row that fails to draw says so, and the other rows stay', async () => {
         }),
     );
     const { provider } = await providerOn({
-      store: { getCategories: async () => [], searchProducts: async () => rows },
+      store: {
+        getCategories: async () => [],
+        findProductPage: async () => ({ products: rows, total: 3, totalPages: 1 }),
+      },
     });
     await provider.loadCredentials();
     renderPage(provider, 'SearchProduct');

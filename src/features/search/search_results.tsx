@@ -1,12 +1,18 @@
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import type { ProductSummary } from '../../models/product_summary';
-import { useProductSearch } from '../../providers/product_provider_context';
+import {
+  useBulkEdit,
+  useCatalogue,
+  useProductSearch,
+} from '../../providers/product_provider_context';
 import { ErrorBoundary } from '../../ui/error_boundary';
 import { useSnackBarInset } from '../../ui/snack_bar_host';
 import { contentColumn, ERROR_RED, ERROR_RED_ON_DARK, GREY } from '../../ui/theme';
 import { ProductResultCard } from './product_result_card';
+import { ResultsFooter } from './results_footer';
 import { RaisedButton } from '../../ui/raised_button';
 
 interface SearchResultsProps {
@@ -14,10 +20,30 @@ interface SearchResultsProps {
   onOpen: (product: ProductSummary) => void;
 }
 
-/** The result area: busy, failed, empty, or the list of found products. */
+/**
+ * The result area: busy, failed, empty, or the list of found products, which reads the next page
+ * as it is scrolled to its end. While staff select products, a tap selects instead of opening.
+ */
 export function SearchResults({ onRetry, onOpen }: SearchResultsProps) {
   const search = useProductSearch();
+  const bulk = useBulkEdit();
+  const { storeSettings } = useCatalogue();
   const messageInset = useSnackBarInset();
+
+  const onPress = useCallback(
+    (product: ProductSummary) => (bulk.isSelecting ? bulk.toggle(product) : onOpen(product)),
+    [bulk, onOpen],
+  );
+  const onLongPress = useCallback(
+    (product: ProductSummary) => {
+      if (!bulk.isSelecting) bulk.startSelecting(product);
+    },
+    [bulk],
+  );
+  const onEndReached = useCallback(() => {
+    // After a failure the footer's Retry reads on, not every further scroll.
+    if (search.loadMoreError === null) void search.loadMore();
+  }, [search]);
 
   if (search.isSearching) {
     return (
@@ -51,12 +77,25 @@ export function SearchResults({ onRetry, onOpen }: SearchResultsProps) {
   return (
     <FlatList
       data={search.searchResults}
+      // Redrawn when the selection or the price format changes; each card only when its own
+      // row or state did.
+      extraData={`${bulk.version} ${storeSettings.price.symbol}`}
       keyExtractor={(product) => String(product.id)}
       renderItem={({ item }) => (
         <ErrorBoundary message="This product could not be shown." compact>
-          <ProductResultCard product={item} onPress={onOpen} />
+          <ProductResultCard
+            product={item}
+            onPress={onPress}
+            onLongPress={onLongPress}
+            selecting={bulk.isSelecting}
+            selected={bulk.selected.has(item.id)}
+            priceFormat={storeSettings.price}
+          />
         </ErrorBoundary>
       )}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={ResultsFooter}
       // As wide as the page's content; the list still scrolls from anywhere on the page.
       contentContainerStyle={[styles.list, { paddingBottom: 6 + messageInset }]}
       keyboardShouldPersistTaps="handled"

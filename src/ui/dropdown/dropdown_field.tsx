@@ -1,6 +1,6 @@
 import { useId, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Menu, TextInput } from 'react-native-paper';
+import { Icon, Menu, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { DECORATIVE } from '../decorative';
 import { FieldMessage, fieldLabel, requiredAccessibility } from '../field_message';
@@ -32,6 +32,11 @@ interface DropdownFieldProps<T> {
   error?: string | null;
   /** Marks the field as one that must be filled: "*" after the label, "Required" beneath. */
   required?: boolean;
+  /**
+   * Drawn small, as its icon, its text and the arrow in one line without an outline (for a row of
+   * controls); its list as wide as its entries.
+   */
+  compact?: boolean;
   /** Text to show instead of the chosen item's label (for a value no item carries). */
   displayText?: string;
   testID?: string;
@@ -53,9 +58,11 @@ export function DropdownField<T>({
   onChange,
   error,
   required = false,
+  compact = false,
   displayText,
   testID,
 }: DropdownFieldProps<T>) {
+  const { colors } = useTheme();
   const [open, setOpen] = useState(false);
   // The menu is mounted on first opening only: mounted closed, it runs its closing steps at once
   // and moves the focus to its field, which on the web takes the focus from wherever the user is.
@@ -112,30 +119,40 @@ export function DropdownField<T>({
       testID={testID}
     >
       {/* The drawn field, out of the Tab order: the combobox around it says all it shows. */}
-      <View style={styles.noTouch} aria-hidden>
-        <TextInput
-          mode="outlined"
-          label={fieldLabel(label, required)}
-          value={text}
-          editable={false}
-          focusable={false}
-          error={Boolean(error)}
-          outlineStyle={styles.outline}
-          left={<TextInput.Icon icon={icon} {...DECORATIVE} />}
-          right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} {...DECORATIVE} />}
-        />
-      </View>
+      {compact ? (
+        <View style={[styles.noTouch, styles.compact]} aria-hidden>
+          <Icon source={icon} size={18} color={colors.onSurfaceVariant} />
+          <Text style={styles.compactText} numberOfLines={1}>
+            {text}
+          </Text>
+          <Icon source={open ? 'menu-up' : 'menu-down'} size={18} color={colors.onSurfaceVariant} />
+        </View>
+      ) : (
+        <View style={styles.noTouch} aria-hidden>
+          <TextInput
+            mode="outlined"
+            label={fieldLabel(label, required)}
+            value={text}
+            editable={false}
+            focusable={false}
+            error={Boolean(error)}
+            outlineStyle={styles.outline}
+            left={<TextInput.Icon icon={icon} {...DECORATIVE} />}
+            right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} {...DECORATIVE} />}
+          />
+        </View>
+      )}
     </Pressable>
   );
 
   return (
-    <View style={styles.field}>
+    <View style={compact ? undefined : styles.field}>
       {everOpened ? (
         <Menu
           visible={open}
           onDismiss={close}
           anchorPosition="bottom"
-          contentStyle={width === undefined ? undefined : { width }}
+          contentStyle={compact || width === undefined ? undefined : { width }}
           anchor={anchor}
         >
           <View role={LIST_ROLE} id={listId} aria-label={label}>
@@ -148,7 +165,7 @@ export function DropdownField<T>({
                 label={item.label}
                 selected={index === chosenIndex}
                 active={index === active}
-                maxWidth={width}
+                maxWidth={compact ? undefined : width}
                 onPress={() => choose(item)}
                 onKey={onOptionKey(index)}
                 testID={testID === undefined ? undefined : `${testID}-item-${index}`}
@@ -168,4 +185,12 @@ const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },
   noTouch: { pointerEvents: 'none' },
   outline: { borderRadius: 12 },
+  compact: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 40,
+    paddingHorizontal: 4,
+  },
+  compactText: { flexShrink: 1 },
 });

@@ -1,0 +1,65 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { ProductOrder } from '../../models/product_input';
+import type { SearchFilters as Filters } from '../../providers/search_state';
+import { DropdownField, type DropdownItem } from '../../ui/dropdown/dropdown_field';
+
+const ORDER_ITEMS: DropdownItem<ProductOrder>[] = [
+  { label: 'Newest', value: 'newest' },
+  { label: 'Name A–Z', value: 'title' },
+  { label: 'Price low–high', value: 'priceAsc' },
+  { label: 'Price high–low', value: 'priceDesc' },
+  { label: 'Recently changed', value: 'modified' },
+];
+
+const STOCK_ITEMS: DropdownItem<string>[] = [
+  { label: 'All', value: 'all' },
+  { label: 'In stock', value: 'instock' },
+  { label: 'Out of stock', value: 'outofstock' },
+  { label: 'On backorder', value: 'onbackorder' },
+  // "Low stock" goes here, with the stock quantities' work: the store has no such filter of its
+  // own (it ignores low_in_stock).
+];
+
+interface OrderStockFiltersProps {
+  filters: Filters;
+  onChange: (filters: Filters) => void;
+}
+
+/** The order of the results and the stock filter, small, in one line under the other filters. */
+export function OrderStockFilters({ filters, onChange }: OrderStockFiltersProps) {
+  return (
+    <View style={styles.row}>
+      <DropdownField
+        compact
+        label="Sort by"
+        icon="sort"
+        items={ORDER_ITEMS}
+        value={filters.order}
+        onChange={(order) => onChange({ ...filters, order })}
+        testID="order-filter"
+      />
+      <DropdownField
+        compact
+        label="Stock"
+        icon="package-variant-closed"
+        items={STOCK_ITEMS}
+        value={filters.stockStatus}
+        // "All" alone would not say of what.
+        displayText={filters.stockStatus === 'all' ? 'Any stock' : undefined}
+        onChange={(stockStatus) => onChange({ ...filters, stockStatus })}
+        testID="stock-filter"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    marginTop: 4,
+  },
+});
