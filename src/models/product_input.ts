@@ -40,6 +40,11 @@ export interface ProductQuery {
   status?: string | null;
   /** instock, outofstock or onbackorder. */
   stockStatus?: string | null;
+  /**
+   * Only the products low in stock, by this store threshold where a product has none of its
+   * own. The store has no such filter: its in-stock products are read and sorted out here.
+   */
+  lowStockAmount?: number | null;
   /** None: the store's default order. */
   order?: ProductOrder | null;
 }

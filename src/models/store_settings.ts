@@ -100,7 +100,10 @@ export interface StockLevel {
  * Whether the product is low in stock: the store keeps its quantity, and it is above nothing
  * left but at or under the product's own threshold, else the store's.
  */
-export function isLowStock(product: StockLevel, settings: StoreSettings): boolean {
+export function isLowStock(
+  product: StockLevel,
+  settings: Pick<StoreSettings, 'lowStockAmount'>,
+): boolean {
   const { manageStock, stockQuantity, lowStockAmount } = product;
   if (!manageStock || stockQuantity === null) return false;
   return stockQuantity > 0 && stockQuantity <= (lowStockAmount ?? settings.lowStockAmount);

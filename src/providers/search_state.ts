@@ -10,9 +10,21 @@ export interface SearchFilters {
   /** "all" or a status. */
   status: string;
   category: Category | null;
-  /** "all" or a stock status. */
+  /** "all", a stock status, or `LOW_STOCK`. */
   stockStatus: string;
   order: ProductOrder;
+}
+
+/** The stock filter's choice of the products low in stock (not a status of the store's). */
+export const LOW_STOCK = 'lowstock';
+
+/** The query's stock part for the filter's choice; low stock by the store's threshold. */
+export function stockQuery(
+  choice: string,
+  lowStockAmount: number,
+): Pick<ProductQuery, 'stockStatus' | 'lowStockAmount'> {
+  if (choice === LOW_STOCK) return { stockStatus: null, lowStockAmount };
+  return { stockStatus: choice === 'all' ? null : choice, lowStockAmount: null };
 }
 
 export const DEFAULT_FILTERS: SearchFilters = {

@@ -304,6 +304,43 @@ describe('findProductPage', () => {
     expect(page.products.every((p) => p.thumbnail === null && p.categories.length > 0)).toBe(true);
   });
 
+  it('finds the products low in stock on every page of the in-stock ones, and only those', async () => {
+    const kept = (sku: string) => large().state.products.find((p) => p.sku === sku)!;
+    const stock = (sku: string, stockQuantity: number, lowStockAmount: number | null = null) =>
+      Object.assign(kept(sku), {
+        manageStock: true,
+        stockQuantity,
+        lowStockAmount,
+        stockStatus: stockQuantity > 0 ? 'instock' : 'outofstock',
+      });
+    stock('BULK-0001', 2); // at the store's threshold, on the last page
+    stock('BULK-0002', 3); // above it
+    stock('BULK-0003', 5, 5); // at its own
+    stock('BULK-0004', 0); // none left: out of stock, not low
+    stock('BULK-0251', 1); // on the first page
+    const page = await client().findProductPage({ page: 1, lowStockAmount: 2 });
+    const skus = page.products.map((p) => p.sku);
+    expect(skus).toEqual(expect.arrayContaining(['BULK-0001', 'BULK-0003', 'BULK-0251']));
+    expect(skus).not.toContain('BULK-0002');
+    expect(skus).not.toContain('BULK-0004');
+    expect(
+      page.products.every(
+        (p) => p.manageStock && p.stockQuantity! > 0 && p.stockQuantity! <= (p.lowStockAmount ?? 2),
+      ),
+    ).toBe(true);
+    expect([page.total, page.totalPages]).toEqual([page.products.length, 1]);
+    expect(sent()).toHaveLength(3);
+    for (const query of sent()) {
+      expect(query).toEqual(
+        expect.arrayContaining([
+          ['per_page', '100'],
+          ['stock_status', 'instock'],
+        ]),
+      );
+    }
+    expect((await client().findProductPage({ page: 2, lowStockAmount: 2 })).products).toEqual([]);
+  });
+
   it('gives no counts where the store sends none', async () => {
     large().inject({ path: `${API}/products`, status: 200, body: '[{"id":1}]' });
     expect(await client().findProductPage({ page: 1 })).toEqual({

@@ -19,7 +19,7 @@ import { codeForms, codeMatches } from '../models/product_code';
 import type { ProductInput, ProductOrder, ProductQuery } from '../models/product_input';
 import { ProductSummary, type ProductPage } from '../models/product_summary';
 import { StoreCheckReport, StoreCheckResult, type StoreCheckName } from '../models/store_check';
-import { readStoreSettings, type StoreSettings } from '../models/store_settings';
+import { isLowStock, readStoreSettings, type StoreSettings } from '../models/store_settings';
 import type { WooCredentials } from '../models/woo_credentials';
 import { createBody, updateBody } from './product_body';
 import { restMessage } from './rest_message';
@@ -49,6 +49,8 @@ export const INCLUDE_LIMIT = 100;
 export const SEARCH_PAGE = 20;
 /** A list of more pages than this is not read further (10,000 categories at 100 a page). */
 const MAX_LIST_PAGES = 100;
+/** The store's largest page, for reading a whole list. */
+const LIST_PAGE = 100;
 
 /** The store's `orderby` and `order` for each order the search offers (newest first unless told). */
 const ORDER_PARAMS: Record<ProductOrder, [string, string][]> = {
@@ -589,6 +591,8 @@ export class WooService {
    * query's text is searched in titles and content, or with `by: 'sku'` matched to SKUs exactly.
    */
   findProductPage(query: ProductPageQuery): Promise<ProductPage> {
+    const { lowStockAmount } = query;
+    if (lowStockAmount != null) return this._lowStockPage(query, lowStockAmount);
     return this._guard('Error searching products: ', async () => {
       const perPage = query.perPage ?? SEARCH_PAGE;
       const { categoryId, text, status, stockStatus, order } = query;
@@ -609,6 +613,39 @@ export class WooService {
       );
       return { products, ...pageCounts(response) };
     });
+  }
+
+  /**
+   * Every match low in stock, as one page: the store cannot filter by it, so its in-stock
+   * matches (a product low in stock has some left) are read 100 at a time and sorted out here.
+   * A page past the first is empty.
+   */
+  private async _lowStockPage(
+    query: ProductPageQuery,
+    lowStockAmount: number,
+  ): Promise<ProductPage> {
+    if (query.page > 1) return { products: [], total: null, totalPages: 1 };
+    const low: ProductSummary[] = [];
+    const seen = new Set<number>();
+    for (let page = 1; page <= MAX_LIST_PAGES; page++) {
+      const read = await this.findProductPage({
+        ...query,
+        lowStockAmount: null,
+        stockStatus: 'instock',
+        page,
+        perPage: LIST_PAGE,
+        summaryFields: true,
+      });
+      const fresh = read.products.filter((row) => !seen.has(row.id));
+      for (const row of fresh) {
+        seen.add(row.id);
+        if (isLowStock(row, { lowStockAmount })) low.push(row);
+      }
+      const last =
+        read.totalPages !== null ? page >= read.totalPages : read.products.length < LIST_PAGE;
+      if (last || fresh.length === 0) break;
+    }
+    return { products: low, total: low.length, totalPages: 1 };
   }
 
   private async _findProducts(by: 'text' | 'sku', query: ProductQuery): Promise<ProductSummary[]> {

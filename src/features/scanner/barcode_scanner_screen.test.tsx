@@ -192,6 +192,7 @@ describe('scanning on the search page', () => {
       text: EAN,
       status: null,
       stockStatus: null,
+      lowStockAmount: null,
       order: 'newest',
       page: 1,
     });

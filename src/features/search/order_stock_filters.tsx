@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ProductOrder } from '../../models/product_input';
-import type { SearchFilters as Filters } from '../../providers/search_state';
+import { LOW_STOCK, type SearchFilters as Filters } from '../../providers/search_state';
 import { DropdownField, type DropdownItem } from '../../ui/dropdown/dropdown_field';
 
 const ORDER_ITEMS: DropdownItem<ProductOrder>[] = [
@@ -17,8 +17,7 @@ const STOCK_ITEMS: DropdownItem<string>[] = [
   { label: 'In stock', value: 'instock' },
   { label: 'Out of stock', value: 'outofstock' },
   { label: 'On backorder', value: 'onbackorder' },
-  // "Low stock" goes here, with the stock quantities' work: the store has no such filter of its
-  // own (it ignores low_in_stock).
+  { label: 'Low stock', value: LOW_STOCK },
 ];
 
 interface OrderStockFiltersProps {

@@ -96,4 +96,15 @@ describe('order and stock', () => {
     expect(screen.getByLabelText('Sort by')).toHaveAccessibilityValue({ text: 'Price low–high' });
     expect(screen.getByLabelText('Stock')).toHaveAccessibilityValue({ text: 'Out of stock' });
   });
+
+  it('"Low stock" asks for the products at or under the store\'s threshold', async () => {
+    const store = fakeStore(products);
+    await openSearchPage(store);
+    await choose('stock-filter', 4);
+    expect(store.findProductPage.mock.calls.at(-1)?.[0]).toMatchObject({
+      stockStatus: null,
+      lowStockAmount: 2,
+    });
+    expect(screen.getByLabelText('Stock')).toHaveAccessibilityValue({ text: 'Low stock' });
+  });
 });

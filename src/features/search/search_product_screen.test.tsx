@@ -122,6 +122,7 @@ describe('typing', () => {
       text: 'SEED-CAP',
       status: null,
       stockStatus: null,
+      lowStockAmount: null,
       order: 'newest',
     });
     expect(screen.getByText('Seed Cap')).toBeTruthy();

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ProductSummary } from '../../models/product_summary';
 import { pushForResult, usePageClosed, type RootStackParamList } from '../../app/navigation';
 import { useProductProvider } from '../../providers/product_provider_context';
-import type { SearchFilters as Filters } from '../../providers/search_state';
+import { stockQuery, type SearchFilters as Filters } from '../../providers/search_state';
 import { contentColumn, PAGE_BACKGROUND } from '../../ui/theme';
 import { SearchField } from './search_field';
 import { SearchFilters } from './search_filters';
@@ -55,10 +55,10 @@ export function SearchProductScreen({ navigation }: Props) {
       categoryId: chosen.category === null ? null : chosen.category.id,
       text: trimmed === '' ? null : trimmed,
       status: chosen.status === 'all' ? null : chosen.status,
-      stockStatus: chosen.stockStatus === 'all' ? null : chosen.stockStatus,
+      ...stockQuery(chosen.stockStatus, catalogue.storeSettings.lowStockAmount),
       order: chosen.order,
     });
-  }, [search]);
+  }, [search, catalogue]);
 
   useEffect(() => {
     if (catalogue.categories.length === 0) void catalogue.fetchCategories();
