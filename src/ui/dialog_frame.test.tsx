@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DiscardChangesDialog } from './discard_changes_dialog';
-import { ManualCodeDialog } from '../features/scanner/manual_code_dialog';
+import { ManualCodeDialog } from './camera/manual_code_dialog';
 
 function renderShown(dialog: ReactElement) {
   render(

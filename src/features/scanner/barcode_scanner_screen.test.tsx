@@ -14,12 +14,12 @@ import { type ProductPage, ProductSummary } from '../../models/product_summary';
 import { codeMatches } from '../../models/product_code';
 import type { ProductQuery } from '../../models/product_input';
 import type { ProductPageQuery } from '../../services/woo_service';
-import { cameraNeedsSecurePage } from './qr_scanner_camera_support';
+import { cameraNeedsSecurePage } from '../../ui/camera/qr_scanner_camera_support';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 jest.mock('expo-camera', () => require('../../../test/fake_camera').fakeCameraModule);
-jest.mock('./qr_scanner_camera_support', () => ({
-  ...jest.requireActual('./qr_scanner_camera_support'),
+jest.mock('../../ui/camera/qr_scanner_camera_support', () => ({
+  ...jest.requireActual('../../ui/camera/qr_scanner_camera_support'),
   cameraNeedsSecurePage: jest.fn(() => false),
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */

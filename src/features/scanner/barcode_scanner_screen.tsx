@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { popWithResult, type RootStackParamList } from '../../app/navigation';
 import { PAGE_BACKGROUND } from '../../ui/theme';
-import { type ManualCodeTexts } from './manual_code_dialog';
-import { ManualEntryBar } from './manual_entry_bar';
-import { QrScannerCamera, type DetectedBarcode } from './qr_scanner_camera';
-import { ScanFrameOverlay } from './scan_frame_overlay';
+import { type ManualCodeTexts } from '../../ui/camera/manual_code_dialog';
+import { ManualEntryBar } from '../../ui/camera/manual_entry_bar';
+import { QrScannerCamera, type DetectedBarcode } from '../../ui/camera/qr_scanner_camera';
+import { ScanFrameOverlay } from '../../ui/camera/scan_frame_overlay';
 import { PRODUCT_CODE_TYPES, scannedCodeText } from './scanned_code';
 
 type BarcodeScannerScreenProps = NativeStackScreenProps<RootStackParamList, 'BarcodeScanner'>;

@@ -8,9 +8,9 @@ import { WooCredentials } from '../../models/woo_credentials';
 import { useProductProvider } from '../../providers/product_provider_context';
 import { PAGE_BACKGROUND } from '../../ui/theme';
 import { BusyLayer } from '../../ui/busy_layer';
-import { ManualEntryBar } from './manual_entry_bar';
-import { QrScannerCamera, type DetectedBarcode } from './qr_scanner_camera';
-import { ScanFrameOverlay } from './scan_frame_overlay';
+import { ManualEntryBar } from '../../ui/camera/manual_entry_bar';
+import { QrScannerCamera, type DetectedBarcode } from '../../ui/camera/qr_scanner_camera';
+import { ScanFrameOverlay } from '../../ui/camera/scan_frame_overlay';
 import { useSnackBar } from '../../ui/snack_bar_host';
 import { useMounted } from '../../ui/use_mounted';
 

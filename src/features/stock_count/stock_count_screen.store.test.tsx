@@ -17,13 +17,13 @@ import { WooCredentials } from '../../models/woo_credentials';
 import { ProductProvider } from '../../providers/product_provider';
 import { MemoryKeyValueStore, StorageService } from '../../services/storage_service';
 import { WooService } from '../../services/woo_service';
-import { cameraNeedsSecurePage } from '../scanner/qr_scanner_camera_support';
+import { cameraNeedsSecurePage } from '../../ui/camera/qr_scanner_camera_support';
 import { LEAVE_MS } from './scan_gate';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 jest.mock('expo-camera', () => require('../../../test/fake_camera').fakeCameraModule);
-jest.mock('../scanner/qr_scanner_camera_support', () => ({
-  ...jest.requireActual('../scanner/qr_scanner_camera_support'),
+jest.mock('../../ui/camera/qr_scanner_camera_support', () => ({
+  ...jest.requireActual('../../ui/camera/qr_scanner_camera_support'),
   cameraNeedsSecurePage: jest.fn(() => false),
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */

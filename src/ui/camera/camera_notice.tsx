@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { GREY, WHITE } from '../../ui/theme';
-import { RaisedButton } from '../../ui/raised_button';
+import { GREY, WHITE } from '../theme';
+import { RaisedButton } from '../raised_button';
 
 interface CameraNoticeProps {
   icon: string;

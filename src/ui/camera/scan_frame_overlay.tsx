@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { BREAKABLE_CODE, WHITE } from '../../ui/theme';
+import { BREAKABLE_CODE, WHITE } from '../theme';
 
 const CONNECTION_CODE_HINT = ['Scan WooCommerce QR Code', 'Format: URL|ConsumerKey|ConsumerSecret'];
 

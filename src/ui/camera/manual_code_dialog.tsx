@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
-import { GREY, surfaceTheme } from '../../ui/theme';
-import { DialogFrame } from '../../ui/dialog_frame';
+import { GREY, surfaceTheme } from '../theme';
+import { DialogFrame } from '../dialog_frame';
 
 /** The dialog's texts: a connection code's unless told. */
 export interface ManualCodeTexts {

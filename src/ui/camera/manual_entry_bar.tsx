@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ManualCodeDialog, type ManualCodeTexts } from './manual_code_dialog';
-import { useSnackBarClearance } from '../../ui/snack_bar_host';
+import { useSnackBarClearance } from '../snack_bar_host';
 
 interface ManualEntryBarProps {
   disabled?: boolean;

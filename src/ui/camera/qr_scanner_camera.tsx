@@ -16,7 +16,7 @@ import {
   openPermissionSettings,
   prepareBarcodeReader,
 } from './qr_scanner_camera_support';
-import { useMounted } from '../../ui/use_mounted';
+import { useMounted } from '../use_mounted';
 
 /** One barcode of a detection report. */
 export interface DetectedBarcode {
