@@ -5,6 +5,11 @@ export interface SecretStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /**
+   * Whether an entry is kept under the key, answered at once and without reading its value, for
+   * the first page to show; false where the store cannot tell that at once.
+   */
+  isStored?(key: string): boolean;
 }
 
 /** The phone's keychain (iOS) or keystore-backed storage (Android). */

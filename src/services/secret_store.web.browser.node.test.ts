@@ -95,7 +95,7 @@ const WHAT_THE_PAGE_HOLDS = `(async () => {
     keys: keys.map((k) => [k.type, k.extractable, k.algorithm.name, k.usages.join(',')]),
     exported,
     entries: entries.map((e) => ({ iv: Array.from(e.iv), data: Array.from(new Uint8Array(e.data)) })),
-    webStorage: localStorage.length + sessionStorage.length,
+    webStorage: { ...localStorage, ...sessionStorage },
     databases: (await indexedDB.databases()).map((d) => d.name),
   };
 })()`;
@@ -104,7 +104,7 @@ interface Held {
   keys: [string, boolean, string, string][];
   exported: boolean;
   entries: { iv: number[]; data: number[] }[];
-  webStorage: number;
+  webStorage: Record<string, string>;
   databases: string[];
 }
 
@@ -123,7 +123,8 @@ it('keeps a secret across instances, reloads and tabs, as ciphertext only', asyn
   const held = (await page.evaluate(WHAT_THE_PAGE_HOLDS)) as Held;
   expect(held.keys).toEqual([['secret', false, 'AES-GCM', 'encrypt,decrypt']]);
   expect(held.exported).toBe(false);
-  expect(held.webStorage).toBe(0);
+  // Web storage holds the names of the entries only, for the first page to tell at once.
+  expect(held.webStorage).toEqual({ veldra_secret_names: '["woo_credentials"]' });
   expect(held.databases).toEqual(['veldra_secrets']);
   expect(held.entries).toHaveLength(1);
   expect(held.entries[0].iv).toHaveLength(12);

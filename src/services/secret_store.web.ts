@@ -2,6 +2,9 @@
  * The browser has no secure store of its own, so values are encrypted here with AES-GCM under a
  * key that WebCrypto will never export, and only the ciphertext reaches IndexedDB. The key itself
  * lives in IndexedDB as a non-extractable CryptoKey.
+ *
+ * IndexedDB answers only later, while the first page must know at once whether the app is
+ * connected: the names of the entries held (never their values) are also kept in localStorage.
  */
 
 /** Text values by key, kept encrypted at rest. */
@@ -9,6 +12,8 @@ export interface SecretStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /** Whether an entry is kept under the key, answered at once and without reading its value. */
+  isStored?(key: string): boolean;
 }
 
 export const SECRET_DATABASE = 'veldra_secrets';
@@ -17,6 +22,8 @@ const KEYS = 'keys';
 const ENTRIES = 'entries';
 const MAIN_KEY = 'main';
 const IV_BYTES = 12;
+/** The localStorage entry listing the names of the entries held, as a JSON array. */
+export const STORED_NAMES = 'veldra_secret_names';
 
 /** What IndexedDB holds for one entry. */
 interface SealedValue {
@@ -30,6 +37,8 @@ export interface WebSecretStoreOptions {
   /** Defaults to the page's WebCrypto. */
   crypto?: Crypto;
   databaseName?: string;
+  /** Where the names of the entries held are listed; defaults to the page's localStorage. */
+  names?: Pick<Storage, 'getItem' | 'setItem'>;
 }
 
 function settle<T>(request: IDBRequest<T>): Promise<T> {
@@ -67,6 +76,16 @@ function isCryptoKey(value: unknown): value is CryptoKey {
   return tagOf(value) === '[object CryptoKey]';
 }
 
+/** The names listed; none when the list is missing, unreadable or web storage is refused. */
+function listedNames(storage: Pick<Storage, 'getItem'> | undefined): string[] {
+  try {
+    const names: unknown = JSON.parse(storage?.getItem(STORED_NAMES) ?? '[]');
+    return Array.isArray(names) ? names.filter((name) => typeof name === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
 export class WebSecretStore implements SecretStore {
   private database: Promise<IDBDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
@@ -78,6 +97,8 @@ export class WebSecretStore implements SecretStore {
     const sealed: unknown = await settle(
       db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES).get(key),
     );
+    // The list follows what the database holds, also for entries kept before there was a list.
+    this.list(key, sealed !== undefined);
     if (sealed === undefined) return null;
     if (!isSealedValue(sealed)) throw new Error(`The stored secret "${key}" is damaged`);
     const plain = await this.crypto().subtle.decrypt(
@@ -86,6 +107,10 @@ export class WebSecretStore implements SecretStore {
       sealed.data,
     );
     return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+  }
+
+  isStored(key: string): boolean {
+    return listedNames(this.names()).includes(key);
   }
 
   async setItem(key: string, value: string): Promise<void> {
@@ -100,12 +125,37 @@ export class WebSecretStore implements SecretStore {
     const transaction = (await this.open()).transaction(ENTRIES, 'readwrite');
     transaction.objectStore(ENTRIES).put(sealed, key);
     await finished(transaction);
+    this.list(key, true);
   }
 
   async deleteItem(key: string): Promise<void> {
     const transaction = (await this.open()).transaction(ENTRIES, 'readwrite');
     transaction.objectStore(ENTRIES).delete(key);
     await finished(transaction);
+    this.list(key, false);
+  }
+
+  private names(): Pick<Storage, 'getItem' | 'setItem'> | undefined {
+    if (this.options.names) return this.options.names;
+    try {
+      return globalThis.localStorage;
+    } catch {
+      // A browser that refuses web storage to the page: the list is only a hint.
+      return undefined;
+    }
+  }
+
+  /** Lists the name as held or not. The list is a hint for the first page: a failure is ignored. */
+  private list(key: string, held: boolean): void {
+    const storage = this.names();
+    const listed = listedNames(storage);
+    if (listed.includes(key) === held) return;
+    const names = held ? [...listed, key] : listed.filter((name) => name !== key);
+    try {
+      storage?.setItem(STORED_NAMES, JSON.stringify(names));
+    } catch {
+      // Full or refused: the next start reads the database before it shows the menu.
+    }
   }
 
   private crypto(): Crypto {

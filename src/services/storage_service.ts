@@ -4,13 +4,12 @@ import { AttributeSettings } from '../models/attribute_settings';
 import { decodeJson, encodeJson } from '../models/json';
 import { WooCredentials } from '../models/woo_credentials';
 import { secretStore, type SecretStore } from './secret_store';
+import { ATTRIBUTE_SETTINGS_KEY, CREDENTIALS_KEY, QUICK_INTAKE_KEY } from './storage_keys';
 
 /** A store of text values by key. */
 export type KeyValueStore = SecretStore;
 
-export const CREDENTIALS_KEY = 'woo_credentials';
-export const ATTRIBUTE_SETTINGS_KEY = 'attribute_settings';
-export const QUICK_INTAKE_KEY = 'quick_intake';
+export { ATTRIBUTE_SETTINGS_KEY, CREDENTIALS_KEY, QUICK_INTAKE_KEY };
 
 /** The device's ordinary preferences store. */
 export const preferencesStore: KeyValueStore = {
@@ -33,6 +32,10 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
   async deleteItem(key: string): Promise<void> {
     this.entries.delete(key);
+  }
+
+  isStored(key: string): boolean {
+    return this.entries.has(key);
   }
 }
 
@@ -62,6 +65,14 @@ export class StorageService {
     } catch {
       return null;
     }
+  }
+
+  /**
+   * Whether credentials are stored, as far as the secret store can tell at once without reading
+   * them (the browser's can; the phones' cannot, and answer false).
+   */
+  hasStoredCredentials(): boolean {
+    return this.secrets.isStored?.(CREDENTIALS_KEY) ?? false;
   }
 
   async clearCredentials(): Promise<void> {

@@ -1,0 +1,4 @@
+/** The names of the app's entries in the device's stores. */
+export const CREDENTIALS_KEY = 'woo_credentials';
+export const ATTRIBUTE_SETTINGS_KEY = 'attribute_settings';
+export const QUICK_INTAKE_KEY = 'quick_intake';
