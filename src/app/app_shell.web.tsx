@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { flushSync } from 'react-dom';
 
 import { SplashPage } from '../features/home/splash_page';
 import { WelcomePage } from '../features/home/welcome_page';
@@ -93,7 +94,8 @@ export function AppShell(props: AppRootProps) {
     let shown = true;
     const load = () => {
       loadAppRoot().then(
-        (root) => whenNoPressHeld(() => shown && setRoot(() => root)),
+        // Drawn at once: a press must not begin between the choice of the moment and the change.
+        (root) => whenNoPressHeld(() => shown && flushSync(() => setRoot(() => root))),
         () => shown && setFailed(true),
       );
     };
