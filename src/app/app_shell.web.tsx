@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 
 import { SplashPage } from '../features/home/splash_page';
 import { WelcomePage } from '../features/home/welcome_page';
-import { secretStore } from '../services/secret_store';
+import { isListedAsStored } from '../services/secret_names';
 import { CREDENTIALS_KEY } from '../services/storage_keys';
 import { AppLoadFailure } from './app_load_failure';
 import type { AppRootProps } from './app_root';
@@ -70,12 +70,12 @@ type Face = 'welcome' | 'splash';
 /**
  * What the first page is, decided at once: the welcome page on the home address of a browser
  * that holds no connection; otherwise a plain splash, as the page that will show (the menu, or
- * the page of another address) needs the rest of the app. The secret store tells from the names
- * it lists whether credentials are kept, without reading them.
+ * the page of another address) needs the rest of the app. The names the secret store lists tell
+ * whether credentials are kept, without reading them or opening the store.
  */
 function firstFace(): Face {
   const atHome = window.location.pathname === `/${PAGE_PATHS.Home}`;
-  return atHome && !secretStore.isStored?.(CREDENTIALS_KEY) ? 'welcome' : 'splash';
+  return atHome && !isListedAsStored(CREDENTIALS_KEY) ? 'welcome' : 'splash';
 }
 
 /**

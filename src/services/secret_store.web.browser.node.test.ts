@@ -23,12 +23,16 @@ function chromiumPath(): string {
   throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
 }
 
-function storeScript(): string {
-  const source = readFileSync(path.join(__dirname, 'secret_store.web.ts'), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
+/** A module of this folder as the browser runs it; its imports of the folder resolve to `/name`. */
+function moduleScript(file: string): string {
+  const source = readFileSync(path.join(__dirname, file), 'utf8');
+  return ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  return `${outputText}\nglobalThis.WebSecretStore = WebSecretStore;\n`;
+  }).outputText;
+}
+
+function storeScript(): string {
+  return `${moduleScript('secret_store.web.ts')}\nglobalThis.WebSecretStore = WebSecretStore;\n`;
 }
 
 let server: Server;
@@ -36,9 +40,13 @@ let browser: Browser;
 let origin: string;
 
 beforeAll(async () => {
-  const script = storeScript();
+  const scripts: Record<string, string> = {
+    '/store.js': storeScript(),
+    '/secret_names': moduleScript('secret_names.ts'),
+  };
   server = createServer((request, response) => {
-    if (request.url === '/store.js') {
+    const script = scripts[request.url ?? ''];
+    if (script !== undefined) {
       response.writeHead(200, { 'Content-Type': 'text/javascript' });
       response.end(script);
     } else {

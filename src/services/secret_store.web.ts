@@ -3,9 +3,19 @@
  * key that WebCrypto will never export, and only the ciphertext reaches IndexedDB. The key itself
  * lives in IndexedDB as a non-extractable CryptoKey.
  *
- * IndexedDB answers only later, while the first page must know at once whether the app is
- * connected: the names of the entries held (never their values) are also kept in localStorage.
+ * The names of the entries held (never their values) are also listed in localStorage, for the
+ * first page to tell at once whether the app is connected (secret_names.ts).
  */
+
+import {
+  isListedAsStored,
+  listedNames,
+  pageStorage,
+  STORED_NAMES,
+  type NamesStorage,
+} from './secret_names';
+
+export { STORED_NAMES };
 
 /** Text values by key, kept encrypted at rest. */
 export interface SecretStore {
@@ -22,8 +32,6 @@ const KEYS = 'keys';
 const ENTRIES = 'entries';
 const MAIN_KEY = 'main';
 const IV_BYTES = 12;
-/** The localStorage entry listing the names of the entries held, as a JSON array. */
-export const STORED_NAMES = 'veldra_secret_names';
 
 /** What IndexedDB holds for one entry. */
 interface SealedValue {
@@ -38,7 +46,7 @@ export interface WebSecretStoreOptions {
   crypto?: Crypto;
   databaseName?: string;
   /** Where the names of the entries held are listed; defaults to the page's localStorage. */
-  names?: Pick<Storage, 'getItem' | 'setItem'>;
+  names?: NamesStorage;
 }
 
 function settle<T>(request: IDBRequest<T>): Promise<T> {
@@ -76,16 +84,6 @@ function isCryptoKey(value: unknown): value is CryptoKey {
   return tagOf(value) === '[object CryptoKey]';
 }
 
-/** The names listed; none when the list is missing, unreadable or web storage is refused. */
-function listedNames(storage: Pick<Storage, 'getItem'> | undefined): string[] {
-  try {
-    const names: unknown = JSON.parse(storage?.getItem(STORED_NAMES) ?? '[]');
-    return Array.isArray(names) ? names.filter((name) => typeof name === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
 export class WebSecretStore implements SecretStore {
   private database: Promise<IDBDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
@@ -110,7 +108,7 @@ export class WebSecretStore implements SecretStore {
   }
 
   isStored(key: string): boolean {
-    return listedNames(this.names()).includes(key);
+    return isListedAsStored(key, this.names());
   }
 
   async setItem(key: string, value: string): Promise<void> {
@@ -135,14 +133,8 @@ export class WebSecretStore implements SecretStore {
     this.list(key, false);
   }
 
-  private names(): Pick<Storage, 'getItem' | 'setItem'> | undefined {
-    if (this.options.names) return this.options.names;
-    try {
-      return globalThis.localStorage;
-    } catch {
-      // A browser that refuses web storage to the page: the list is only a hint.
-      return undefined;
-    }
+  private names(): NamesStorage | undefined {
+    return this.options.names ?? pageStorage();
   }
 
   /** Lists the name as held or not. The list is a hint for the first page: a failure is ignored. */
