@@ -9,8 +9,8 @@ import { SEEDED_DARK_COLORS } from './theme_scheme';
  * browser draws before Paper has arrived.
  */
 export function PlainText({ style, ...props }: ComponentProps<typeof Text>) {
-  const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
-  return <Text {...props} style={[styles.text, { writingDirection }, style]} />;
+  const direction = I18nManager.getConstants().isRTL ? styles.rtl : styles.ltr;
+  return <Text {...props} style={[styles.text, direction, style]} />;
 }
 
 const styles = StyleSheet.create({
@@ -26,4 +26,6 @@ const styles = StyleSheet.create({
     fontWeight: '400',
     color: SEEDED_DARK_COLORS.onSurface,
   },
+  ltr: { writingDirection: 'ltr' },
+  rtl: { writingDirection: 'rtl' },
 });

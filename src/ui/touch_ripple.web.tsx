@@ -1,10 +1,8 @@
 import type { ReactNode, Ref } from 'react';
 import {
-  Pressable,
-  type View,
   StyleSheet,
+  View,
   type AccessibilityRole,
-  type GestureResponderEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -23,31 +21,23 @@ interface TouchRippleProps {
 
 /** Paper's ripple colour in the app's theme: the text colour on surfaces at 12 %. */
 const RIPPLE = hexWithAlpha(SEEDED_DARK_COLORS.onSurface, 0.12);
-/** Paper's hover shade, half the ripple. */
-const HOVER = hexWithAlpha(SEEDED_DARK_COLORS.onSurface, 0.06);
 
 function hexWithAlpha(hex: string, alpha: number): string {
   const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
-/** Where the ripple starts, in the surface: at the pointer, or in the middle for a key press. */
-function origin(event: GestureResponderEvent, box: DOMRect): { x: number; y: number } {
-  const { touches, changedTouches } = event.nativeEvent;
-  const touch = touches?.[0] ?? changedTouches?.[0];
-  if (!touch) return { x: box.width / 2, y: box.height / 2 };
-  return { x: touch.locationX, y: touch.locationY };
-}
+/** Where the ripple starts in the surface: at the pointer, or in the middle for a key. */
+type Origin = { x: number; y: number } | 'middle';
 
 /** Two frames on: a change of style made then is animated. */
 const nextFrames = (run: () => void) => requestAnimationFrame(() => requestAnimationFrame(run));
 
-function startRipple(event: GestureResponderEvent): void {
-  const surface = event.currentTarget as unknown as HTMLElement;
+function startRipple(surface: HTMLElement, origin: Origin): void {
   const box = surface.getBoundingClientRect();
   const corners = window.getComputedStyle(surface);
   const size = Math.max(box.width, box.height) * 2;
-  const at = origin(event, box);
+  const at = origin === 'middle' ? { x: box.width / 2, y: box.height / 2 } : origin;
   const container = document.createElement('span');
   container.setAttribute('data-ripple', '');
   Object.assign(container.style, {
@@ -84,8 +74,7 @@ function startRipple(event: GestureResponderEvent): void {
   );
 }
 
-function endRipples(event: GestureResponderEvent): void {
-  const surface = event.currentTarget as unknown as HTMLElement;
+function endRipples(surface: HTMLElement): void {
   const containers = Array.from(surface.querySelectorAll<HTMLElement>('[data-ripple]'));
   nextFrames(() => {
     for (const container of containers) {
@@ -98,10 +87,15 @@ function endRipples(event: GestureResponderEvent): void {
   });
 }
 
+const isPressKey = (key: string) => key === 'Enter' || key === ' ';
+
 /**
- * A surface that shows a ripple where it is pressed, as Paper's TouchableRipple does in the
- * browser (the same styles, the same ripple), made of React Native's own Pressable alone: the
- * first page shows before Paper has arrived.
+ * A surface that shows a ripple where it is pressed, with the look of Paper's TouchableRipple in
+ * the browser (its styles, its ripple), made of React Native's own View alone: the first page
+ * shows before Paper has arrived. With the button role the View is the browser's own button,
+ * which the pointer and the keyboard press alike (the press is its click). Paper's shade under a
+ * hovering pointer is left out: it never shows on these surfaces, whose own background is drawn
+ * over it.
  */
 export function TouchRipple({
   onPress,
@@ -111,32 +105,56 @@ export function TouchRipple({
   children,
   ref,
 }: TouchRippleProps) {
+  // react-native-web hands these to the element; React Native's types do not name them.
+  const browserEvents: BrowserEvents = {
+    onClick: onPress,
+    onPointerDown: (event) => {
+      const box = event.currentTarget.getBoundingClientRect();
+      startRipple(event.currentTarget, { x: event.clientX - box.left, y: event.clientY - box.top });
+    },
+    onPointerUp: (event) => endRipples(event.currentTarget),
+    onPointerCancel: (event) => endRipples(event.currentTarget),
+    onPointerLeave: (event) => endRipples(event.currentTarget),
+    onKeyDown: (event) => {
+      if (isPressKey(event.key) && !event.repeat) startRipple(event.currentTarget, 'middle');
+    },
+    onKeyUp: (event) => {
+      if (isPressKey(event.key)) endRipples(event.currentTarget);
+    },
+    onBlur: (event) => endRipples(event.currentTarget),
+  };
   return (
-    <Pressable
+    <View
       ref={ref}
-      onPress={onPress}
-      onPressIn={startRipple}
-      onPressOut={endRipples}
       accessibilityRole={accessibilityRole}
-      // react-native-web tells the pointer's hovering too.
-      style={(state) => [
-        styles.surface,
-        borderless && styles.borderless,
-        (state as { hovered?: boolean }).hovered && styles.hovered,
-        style,
-      ]}
+      tabIndex={0}
+      {...(browserEvents as object)}
+      style={[styles.surface, borderless && styles.borderless, style]}
     >
       {children}
-    </Pressable>
+    </View>
   );
 }
 
+type SurfaceEvent = { currentTarget: HTMLElement };
+interface BrowserEvents {
+  onClick: () => void;
+  onPointerDown: (event: SurfaceEvent & { clientX: number; clientY: number }) => void;
+  onPointerUp: (event: SurfaceEvent) => void;
+  onPointerCancel: (event: SurfaceEvent) => void;
+  onPointerLeave: (event: SurfaceEvent) => void;
+  onKeyDown: (event: SurfaceEvent & { key: string; repeat: boolean }) => void;
+  onKeyUp: (event: SurfaceEvent & { key: string }) => void;
+  onBlur: (event: SurfaceEvent) => void;
+}
+
 const styles = StyleSheet.create({
+  // react-native-web's Pressable, then Paper's TouchableRipple.
   surface: {
-    position: 'relative',
     cursor: 'pointer',
+    touchAction: 'manipulation',
+    position: 'relative',
     transition: '150ms background-color',
   } as ViewStyle,
   borderless: { overflow: 'hidden' },
-  hovered: { backgroundColor: HOVER },
 });
