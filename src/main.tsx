@@ -1,5 +1,4 @@
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppRootProps } from './app/app_root';
 import { AppRootView } from './app/app_root_view';
@@ -13,9 +12,7 @@ import { PAGE_BACKGROUND } from './ui/palette';
 export function MyApp(props: AppRootProps) {
   return (
     <AppRootView style={styles.root}>
-      <SafeAreaProvider>
-        <AppShell {...props} />
-      </SafeAreaProvider>
+      <AppShell {...props} />
     </AppRootView>
   );
 }

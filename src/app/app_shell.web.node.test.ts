@@ -11,7 +11,7 @@ const SHELL = path.join(__dirname, 'app_shell.web.tsx');
 
 /** Libraries the rest of the app brings along, which the first page must not wait for. */
 const NOT_IN_THE_FIRST_SCRIPT =
-  /^(react-native-paper|@react-navigation\/|react-native-reanimated|react-native-gesture-handler|react-native-worklets|react-native-reorderable-list|expo-camera|expo-image|expo-font|expo-asset|@expo\/vector-icons|lossless-json|entities)/;
+  /^(react-native-paper|@react-navigation\/|react-native-safe-area-context|react-native-reanimated|react-native-gesture-handler|react-native-worklets|react-native-reorderable-list|expo-camera|expo-image|expo-font|expo-asset|@expo\/vector-icons|lossless-json|entities)/;
 
 /** Static imports and re-exports, not type-only ones; `import()` is fetched later. */
 const IMPORT = /^\s*(?:import|export)\s+(?!type\b)[^'"]*?from\s+['"]([^'"]+)['"]/gm;
@@ -56,8 +56,6 @@ describe("the browser's first script", () => {
       .map(([library, chain]) => `${library} via ${chain.join(' → ')}`);
     expect(found).toEqual([]);
     // The walk does reach what the first page is drawn with.
-    expect([...reached.keys()]).toEqual(
-      expect.arrayContaining(['react', 'react-native', 'react-native-safe-area-context']),
-    );
+    expect([...reached.keys()]).toEqual(expect.arrayContaining(['react', 'react-native']));
   });
 });

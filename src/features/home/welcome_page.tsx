@@ -1,5 +1,4 @@
-import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import {
   BRAND_ORANGE,
@@ -8,8 +7,10 @@ import {
   LARGE_LABEL,
   WHITE,
 } from '../../ui/palette';
+import { PageScroll } from '../../ui/page_scroll';
 import { PlainIcon } from '../../ui/plain_icon';
 import { PlainText } from '../../ui/plain_text';
+import { SafeAreaView } from '../../ui/safe_area_view';
 import { SEEDED_DARK_COLORS } from '../../ui/theme_scheme';
 import { TouchRipple } from '../../ui/touch_ripple';
 import { useKeptFocus } from '../../ui/use_kept_focus';
@@ -33,7 +34,7 @@ export function WelcomePage({ onScan }: { onScan: () => void }) {
   // In the browser the app draws this page again once its code has arrived.
   const scanButton = useKeptFocus('welcome-scan');
   return (
-    <ScrollView
+    <PageScroll
       style={styles.page}
       contentContainerStyle={[styles.scroll, GRADIENT]}
       testID="welcome-page"
@@ -63,7 +64,7 @@ export function WelcomePage({ onScan }: { onScan: () => void }) {
           </View>
         </View>
       </SafeAreaView>
-    </ScrollView>
+    </PageScroll>
   );
 }
 
