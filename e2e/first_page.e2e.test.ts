@@ -20,9 +20,11 @@ import { ARTIFACTS, pageAtRest, sessionForSuite, waitUntil } from './harness';
  * draws the same page in its place. Both must look exactly as the welcome page looked when the
  * app drew it alone: the pictures in e2e/baseline/ were taken of that build, at the window sizes
  * the suite uses (a phone, and a phone at 200 % zoom), with and without the keyboard focus on the
- * scan button. A different Chromium or a different set of fonts draws text otherwise: to take the
- * pictures again of an export, `WELCOME_PICTURES_FROM=dist npx jest -c jest.e2e.config.js
- * e2e/first_page` writes them instead of comparing.
+ * scan button; they were taken again, of an export that had drawn the old ones pixel for pixel,
+ * when the format box came to show both forms of the code. A different Chromium or a different
+ * set of fonts draws text otherwise: to take the pictures again of an export,
+ * `WELCOME_PICTURES_FROM=dist npx jest -c jest.e2e.config.js e2e/first_page` writes them instead
+ * of comparing.
  */
 const BASELINE = path.join(__dirname, 'baseline');
 const ROOT = path.join(__dirname, '..');

@@ -31,7 +31,9 @@ describe('the home page', () => {
     for (const text of ['Tessaly', 'Create products with camera', 'QR Code Format:']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(screen.getByText('URL|ConsumerKey|ConsumerSecret')).toBeTruthy();
+    // Both forms of the code, the application password's first.
+    const forms = ['URL|user|application password', 'URL|ConsumerKey|ConsumerSecret'];
+    expect(screen.getAllByText(/^URL\|/).map((line) => line.props.children)).toEqual(forms);
     expect(appBarTitle()).toBeNull();
   });
 

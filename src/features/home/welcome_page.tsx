@@ -60,6 +60,8 @@ export function WelcomePage({ onScan }: { onScan: () => void }) {
           </TouchRipple>
           <View style={styles.formatBox}>
             <PlainText style={styles.formatHeading}>QR Code Format:</PlainText>
+            <PlainText style={styles.format}>URL|user|application password</PlainText>
+            <PlainText style={styles.formatOr}>or</PlainText>
             <PlainText style={styles.format}>URL|ConsumerKey|ConsumerSecret</PlainText>
           </View>
         </View>
@@ -127,4 +129,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' }),
   },
+  formatOr: { color: WHITE, fontSize: 12, textAlign: 'center', marginVertical: 4 },
 });
