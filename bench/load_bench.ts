@@ -22,6 +22,8 @@ interface Loaded {
   scripts: { url: string; raw: number; gzip: number; sent: number }[];
   /** ms from navigation start to the icon font's arrival, if the page fetched one by then. */
   fontAt: number | null;
+  /** Of the other texts watched, those that had shown by then. */
+  alsoSeen: string[];
 }
 
 /** In the page: when the last font file fetched so far arrived. */
@@ -46,8 +48,9 @@ async function load(
   url: string,
   text: string,
   line?: typeof SLOW_LINE,
+  also: string[] = [],
 ): Promise<Loaded> {
-  await watchFromStart(context, [text]);
+  await watchFromStart(context, [text, ...also]);
   const page = context.pages()[0] ?? (await context.newPage());
   if (line) await throttle(page, line);
   const responses: Response[] = [];
@@ -58,6 +61,8 @@ async function load(
   const visibleAt = await seenAt(page, text);
   const arrived = [...responses];
   const fontAt = (await page.evaluate(FONT_ARRIVED)) as number | null;
+  const seen = (await page.evaluate('Object.keys(window.__bench.seen)')) as string[];
+  const alsoSeen = also.filter((other) => seen.includes(other));
   const scripts = await Promise.all(
     arrived.map(async (response) => {
       const body = await response.body();
@@ -65,7 +70,7 @@ async function load(
       return { url: response.url(), raw: body.length, gzip: gzipSync(body).length, sent };
     }),
   );
-  return { visibleAt, scripts, fontAt };
+  return { visibleAt, scripts, fontAt, alsoSeen };
 }
 
 async function loadFresh(
@@ -82,11 +87,16 @@ async function loadFresh(
   }
 }
 
-async function loadFromProfile(profile: string, url: string, text: string): Promise<Loaded> {
+async function loadFromProfile(
+  profile: string,
+  url: string,
+  text: string,
+  also: string[],
+): Promise<Loaded> {
   const copy = copyProfile(profile);
   const context = await profileContext(copy);
   try {
-    return await load(context, url, text);
+    return await load(context, url, text, undefined, also);
   } finally {
     await context.close();
     rmSync(copy, { recursive: true, force: true });
@@ -177,7 +187,7 @@ export async function loadBenchmarks(browser: Browser, targets: LoadTargets): Pr
   for (let round = 0; round < loads; round++) {
     blank.push(await loadFresh(browser, blankUrl, blankText));
     welcome.push(await loadFresh(browser, appUrl, welcomeText));
-    menu.push(await loadFromProfile(connectedProfile, appUrl, menuText));
+    menu.push(await loadFromProfile(connectedProfile, appUrl, menuText, [welcomeText]));
   }
   const slowBlank: Loaded[] = [];
   const slowWelcome: Loaded[] = [];
@@ -263,7 +273,9 @@ export async function loadBenchmarks(browser: Browser, targets: LoadTargets): Pr
       ours: median(menu.map((l) => l.visibleAt)),
       floor: median(blank.map((l) => l.visibleAt)),
       floorName: 'blank app, first text',
-      note: `JavaScript loaded by then: ${total(menu[0], 'raw').toLocaleString('en-US')} B raw`,
+      note:
+        `JavaScript loaded by then: ${total(menu[0], 'raw').toLocaleString('en-US')} B raw; ` +
+        `the welcome headline showed before it in ${menu.filter((l) => l.alsoSeen.length > 0).length} of ${loads}`,
     },
     ...slowRows,
     {

@@ -74,7 +74,7 @@ describe('the finished web export', () => {
     ).toBe(true);
   });
 
-  it('asks for the icon font with the scripts', () => {
+  it('asks for the icon font with the scripts, and declares it as the icon set does', () => {
     const font =
       '/assets/assets/icon_font/material_community_subset.914f0ac1e00b14d99e69eac8e867d2f3.ttf';
     mkdirSync(path.join(dir, path.dirname(font)), { recursive: true });
@@ -85,6 +85,10 @@ describe('the finished web export', () => {
     const preload = `<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin />`;
     expect(page.split(preload)).toHaveLength(2);
     expect(page.indexOf(preload)).toBeLessThan(page.indexOf('<script'));
+    const declared =
+      '<style id="expo-generated-fonts">@font-face{font-family:"material-community";' +
+      `src:url("${font}");font-display:auto}</style>`;
+    expect(page.split(declared)).toHaveLength(2);
   });
 
   it('names a new cache for a new build, and the same for the same build', () => {

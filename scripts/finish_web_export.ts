@@ -9,6 +9,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { ICON_FONT_FAMILY } from '../src/ui/icon_font_family';
 import { SUBSET_FONT } from './icon_names';
 import { SERVICE_WORKER_PATH, serviceWorkerSource } from './service_worker_source';
 import { withSecurityMeta } from './web_security';
@@ -58,21 +59,27 @@ function iconFontIn(files: string[]): string | undefined {
   return files.find((file) => path.basename(file).startsWith(`${stem}.`) && file.endsWith('.ttf'));
 }
 
+/** The element in which expo-font declares the fonts it loads, and looks for them. */
+const FONT_STYLE_ID = 'expo-generated-fonts';
+
 /**
- * The page with the icon font preloaded: the icons draw nothing until their font has come, and
- * the app asks for it only once its scripts run.
+ * The page with the icon font asked for alongside the scripts (the icons draw nothing until their
+ * font has come), and declared as expo-font declares it: the first page draws its icons without
+ * the icon library, and the icon set finds the font declared and draws at once.
  */
-export function withFontPreload(html: string, font: string): string {
+export function withIconFont(html: string, font: string): string {
   const link = `<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin />`;
+  const face = `@font-face{font-family:${JSON.stringify(ICON_FONT_FAMILY)};src:url(${JSON.stringify(font)});font-display:auto}`;
+  const style = `<style id="${FONT_STYLE_ID}">${face}</style>`;
   if (html.includes(link)) return html;
-  return html.replace('</head>', `  ${link}\n  </head>`);
+  return html.replace('</head>', `  ${link}\n  ${style}\n  </head>`);
 }
 
 export function finishWebExport(dir: string): void {
   const index = path.join(dir, 'index.html');
   const font = iconFontIn(appFiles(dir));
   const page = withSecurityMeta(readFileSync(index, 'utf8'));
-  writeFileSync(index, font ? withFontPreload(page, font) : page);
+  writeFileSync(index, font ? withIconFont(page, font) : page);
   const files = appFiles(dir);
   const version = createHash('sha256');
   for (const file of files) {

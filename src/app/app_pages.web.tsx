@@ -1,36 +1,42 @@
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { SettingsScreen as SettingsPage } from '../features/attribute_settings/settings_screen';
+import { CreateProductScreen as CreatePage } from '../features/product_form/create_product_screen';
+import { EditProductScreen as EditPage } from '../features/product_form/edit_product_screen';
+import { SearchProductScreen as SearchPage } from '../features/search/search_product_screen';
+import { StockCountScreen as StockCountPage } from '../features/stock_count/stock_count_screen';
 import { StoreCheckScreen as StoreCheckPage } from '../features/store_check/store_check_screen';
 import { connectedPage } from './connected_page';
-import { lazyPage } from './lazy_page';
+
+export { BarcodeScannerScreen } from '../features/scanner/barcode_scanner_screen';
+export { QrScannerScreen } from '../features/scanner/qr_scanner_screen';
 
 /**
- * The pages above the home page. In the browser each piece of code is fetched when one of its
- * pages first opens, so the welcome page and the menu show without the camera and barcode reader
- * of the scanner, and without the product form with its image views, gesture and animation
- * libraries. Pages sharing large libraries are fetched together: a library that two separately
- * fetched pieces share would be fetched with the first page after all. Pages that work on the
- * store wait for the stored connection, as they may be opened from the address at start.
+ * The pages above the home page, in the browser. Pages that work on the store wait for the
+ * stored connection, as they may be opened from the address at start. The product form's
+ * reorderable list needs a gesture root above it, which the browser adds around the two pages
+ * with the form rather than around the whole app, so that the first page shows without the
+ * gesture library.
  */
-const productPages = () => import('./product_pages');
-const scannerPages = () => import('./scanner_pages');
+function withGestureRoot<P extends object>(Page: ComponentType<P>): ComponentType<P> {
+  return function GestureRootPage(props: P) {
+    return (
+      <GestureHandlerRootView style={styles.fill}>
+        <Page {...props} />
+      </GestureHandlerRootView>
+    );
+  };
+}
 
-export const QrScannerScreen = lazyPage(() => scannerPages().then((m) => m.QrScannerScreen));
-export const BarcodeScannerScreen = lazyPage(() =>
-  scannerPages().then((m) => m.BarcodeScannerScreen),
-);
-// The settings page comes with the product pages: it shows their attribute cards and store names.
-export const SettingsScreen = connectedPage(
-  lazyPage(() => productPages().then((m) => m.SettingsScreen)),
-);
-export const SearchProductScreen = connectedPage(
-  lazyPage(() => productPages().then((m) => m.SearchProductScreen)),
-);
-export const CreateProductScreen = connectedPage(
-  lazyPage(() => productPages().then((m) => m.CreateProductScreen)),
-);
-export const EditProductScreen = connectedPage(
-  lazyPage(() => productPages().then((m) => m.EditProductScreen)),
-);
+export const SettingsScreen = connectedPage(SettingsPage);
+export const SearchProductScreen = connectedPage(SearchPage);
+export const CreateProductScreen = connectedPage(withGestureRoot(CreatePage));
+export const EditProductScreen = connectedPage(withGestureRoot(EditPage));
 export const StoreCheckScreen = connectedPage(StoreCheckPage);
-export const StockCountScreen = connectedPage(
-  lazyPage(() => scannerPages().then((m) => m.StockCountScreen)),
-);
+export const StockCountScreen = connectedPage(StockCountPage);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

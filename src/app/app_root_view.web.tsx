@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BRAND_ORANGE } from '../ui/theme';
+import { BRAND_ORANGE } from '../ui/palette';
 
 // Where the keyboard focus is must show plainly on the dark pages: an orange ring around the
 // focused control, for keyboard use only (a click shows none).

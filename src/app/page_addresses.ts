@@ -9,21 +9,9 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import type { AppNavigation, PageName, RootStackParamList, RouteName } from './navigation';
+import { APP_TITLE, PAGE_PATHS } from './page_paths';
 
-export const APP_TITLE = 'Veldra Product Manager';
-
-/** Each page's address in the browser. A new page needs one line here. */
-export const PAGE_PATHS: Record<RouteName, string> = {
-  Home: '',
-  QrScanner: 'scan',
-  Settings: 'settings',
-  CreateProduct: 'create',
-  SearchProduct: 'search',
-  EditProduct: 'product/:id',
-  StoreCheck: 'store-check',
-  BarcodeScanner: 'scan-code',
-  StockCount: 'count-stock',
-};
+export { APP_TITLE, PAGE_PATHS };
 
 /** Pages that a page opened from its address is put above, as if they had been opened first. */
 const PAGES_BELOW: Partial<Record<PageName, PageName[]>> = {

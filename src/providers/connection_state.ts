@@ -25,6 +25,11 @@ export type ConnectOutcome =
 export class ConnectionState extends ChangeNotifier {
   credentials: WooCredentials | null = null;
   wooService: WooService | null = null;
+  /**
+   * The stored connection is being read, and the device said at once that there is one: the home
+   * page waits for it rather than show the welcome page meanwhile.
+   */
+  isRestoring: boolean;
   /** A code is being tested. */
   isConnecting = false;
   /** What the current connection may do on its store; none until a check has finished. */
@@ -41,12 +46,24 @@ export class ConnectionState extends ChangeNotifier {
     private readonly onNewService: (service: WooService) => void,
   ) {
     super();
+    this.isRestoring = storageService.hasStoredCredentials();
   }
 
   /** Reads the stored credentials; a store client is made for them. */
   async loadStored(): Promise<WooCredentials | null> {
-    const credentials = await this.storageService.getCredentials();
+    let credentials: WooCredentials | null;
+    try {
+      credentials = await this.storageService.getCredentials();
+    } catch (failure) {
+      // Nothing is read, but the home page stops waiting for it.
+      if (this.isRestoring) {
+        this.isRestoring = false;
+        this.notifyListeners();
+      }
+      throw failure;
+    }
     this.credentials = credentials;
+    this.isRestoring = false;
     if (credentials) this._use(this.makeWooService(credentials));
     this.notifyListeners();
     return credentials;

@@ -10,6 +10,11 @@ export interface SecretStore {
    * deleted; gives back the way to stop. Absent where the app has no other tabs, as on phones.
    */
   onChangedElsewhere?(listener: (key: string) => void): () => void;
+  /**
+   * Whether an entry is kept under the key, answered at once and without reading its value, for
+   * the first page to show; false where the store cannot tell that at once.
+   */
+  isStored?(key: string): boolean;
 }
 
 /** The phone's keychain (iOS) or keystore-backed storage (Android). */

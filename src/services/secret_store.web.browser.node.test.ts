@@ -23,12 +23,16 @@ function chromiumPath(): string {
   throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
 }
 
-function storeScript(): string {
-  const source = readFileSync(path.join(__dirname, 'secret_store.web.ts'), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
+/** A module of this folder as the browser runs it; its imports of the folder resolve to `/name`. */
+function moduleScript(file: string): string {
+  const source = readFileSync(path.join(__dirname, file), 'utf8');
+  return ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  return `${outputText}\nglobalThis.WebSecretStore = WebSecretStore;\n`;
+  }).outputText;
+}
+
+function storeScript(): string {
+  return `${moduleScript('secret_store.web.ts')}\nglobalThis.WebSecretStore = WebSecretStore;\n`;
 }
 
 let server: Server;
@@ -36,9 +40,13 @@ let browser: Browser;
 let origin: string;
 
 beforeAll(async () => {
-  const script = storeScript();
+  const scripts: Record<string, string> = {
+    '/store.js': storeScript(),
+    '/secret_names': moduleScript('secret_names.ts'),
+  };
   server = createServer((request, response) => {
-    if (request.url === '/store.js') {
+    const script = scripts[request.url ?? ''];
+    if (script !== undefined) {
       response.writeHead(200, { 'Content-Type': 'text/javascript' });
       response.end(script);
     } else {
@@ -95,7 +103,7 @@ const WHAT_THE_PAGE_HOLDS = `(async () => {
     keys: keys.map((k) => [k.type, k.extractable, k.algorithm.name, k.usages.join(',')]),
     exported,
     entries: entries.map((e) => ({ iv: Array.from(e.iv), data: Array.from(new Uint8Array(e.data)) })),
-    webStorage: localStorage.length + sessionStorage.length,
+    webStorage: { ...localStorage, ...sessionStorage },
     databases: (await indexedDB.databases()).map((d) => d.name),
   };
 })()`;
@@ -104,7 +112,7 @@ interface Held {
   keys: [string, boolean, string, string][];
   exported: boolean;
   entries: { iv: number[]; data: number[] }[];
-  webStorage: number;
+  webStorage: Record<string, string>;
   databases: string[];
 }
 
@@ -123,7 +131,8 @@ it('keeps a secret across instances, reloads and tabs, as ciphertext only', asyn
   const held = (await page.evaluate(WHAT_THE_PAGE_HOLDS)) as Held;
   expect(held.keys).toEqual([['secret', false, 'AES-GCM', 'encrypt,decrypt']]);
   expect(held.exported).toBe(false);
-  expect(held.webStorage).toBe(0);
+  // Web storage holds the names of the entries only, for the first page to tell at once.
+  expect(held.webStorage).toEqual({ veldra_secret_names: '["woo_credentials"]' });
   expect(held.databases).toEqual(['veldra_secrets']);
   expect(held.entries).toHaveLength(1);
   expect(held.entries[0].iv).toHaveLength(12);

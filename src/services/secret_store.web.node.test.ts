@@ -2,7 +2,7 @@ import { webcrypto } from 'node:crypto';
 
 import { IDBFactory } from 'fake-indexeddb';
 
-import { SECRET_DATABASE, WebSecretStore } from './secret_store.web';
+import { SECRET_DATABASE, STORED_NAMES, WebSecretStore } from './secret_store.web';
 
 const SECRET = 'https://shop.example|ck_live_0123|cs_live_secret_4567';
 
@@ -149,6 +149,67 @@ describe('WebSecretStore', () => {
     await first.deleteItem('last');
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect([heardByFirst, heardBySecond.length]).toEqual([['other'], 2]);
+  });
+
+  describe('the names it lists for the first page', () => {
+    /** A web storage that may refuse every call, as a browser refusing it to the page does. */
+    function webStorage() {
+      const items = new Map<string, string>();
+      let refused = false;
+      const check = () => {
+        if (refused) throw new Error('SecurityError');
+      };
+      return {
+        items,
+        refuse: () => (refused = true),
+        getItem: (key: string) => (check(), items.get(key) ?? null),
+        setItem: (key: string, value: string) => (check(), void items.set(key, value)),
+      };
+    }
+    const withNames = (names: ReturnType<typeof webStorage>) =>
+      new WebSecretStore({ indexedDB: factory, crypto: webcrypto as Crypto, names });
+
+    it('tells at once what is kept, listing names only, never a value', async () => {
+      const names = webStorage();
+      const store = withNames(names);
+      expect(store.isStored('woo_credentials')).toBe(false);
+      await store.setItem('woo_credentials', SECRET);
+      await store.setItem('other', 'x');
+      expect(withNames(names).isStored('woo_credentials')).toBe(true);
+      expect([...names.items]).toEqual([[STORED_NAMES, '["woo_credentials","other"]']]);
+      await store.deleteItem('woo_credentials');
+      expect(store.isStored('woo_credentials')).toBe(false);
+      expect(store.isStored('other')).toBe(true);
+    });
+
+    it('follows the database when it reads: an entry kept before the list, a list left behind', async () => {
+      await make().setItem('woo_credentials', SECRET);
+      const names = webStorage();
+      const store = withNames(names);
+      expect(store.isStored('woo_credentials')).toBe(false);
+      expect(await store.getItem('woo_credentials')).toBe(SECRET);
+      expect(store.isStored('woo_credentials')).toBe(true);
+      names.items.set(STORED_NAMES, '["gone","woo_credentials"]');
+      expect(await store.getItem('gone')).toBeNull();
+      expect(names.items.get(STORED_NAMES)).toBe('["woo_credentials"]');
+    });
+
+    it.each([
+      [
+        'a damaged list',
+        (names: ReturnType<typeof webStorage>) => names.items.set(STORED_NAMES, '{'),
+      ],
+      ['web storage refused', (names: ReturnType<typeof webStorage>) => names.refuse()],
+    ])('with %s, tells nothing is kept and still keeps the secret', async (_case, spoil) => {
+      const names = webStorage();
+      spoil(names);
+      const store = withNames(names);
+      expect(store.isStored('woo_credentials')).toBe(false);
+      await store.setItem('woo_credentials', SECRET);
+      expect(await store.getItem('woo_credentials')).toBe(SECRET);
+      await store.deleteItem('woo_credentials');
+      expect(await store.getItem('woo_credentials')).toBeNull();
+    });
   });
 });
 

@@ -2,7 +2,20 @@
  * The browser has no secure store of its own, so values are encrypted here with AES-GCM under a
  * key that WebCrypto will never export, and only the ciphertext reaches IndexedDB. The key itself
  * lives in IndexedDB as a non-extractable CryptoKey.
+ *
+ * The names of the entries held (never their values) are also listed in localStorage, for the
+ * first page to tell at once whether the app is connected (secret_names.ts).
  */
+
+import {
+  isListedAsStored,
+  listedNames,
+  pageStorage,
+  STORED_NAMES,
+  type NamesStorage,
+} from './secret_names';
+
+export { STORED_NAMES };
 
 /** Text values by key, kept encrypted at rest. */
 export interface SecretStore {
@@ -14,6 +27,8 @@ export interface SecretStore {
    * deleted; gives back the way to stop. Absent where the app has no other tabs.
    */
   onChangedElsewhere?(listener: (key: string) => void): () => void;
+  /** Whether an entry is kept under the key, answered at once and without reading its value. */
+  isStored?(key: string): boolean;
 }
 
 export const SECRET_DATABASE = 'veldra_secrets';
@@ -35,6 +50,8 @@ export interface WebSecretStoreOptions {
   /** Defaults to the page's WebCrypto. */
   crypto?: Crypto;
   databaseName?: string;
+  /** Where the names of the entries held are listed; defaults to the page's localStorage. */
+  names?: NamesStorage;
 }
 
 function settle<T>(request: IDBRequest<T>): Promise<T> {
@@ -95,6 +112,8 @@ export class WebSecretStore implements SecretStore {
     const sealed: unknown = await settle(
       db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES).get(key),
     );
+    // The list follows what the database holds, also for entries kept before there was a list.
+    this.list(key, sealed !== undefined);
     if (sealed === undefined) return null;
     if (!isSealedValue(sealed)) throw new Error(`The stored secret "${key}" is damaged`);
     const plain = await this.crypto().subtle.decrypt(
@@ -103,6 +122,10 @@ export class WebSecretStore implements SecretStore {
       sealed.data,
     );
     return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+  }
+
+  isStored(key: string): boolean {
+    return isListedAsStored(key, this.names());
   }
 
   async setItem(key: string, value: string): Promise<void> {
@@ -117,6 +140,7 @@ export class WebSecretStore implements SecretStore {
     const transaction = (await this.open()).transaction(ENTRIES, 'readwrite');
     transaction.objectStore(ENTRIES).put(sealed, key);
     await finished(transaction);
+    this.list(key, true);
     this.channel()?.postMessage(key);
   }
 
@@ -124,6 +148,7 @@ export class WebSecretStore implements SecretStore {
     const transaction = (await this.open()).transaction(ENTRIES, 'readwrite');
     transaction.objectStore(ENTRIES).delete(key);
     await finished(transaction);
+    this.list(key, false);
     this.channel()?.postMessage(key);
   }
 
@@ -137,6 +162,23 @@ export class WebSecretStore implements SecretStore {
       (this.changes as { unref?: () => void }).unref?.();
     }
     return this.changes;
+  }
+
+  private names(): NamesStorage | undefined {
+    return this.options.names ?? pageStorage();
+  }
+
+  /** Lists the name as held or not. The list is a hint for the first page: a failure is ignored. */
+  private list(key: string, held: boolean): void {
+    const storage = this.names();
+    const listed = listedNames(storage);
+    if (listed.includes(key) === held) return;
+    const names = held ? [...listed, key] : listed.filter((name) => name !== key);
+    try {
+      storage?.setItem(STORED_NAMES, JSON.stringify(names));
+    } catch {
+      // Full or refused: the next start reads the database before it shows the menu.
+    }
   }
 
   private crypto(): Crypto {

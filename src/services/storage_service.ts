@@ -11,16 +11,24 @@ import {
 import { WooCredentials } from '../models/woo_credentials';
 import type { PhotoSize } from './picture_preparer_types';
 import { secretStore, type SecretStore } from './secret_store';
+import {
+  ATTRIBUTE_SETTINGS_KEY,
+  CREDENTIALS_KEY,
+  PHOTO_SIZE_KEY,
+  QUICK_INTAKE_KEY,
+  STOCK_COUNT_KEY,
+} from './storage_keys';
 
 /** A store of text values by key. */
 export type KeyValueStore = SecretStore;
 
-export const CREDENTIALS_KEY = 'woo_credentials';
-export const ATTRIBUTE_SETTINGS_KEY = 'attribute_settings';
-export const QUICK_INTAKE_KEY = 'quick_intake';
-export const PHOTO_SIZE_KEY = 'photo_size';
-/** Followed by the store's address: each store's count in progress is its own. */
-export const STOCK_COUNT_KEY = 'stock_count';
+export {
+  ATTRIBUTE_SETTINGS_KEY,
+  CREDENTIALS_KEY,
+  PHOTO_SIZE_KEY,
+  QUICK_INTAKE_KEY,
+  STOCK_COUNT_KEY,
+};
 
 /** The device's ordinary preferences store. */
 export const preferencesStore: KeyValueStore = {
@@ -43,6 +51,10 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
   async deleteItem(key: string): Promise<void> {
     this.entries.delete(key);
+  }
+
+  isStored(key: string): boolean {
+    return this.entries.has(key);
   }
 }
 
@@ -73,6 +85,14 @@ export class StorageService {
     } catch {
       return null;
     }
+  }
+
+  /**
+   * Whether credentials are stored, as far as the secret store can tell at once without reading
+   * them (the browser's can; the phones' cannot, and answer false).
+   */
+  hasStoredCredentials(): boolean {
+    return this.secrets.isStored?.(CREDENTIALS_KEY) ?? false;
   }
 
   async clearCredentials(): Promise<void> {

@@ -1,6 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 import glyphMap from '../../assets/icon_font/material_community_subset.json';
+import { ICON_FONT_FAMILY } from './icon_font_family';
 
 /**
  * The Material Community icons, cut down to the glyphs the app draws (`npm run icons:subset`).
@@ -9,4 +10,4 @@ import glyphMap from '../../assets/icon_font/material_community_subset.json';
  */
 const font = require('../../assets/icon_font/material_community_subset.ttf');
 
-export default createIconSet(glyphMap, 'material-community', font);
+export default createIconSet(glyphMap, ICON_FONT_FAMILY, font);

@@ -7,6 +7,7 @@ import { renderApp } from '../../../test/render';
 import { deferred, providerOn, settle } from '../../../test/store_fixture';
 import { AttributeSettings } from '../../models/attribute_settings';
 import { WooCredentials } from '../../models/woo_credentials';
+import { MemoryKeyValueStore } from '../../services/storage_service';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 jest.mock('expo-camera', () => require('../../../test/fake_camera').fakeCameraModule);
@@ -14,6 +15,7 @@ jest.mock('expo-camera', () => require('../../../test/fake_camera').fakeCameraMo
 
 const welcomeShown = () => screen.queryByText('Scan QR Code to Connect') !== null;
 const menuShown = () => screen.queryByText('What would you like to do?') !== null;
+const splashShown = () => screen.queryByTestId('splash-page') !== null;
 
 beforeAll(() => loadAsync(MaterialCommunityIcons.font));
 beforeEach(() => jest.useFakeTimers());
@@ -29,22 +31,44 @@ describe('the home page', () => {
     for (const text of ['Tessaly', 'Create products with camera', 'QR Code Format:']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(screen.getByText('URL|ConsumerKey|ConsumerSecret')).toBeTruthy();
+    // Both forms of the code, the application password's first.
+    const forms = ['URL|user|application password', 'URL|ConsumerKey|ConsumerSecret'];
+    expect(screen.getAllByText(/^URL\|/).map((line) => line.props.children)).toEqual(forms);
     expect(appBarTitle()).toBeNull();
   });
 
-  it('with stored credentials shows the welcome page only until they are read', async () => {
+  it.each([
+    ['a device that tells at once that they are kept (the browser)', 'the splash', true],
+    ['a device that cannot tell before reading them (the phones)', 'the welcome page', false],
+  ])(
+    'with stored credentials, on %s shows %s until they are read',
+    async (_device, _face, tells) => {
+      const tellsAtOnce = jest.spyOn(MemoryKeyValueStore.prototype, 'isStored');
+      tellsAtOnce.mockReturnValue(tells);
+      const { provider, secrets } = await providerOn();
+      tellsAtOnce.mockRestore();
+      const read = deferred<string | null>();
+      const stored = await secrets.getItem('woo_credentials');
+      jest.spyOn(secrets, 'getItem').mockReturnValueOnce(read.promise);
+      renderApp(provider);
+      await settle();
+      expect([splashShown(), welcomeShown(), menuShown()]).toEqual([tells, !tells, false]);
+      await act(async () => read.resolve(stored));
+      expect([splashShown(), welcomeShown(), menuShown()]).toEqual([false, false, true]);
+      expect(appBarTitle()).toBe('Veldra Product Manager');
+      expect(screen.getByLabelText('Attribute Settings')).toBeTruthy();
+    },
+  );
+
+  it('leaves the splash for the welcome page when the stored credentials fail to be read', async () => {
     const { provider, secrets } = await providerOn();
     const read = deferred<string | null>();
-    const stored = await secrets.getItem('woo_credentials');
     jest.spyOn(secrets, 'getItem').mockReturnValueOnce(read.promise);
     renderApp(provider);
     await settle();
-    expect(welcomeShown()).toBe(true);
-    await act(async () => read.resolve(stored));
-    expect(menuShown()).toBe(true);
-    expect(appBarTitle()).toBe('Veldra Product Manager');
-    expect(screen.getByLabelText('Attribute Settings')).toBeTruthy();
+    expect(splashShown()).toBe(true);
+    await act(async () => read.reject(new Error('keystore locked')));
+    expect([splashShown(), welcomeShown(), menuShown()]).toEqual([false, true, false]);
   });
 
   it('stays on the welcome page when the stored credentials cannot be read', async () => {

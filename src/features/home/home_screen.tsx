@@ -11,10 +11,15 @@ import { AppBarAction } from '../../ui/app_bar_action';
 import { useMounted } from '../../ui/use_mounted';
 import { WelcomePage } from './welcome_page';
 import { MenuScreen } from './menu_screen';
+import { SplashPage } from './splash_page';
 
 type HomeScreenProps = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
-/** The root page: the welcome page while no store is connected, the main menu once one is. */
+/**
+ * The root page: the welcome page while no store is connected, the main menu once one is. While
+ * a connection the device knows of is being read, a plain splash, so that a connected start never
+ * shows the welcome page.
+ */
 export function HomeScreen({ navigation }: HomeScreenProps) {
   const provider = useProductProvider();
   const connection = useConnection();
@@ -68,7 +73,8 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
     );
   }, [navigation, connected]);
 
-  return connected ? <MenuScreen /> : <WelcomePage onScan={_scanQrCode} />;
+  if (connected) return <MenuScreen />;
+  return connection.isRestoring ? <SplashPage /> : <WelcomePage onScan={_scanQrCode} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,19 @@
-import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { BRAND_ORANGE_UNDER_LARGE_WHITE, BREAKABLE_CODE, LARGE_LABEL, WHITE } from '../../ui/theme';
+import {
+  BRAND_ORANGE,
+  BRAND_ORANGE_UNDER_LARGE_WHITE,
+  BREAKABLE_CODE,
+  LARGE_LABEL,
+  WHITE,
+} from '../../ui/palette';
+import { PageScroll } from '../../ui/page_scroll';
+import { PlainIcon } from '../../ui/plain_icon';
+import { PlainText } from '../../ui/plain_text';
+import { SafeAreaView } from '../../ui/safe_area_view';
+import { SEEDED_DARK_COLORS } from '../../ui/theme_scheme';
+import { TouchRipple } from '../../ui/touch_ripple';
+import { useKeptFocus } from '../../ui/use_kept_focus';
 
 /** A top-to-bottom gradient background; the web takes it as CSS, native as its own style key. */
 function verticalGradient(top: string, bottom: string): ViewStyle {
@@ -16,46 +27,55 @@ function verticalGradient(top: string, bottom: string): ViewStyle {
  * The face of the home page while no store is connected. The gradient runs from the brand orange
  * down to the deep tone of the secondary colour, so that the white texts in the middle of the page
  * stay readable; it scrolls with the content, which may be taller than the screen at a large
- * system text size.
+ * system text size. The browser shows it before the rest of the app has arrived, so it is made of
+ * React Native's own views and the plain colours alone, with no UI library.
  */
 export function WelcomePage({ onScan }: { onScan: () => void }) {
-  const { colors } = useTheme();
+  // In the browser the app draws this page again once its code has arrived.
+  const scanButton = useKeptFocus('welcome-scan');
   return (
-    <ScrollView
-      style={[styles.page, { backgroundColor: colors.onSecondary }]}
-      contentContainerStyle={[styles.scroll, verticalGradient(colors.primary, colors.onSecondary)]}
+    <PageScroll
+      style={styles.page}
+      contentContainerStyle={[styles.scroll, GRADIENT]}
       testID="welcome-page"
     >
       <SafeAreaView style={styles.safe}>
         <View style={styles.content}>
           <View style={styles.logo}>
-            <Icon source="cart" size={80} color={colors.primary} />
+            <PlainIcon name="cart" size={80} color={BRAND_ORANGE} />
           </View>
-          <Text style={styles.headline}>Tessaly</Text>
-          <Text style={styles.tagline}>Create products with camera</Text>
-          <TouchableRipple
+          <PlainText style={styles.headline}>Tessaly</PlainText>
+          <PlainText style={styles.tagline}>Create products with camera</PlainText>
+          <TouchRipple
+            ref={scanButton}
             onPress={onScan}
             accessibilityRole="button"
             borderless
             style={styles.scanButton}
           >
             <View style={styles.scanButtonContent}>
-              <Icon source="qrcode-scan" size={18} color={BRAND_ORANGE_UNDER_LARGE_WHITE} />
-              <Text style={styles.scanButtonLabel}>Scan QR Code to Connect</Text>
+              <PlainIcon name="qrcode-scan" size={18} color={BRAND_ORANGE_UNDER_LARGE_WHITE} />
+              <PlainText style={styles.scanButtonLabel}>Scan QR Code to Connect</PlainText>
             </View>
-          </TouchableRipple>
+          </TouchRipple>
           <View style={styles.formatBox}>
-            <Text style={styles.formatHeading}>QR Code Format:</Text>
-            <Text style={styles.format}>URL|ConsumerKey|ConsumerSecret</Text>
+            <PlainText style={styles.formatHeading}>QR Code Format:</PlainText>
+            <PlainText style={styles.format}>URL|user|application password</PlainText>
+            <PlainText style={styles.formatOr}>or</PlainText>
+            <PlainText style={styles.format}>URL|ConsumerKey|ConsumerSecret</PlainText>
           </View>
         </View>
       </SafeAreaView>
-    </ScrollView>
+    </PageScroll>
   );
 }
 
+/** The scheme's deep secondary tone, at the foot of the page. */
+const FOOT = SEEDED_DARK_COLORS.onSecondary;
+const GRADIENT = verticalGradient(BRAND_ORANGE, FOOT);
+
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  page: { flex: 1, backgroundColor: FOOT },
   scroll: { flexGrow: 1 },
   safe: { flex: 1 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
@@ -109,4 +129,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' }),
   },
+  formatOr: { color: WHITE, fontSize: 12, textAlign: 'center', marginVertical: 4 },
 });

@@ -1,0 +1,121 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { flushSync } from 'react-dom';
+
+import { SplashPage } from '../features/home/splash_page';
+import { WelcomePage } from '../features/home/welcome_page';
+import { isListedAsStored } from '../services/secret_names';
+import { CREDENTIALS_KEY } from '../services/storage_keys';
+import { AppLoadFailure } from './app_load_failure';
+import type { AppRootProps } from './app_root';
+import { PAGE_PATHS } from './page_paths';
+
+/**
+ * The rest of the app, as one piece of code fetched once the first page is drawn: Paper, the
+ * navigation and every page. One piece only: code that two separately fetched pieces share is
+ * fetched at start with the first page.
+ */
+const loadAppRoot = () => import('./app_root').then((module) => module.AppRoot);
+
+/** Runs `run` once the browser has drawn the next frame; gives a function that cancels it. */
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** Presses going on: pointers down, and Enter or Space held on a control. */
+const pressesHeld = new Set<string>();
+const pressesDone = new Set<() => void>();
+if (typeof window !== 'undefined') {
+  const release = (press: string) => {
+    if (!pressesHeld.delete(press) || pressesHeld.size > 0) return;
+    // The press ends with its click, which comes after the release.
+    setTimeout(() => {
+      if (pressesHeld.size > 0) return;
+      for (const done of pressesDone) done();
+      pressesDone.clear();
+    }, 0);
+  };
+  const options = { capture: true, passive: true };
+  window.addEventListener('pointerdown', (e) => pressesHeld.add(`pointer ${e.pointerId}`), options);
+  for (const end of ['pointerup', 'pointercancel'] as const) {
+    window.addEventListener(end, (e) => release(`pointer ${e.pointerId}`), options);
+  }
+  const isPressKey = (e: KeyboardEvent) => e.key === 'Enter' || e.key === ' ';
+  window.addEventListener(
+    'keydown',
+    (e) => isPressKey(e) && pressesHeld.add(`key ${e.key}`),
+    options,
+  );
+  window.addEventListener('keyup', (e) => isPressKey(e) && release(`key ${e.key}`), options);
+  window.addEventListener('blur', () => [...pressesHeld].forEach(release));
+}
+
+/**
+ * Runs `run` once no press is going on: a page drawn anew in the middle of one would lose it, as
+ * the control that was pressed is gone when it is let go.
+ */
+function whenNoPressHeld(run: () => void): void {
+  if (pressesHeld.size === 0) run();
+  else pressesDone.add(run);
+}
+
+type Face = 'welcome' | 'splash';
+
+/**
+ * What the first page is, decided at once: the welcome page on the home address of a browser
+ * that holds no connection; otherwise a plain splash, as the page that will show (the menu, or
+ * the page of another address) needs the rest of the app. The names the secret store lists tell
+ * whether credentials are kept, without reading them or opening the store.
+ */
+function firstFace(): Face {
+  const atHome = window.location.pathname === `/${PAGE_PATHS.Home}`;
+  return atHome && !isListedAsStored(CREDENTIALS_KEY) ? 'welcome' : 'splash';
+}
+
+/**
+ * The app in the browser: the first page drawn with React Native's own views alone, then the
+ * rest of the app, fetched right after, in its place. The home page shows the same welcome page
+ * and splash, so the change does not show. A press on the scan button before the app is in opens
+ * the scanner's address, which the app opens when it arrives.
+ */
+export function AppShell(props: AppRootProps) {
+  const [Root, setRoot] = useState<ComponentType<AppRootProps> | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [face, setFace] = useState<Face>(firstFace);
+
+  useEffect(() => {
+    if (Root || failed) return undefined;
+    let shown = true;
+    const load = () => {
+      loadAppRoot().then(
+        // Drawn at once: a press must not begin between the choice of the moment and the change.
+        (root) => whenNoPressHeld(() => shown && flushSync(() => setRoot(() => root))),
+        () => shown && setFailed(true),
+      );
+    };
+    // The welcome page is drawn before the app's code competes with it; a splash draws nothing
+    // worth waiting for.
+    let cancel = () => {};
+    if (face === 'welcome') cancel = afterNextPaint(load);
+    else load();
+    return () => {
+      shown = false;
+      cancel();
+    };
+  }, [Root, failed, face]);
+
+  const _scanQrCode = () => {
+    window.history.pushState(null, '', `/${PAGE_PATHS.QrScanner}`);
+    setFace('splash');
+  };
+
+  if (Root) return <Root {...props} />;
+  if (failed) return <AppLoadFailure onRetry={() => setFailed(false)} />;
+  return face === 'welcome' ? <WelcomePage onScan={_scanQrCode} /> : <SplashPage />;
+}
