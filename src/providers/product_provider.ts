@@ -5,6 +5,7 @@ import type {
   PreparedPicture,
   PrepareOptions,
 } from '../services/picture_preparer_types';
+import { preparePictureWhenNeeded } from '../services/picture_preparer_loader';
 import { StorageService } from '../services/storage_service';
 import { WooService } from '../services/woo_service';
 import { BulkEditState } from './bulk_edit_state';
@@ -24,18 +25,6 @@ export interface ProductProviderDeps {
   readImage?: (file: PickedImage) => Promise<Uint8Array>;
   /** Makes a picture ready for the store; the platform's preparer when absent. */
   preparePicture?: (input: PictureInput, options: PrepareOptions) => Promise<PreparedPicture>;
-}
-
-/**
- * The platform's picture preparer, fetched with the first picture to prepare: in the browser the
- * welcome page and the menu come without it.
- */
-async function preparePictureWhenNeeded(
-  input: PictureInput,
-  options: PrepareOptions,
-): Promise<PreparedPicture> {
-  const { preparePicture } = await import('../services/picture_preparer');
-  return preparePicture(input, options);
 }
 
 /**
