@@ -339,6 +339,10 @@ describe('findProductPage', () => {
       );
     }
     expect((await client().findProductPage({ page: 2, lowStockAmount: 2 })).products).toEqual([]);
+    // Rows to show keep their pictures; a read for selecting all asks for the row's members alone.
+    expect(sent()[0].some(([key]) => key === '_fields')).toBe(false);
+    await client().findProductPage({ page: 1, lowStockAmount: 2, summaryFields: true });
+    expect(sent().at(-1)).toContainEqual(['_fields', expect.any(String)]);
   });
 
   it('gives no counts where the store sends none', async () => {

@@ -634,7 +634,6 @@ export class WooService {
         stockStatus: 'instock',
         page,
         perPage: LIST_PAGE,
-        summaryFields: true,
       });
       const fresh = read.products.filter((row) => !seen.has(row.id));
       for (const row of fresh) {
