@@ -2,7 +2,11 @@ import { pick, screenshot, sessionForSuite, waitUntil } from './harness';
 import { focusedName } from './keyboard';
 
 // 45 seeded products and 254 more: Clothing (with its child T-Shirts) then holds 130.
-const session = sessionForSuite({ store: { extraProducts: 254 } });
+// The code is typed: a camera showing the right one would connect by itself and close the dialog.
+const session = sessionForSuite({
+  store: { extraProducts: 254 },
+  cameraCode: () => 'a shop poster',
+});
 
 const CLOTHING = [16, 17];
 const inClothing = () =>

@@ -11,7 +11,9 @@ const appDir = mkdtempSync(path.join(os.tmpdir(), 'veldra-e2e-app-'));
 cpSync(path.join(__dirname, '..', 'dist'), appDir, { recursive: true });
 afterAll(() => rmSync(appDir, { recursive: true, force: true }));
 
-const session = sessionForSuite({ appDir: () => appDir });
+// The camera shows no connection code: the code is typed, and a camera reading the right one
+// would connect by itself meanwhile and close the dialog being typed in.
+const session = sessionForSuite({ appDir: () => appDir, cameraCode: () => 'a shop poster' });
 const WELCOME_HEADLINE = 'Tessaly';
 const MENU_QUESTION = 'What would you like to do?';
 
