@@ -17,8 +17,8 @@ const NOT_IN_THE_FIRST_SCRIPT =
 const IMPORT = /^\s*(?:import|export)\s+(?!type\b)[^'"]*?from\s+['"]([^'"]+)['"]/gm;
 const BARE_IMPORT = /^\s*import\s+['"]([^'"]+)['"]/gm;
 
-function resolveInBrowser(from: string, spec: string): string | null {
-  const base = path.resolve(path.dirname(from), spec);
+function resolveInBrowser(from: string, imported: string): string | null {
+  const base = path.resolve(path.dirname(from), imported);
   const candidates = ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.tsx', '/index.ts', ''].map(
     (ending) => base + ending,
   );
@@ -33,14 +33,14 @@ function librariesReached(start: string): Map<string, string[]> {
     if (seen.has(file) || !/\.tsx?$/.test(file)) return;
     seen.add(file);
     const text = readFileSync(file, 'utf8');
-    const specs = [...text.matchAll(IMPORT), ...text.matchAll(BARE_IMPORT)].map((m) => m[1]);
-    for (const spec of specs) {
-      if (!spec.startsWith('.')) {
-        if (!reached.has(spec)) reached.set(spec, [...chain, path.basename(file)]);
+    const imports = [...text.matchAll(IMPORT), ...text.matchAll(BARE_IMPORT)].map((m) => m[1]);
+    for (const imported of imports) {
+      if (!imported.startsWith('.')) {
+        if (!reached.has(imported)) reached.set(imported, [...chain, path.basename(file)]);
         continue;
       }
-      const next = resolveInBrowser(file, spec);
-      if (next === null) throw new Error(`${spec} from ${file} does not resolve`);
+      const next = resolveInBrowser(file, imported);
+      if (next === null) throw new Error(`${imported} from ${file} does not resolve`);
       visit(next, [...chain, path.basename(file)]);
     }
   };
