@@ -1,5 +1,12 @@
 import { makeBarcodeVideo } from './fake_camera';
-import { pick as pickIn, screenshot, sessionForSuite, storedSettings, waitUntil } from './harness';
+import {
+  connectByTypedCode,
+  pick as pickIn,
+  screenshot,
+  sessionForSuite,
+  storedSettings,
+  waitUntil,
+} from './harness';
 
 /** The code on the box, shown to the camera all along. */
 const EAN = '4006381333931';
@@ -28,13 +35,8 @@ async function scanWith(control: string) {
 
 describe('a shop assistant with a box of new stock', () => {
   it('connects by the code typed by hand and uses both attributes', async () => {
-    const { page, app, code } = session();
-    await page.goto(app.url);
-    await page.getByText('Scan QR Code to Connect').click();
-    await page.getByText('Enter code manually').click();
-    await page.getByTestId('manual-code-input').fill(code);
-    await page.getByText('Connect', { exact: true }).click();
-    await page.getByText('What would you like to do?').waitFor({ timeout: 30000 });
+    await connectByTypedCode(session());
+    const { page } = session();
     await page.getByRole('button', { name: 'Attribute Settings' }).click();
     await page.getByText('Color', { exact: true }).click();
     await page.getByText('Size', { exact: true }).click();

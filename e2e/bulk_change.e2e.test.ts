@@ -1,4 +1,4 @@
-import { pick, screenshot, sessionForSuite, waitUntil } from './harness';
+import { connectByTypedCode, pick, screenshot, sessionForSuite, waitUntil } from './harness';
 import { focusedName } from './keyboard';
 
 // 45 seeded products and 254 more: Clothing (with its child T-Shirts) then holds 130.
@@ -35,12 +35,8 @@ async function change(action: string): Promise<void> {
 
 describe('a shop assistant changing a whole category at once', () => {
   it('finds the 130 products of Clothing, to the end of the list', async () => {
-    const { page, app, code } = session();
-    await page.goto(app.url);
-    await page.getByText('Scan QR Code to Connect').click();
-    await page.getByText('Enter code manually').click();
-    await page.getByLabel('Connection code', { exact: true }).fill(code);
-    await page.getByRole('button', { name: 'Connect', exact: true }).click();
+    await connectByTypedCode(session());
+    const { page } = session();
     await page.getByText('Edit Existing Product').click();
     await page.getByTestId('result-count').waitFor();
     await pick(page, 'Category', 'Clothing');

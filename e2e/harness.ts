@@ -137,6 +137,19 @@ export function sessionForSuite(options?: SessionOptions): () => Session {
   };
 }
 
+/**
+ * Opens the app and connects it with the session's code typed in the scanner's dialog, as staff
+ * do where no camera can read it; ends on the main menu.
+ */
+export async function connectByTypedCode({ page, app, code }: Session): Promise<void> {
+  await page.goto(app.url);
+  await page.getByText('Scan QR Code to Connect').click();
+  await page.getByText('Enter code manually').click();
+  await page.getByTestId('manual-code-input').fill(code);
+  await page.getByText('Connect', { exact: true }).click();
+  await page.getByText('What would you like to do?').waitFor({ timeout: 30000 });
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }

@@ -1,7 +1,7 @@
 import { SEEDED_UPC } from '../sample_store/seed_shop';
 import { storeClient } from '../sample_store/testing';
 import { makeBarcodeSequenceVideo } from './fake_camera';
-import { screenshot, sessionForSuite, waitUntil } from './harness';
+import { connectByTypedCode, screenshot, sessionForSuite, waitUntil } from './harness';
 
 /*
  * A shelf count in the browser: the camera shows a cap's Code 128 label, then a long sleeve's UPC-A
@@ -37,13 +37,7 @@ const countField = (name: string) => session().page.getByLabel(`Count of ${name}
 
 describe('a shop assistant counting a shelf', () => {
   it('connects', async () => {
-    const { page, app, code } = session();
-    await page.goto(app.url);
-    await page.getByText('Scan QR Code to Connect').click();
-    await page.getByText('Enter code manually').click();
-    await page.getByTestId('manual-code-input').fill(code);
-    await page.getByText('Connect', { exact: true }).click();
-    await page.getByText('What would you like to do?').waitFor({ timeout: 30000 });
+    await connectByTypedCode(session());
   });
 
   it('counts two products by camera, a sale comes in between, and the store keeps it', async () => {
