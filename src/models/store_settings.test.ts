@@ -28,4 +28,14 @@ describe('readStoreSettings', () => {
       price: { ...DEFAULT_STORE_SETTINGS.price, decimalSeparator: ',' },
     });
   });
+
+  it.each([
+    ['refused (no answer)', null],
+    ['empty', { id: 'woocommerce_notify_low_stock_amount', value: '' }],
+    ['without a value', { id: 'woocommerce_notify_low_stock_amount' }],
+  ])('keeps the default low-stock threshold when the setting is %s', (_name, lowStock) => {
+    expect(readStoreSettings([], null, lowStock).lowStockAmount).toBe(
+      DEFAULT_STORE_SETTINGS.lowStockAmount,
+    );
+  });
 });

@@ -74,7 +74,9 @@ export function readStoreSettings(
     isJsonObject(currency) && typeof currency.symbol === 'string'
       ? currency.symbol
       : fallback.symbol;
-  const low = Number(settingValue(lowStock));
+  const lowText = settingValue(lowStock)?.trim() ?? '';
+  // Number('') is 0: a setting that is absent or empty keeps the default.
+  const low = lowText === '' ? NaN : Number(lowText);
   const product = Array.isArray(products) ? products[0] : undefined;
   return {
     hasGlobalUniqueId: isJsonObject(product) ? 'global_unique_id' in product : true,
