@@ -114,6 +114,8 @@ describe('the stock count', () => {
     a.batchUpdateProducts.mockReturnValueOnce(written.promise);
     const applying = state.apply();
     const scanned = state.scan('SEED-CAP');
+    // A number typed now would leave the count with the applied product, unsent: it is not taken.
+    state.setCount(CAP.id, 7);
     await Promise.resolve();
     expect(countOf(state)).toEqual([['SEED-CAP', 1]]);
     a.quantities.set(CAP.id, 1);

@@ -102,9 +102,12 @@ export class StockCountState extends ChangeNotifier {
     if (!entry || entry.kind === 'pending') void this._lookUp(code);
   }
 
-  /** Sets a product's count as typed. */
+  /**
+   * Sets a product's count as typed. Not while the count is applied: the products the store
+   * takes then leave the count, and a number typed meanwhile would go with them unsent.
+   */
   setCount(id: number, count: number): void {
-    if (!Number.isSafeInteger(count) || count < 0) return;
+    if (this.isApplying || !Number.isSafeInteger(count) || count < 0) return;
     this._setProducts((p) => (p.id === id ? { ...p, count } : p));
     this.notifyListeners();
   }

@@ -11,13 +11,15 @@ interface CountFieldProps {
   /** Names the field for assistive technology: "Count of Seed Cap". */
   label: string;
   onCount: (count: number) => void;
+  /** While the count is applied. */
+  disabled?: boolean;
 }
 
 /**
  * A product's count, as scans made it or as typed: a whole number of 0 or more is taken as it is
  * typed; anything else is refused under the field, and the count stays.
  */
-export function CountField({ count, label, onCount }: CountFieldProps) {
+export function CountField({ count, label, onCount, disabled = false }: CountFieldProps) {
   const [text, setText] = useState(String(count));
   // A scan while the field shows another number takes over.
   const [shownCount, setShownCount] = useState(count);
@@ -41,6 +43,7 @@ export function CountField({ count, label, onCount }: CountFieldProps) {
         onBlur={() => {
           if (refused) setText(String(count));
         }}
+        disabled={disabled}
         keyboardType="number-pad"
         selectTextOnFocus
         error={refused}

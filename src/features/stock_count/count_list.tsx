@@ -55,6 +55,8 @@ export function CountList({ onCreate }: CountListProps) {
     <FlatList
       data={rows}
       keyExtractor={(row) => row.key}
+      // The count fields are closed while the count is applied.
+      extraData={stock.isApplying}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.column}
       testID="count-list"
@@ -74,6 +76,7 @@ export function CountList({ onCreate }: CountListProps) {
                 product={item.product}
                 flash={flashOf(item.key)}
                 onCount={(count) => stock.setCount(item.product.id, count)}
+                disabled={stock.isApplying}
               />
             );
           case 'codes':

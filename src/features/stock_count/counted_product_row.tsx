@@ -13,10 +13,17 @@ interface CountedProductRowProps {
   /** Grows each time a scan counts this product. */
   flash: number | null;
   onCount: (count: number) => void;
+  /** While the count is applied: the count cannot be typed. */
+  disabled?: boolean;
 }
 
 /** One counted product: its name and SKU, the store's quantity at its first scan, and its count. */
-export function CountedProductRow({ product, flash, onCount }: CountedProductRowProps) {
+export function CountedProductRow({
+  product,
+  flash,
+  onCount,
+  disabled = false,
+}: CountedProductRowProps) {
   const lit = useFlash(flash);
   const name = shownName(product.name);
   const atFirstScan = product.atFirstScan;
@@ -39,7 +46,12 @@ export function CountedProductRow({ product, flash, onCount }: CountedProductRow
       >
         {atFirstScan === null ? 'Not tracked' : String(atFirstScan)}
       </Text>
-      <CountField count={product.count} label={`Count of ${name}`} onCount={onCount} />
+      <CountField
+        count={product.count}
+        label={`Count of ${name}`}
+        onCount={onCount}
+        disabled={disabled}
+      />
     </View>
   );
 }
