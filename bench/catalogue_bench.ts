@@ -12,6 +12,8 @@ const AUTH = {
   Authorization: `Basic ${Buffer.from(`${DEMO_KEY.consumerKey}:${DEMO_KEY.consumerSecret}`).toString('base64')}`,
 };
 const BATCH = '/wp-json/wc/v3/products/batch';
+/** How long scrolling may take to bring a page's first card, on a machine busy with other work. */
+const SCROLL_LIMIT_MS = 60000;
 /** The products a bulk change of the benchmark changes, found by these words. */
 const BULK_WORDS = 'Bench Lamp';
 
@@ -109,7 +111,9 @@ async function pagingFigures({ page, store, pages, rounds }: CatalogueTargets): 
     // Scrolled to the end, as staff would, until the page's first card shows.
     let done = false;
     void painted.then(() => (done = true));
+    const deadline = Date.now() + SCROLL_LIMIT_MS;
     while (!done) {
+      if (Date.now() > deadline) throw new Error(`the first card of page ${number} never showed`);
       await page.mouse.move(200, 700);
       await page.mouse.wheel(0, 2500);
       await page.waitForTimeout(100);
