@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { flushSync } from 'react-dom';
 
 import { SplashPage } from '../features/home/splash_page';
@@ -88,6 +88,9 @@ export function AppShell(props: AppRootProps) {
   const [Root, setRoot] = useState<ComponentType<AppRootProps> | null>(null);
   const [failed, setFailed] = useState(false);
   const [face, setFace] = useState<Face>(firstFace);
+  // The app's code is fetched once, timed by the first page: a press that turns the welcome page
+  // into the splash does not fetch it again.
+  const firstPage = useRef(face);
 
   useEffect(() => {
     if (Root || failed) return undefined;
@@ -102,13 +105,13 @@ export function AppShell(props: AppRootProps) {
     // The welcome page is drawn before the app's code competes with it; a splash draws nothing
     // worth waiting for.
     let cancel = () => {};
-    if (face === 'welcome') cancel = afterNextPaint(load);
+    if (firstPage.current === 'welcome') cancel = afterNextPaint(load);
     else load();
     return () => {
       shown = false;
       cancel();
     };
-  }, [Root, failed, face]);
+  }, [Root, failed]);
 
   const _scanQrCode = () => {
     window.history.pushState(null, '', `/${PAGE_PATHS.QrScanner}`);
