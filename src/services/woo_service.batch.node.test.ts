@@ -29,9 +29,7 @@ describe('batchUpdateProducts', () => {
     ]);
     expect(progress).toEqual([BATCH_LIMIT, items.length]);
     expect(results.map((r) => r.id)).toEqual(items.map((i) => i.id));
-    expect(results.filter((r) => !r.ok)).toEqual([
-      { id: 999999, ok: false, error: 'Invalid ID.' },
-    ]);
+    expect(results.filter((r) => !r.ok)).toEqual([{ id: 999999, ok: false, error: 'Invalid ID.' }]);
     expect(ids.every((id) => stored(id)?.status === 'draft')).toBe(true);
   });
 
@@ -49,6 +47,22 @@ describe('batchUpdateProducts', () => {
     expect(stored(32)?.stockQuantity).toBe(7);
   });
 
+  it("quotes a product's refusal as the store's plain text, shortened", async () => {
+    const message = `<strong>Invalid</strong> price: ${'x'.repeat(400)}`;
+    store().inject({
+      method: 'POST',
+      path: '/wp-json/wc/v3/products/batch',
+      status: 200,
+      body: JSON.stringify({ update: [{ id: 32, error: { code: 'bad', message } }] }),
+    });
+    const [result] = await service().batchUpdateProducts([{ id: 32, update: { status: 'draft' } }]);
+    expect(result.ok).toBe(false);
+    const error = result.ok ? '' : result.error;
+    expect(error.startsWith('Invalid price: xxx')).toBe(true);
+    expect(error).not.toContain('<');
+    expect(error.length).toBeLessThanOrEqual(300 + 1);
+  });
+
   it('fails every product of a refused batch with the reason, and goes on', async () => {
     const results = await service(READ_ONLY_KEY).batchUpdateProducts([
       { id: 32, update: { status: 'draft' } },
@@ -64,6 +78,19 @@ describe('batchUpdateProducts', () => {
 });
 
 describe('getStoreSettings', () => {
+  it('takes a settings answer that is not JSON as that setting not had', async () => {
+    store().settings.lowStockAmount = 5;
+    store().inject({
+      path: '/wp-json/wc/v3/settings/general',
+      status: 200,
+      body: '<html>cached page</html>',
+    });
+    expect(await service().getStoreSettings()).toEqual({
+      ...DEFAULT_STORE_SETTINGS,
+      lowStockAmount: 5,
+    });
+  });
+
   it('reads the low-stock threshold and the price format', async () => {
     expect(await service().getStoreSettings()).toEqual(DEFAULT_STORE_SETTINGS);
     store().settings.currency = EUROS;

@@ -275,7 +275,7 @@ export class WooService {
   ): Promise<StoreCheckResult> {
     try {
       const answer = await send();
-      const result = judgeProbe(name, answer.status, this._scrubbedBody(answer));
+      const result = judgeProbe(name, answer.status, this._scrubbed(jsonOrNone(answer)));
       const quoted =
         result.answer === null
           ? null
@@ -531,8 +531,8 @@ export class WooService {
       const answer = answers[i];
       if (!isJsonObject(answer)) return { id, ok: false, error: 'The store did not answer for it' };
       if (isJsonObject(answer.error)) {
-        const message = answer.error.message;
-        return { id, ok: false, error: typeof message === 'string' ? message : 'Refused' };
+        const message = this._quoted(answer.error);
+        return { id, ok: false, error: message === '' ? 'Refused' : message };
       }
       try {
         return { id, ok: true, product: ProductSummary.fromJson(answer) };
@@ -551,7 +551,8 @@ export class WooService {
     return this._guard('Error reading store settings: ', async () => {
       const read = async (route: string): Promise<JsonValue | null> => {
         const response = await this._get(this.endpoint.restUrl(route), 200);
-        return response.status === 200 ? decodeJson(response.text()) : null;
+        // An answer that is not JSON (a cache's or a plugin's page) is one setting not had.
+        return response.status === 200 ? (jsonOrNone(response) ?? null) : null;
       };
       const general = await read('settings/general');
       const currency = await read('data/currencies/current');
@@ -781,18 +782,22 @@ export class WooService {
 
   /** The store's message in a refused answer, as plain text and shortened, without the keys. */
   private _quotedMessage(answer: StoreAnswer): string {
-    const message = restMessage(this._scrubbedBody(answer));
+    return this._quoted(jsonOrNone(answer));
+  }
+
+  /** A store error's message (a refusal's, a batch item's) as plain text and shortened, without the keys. */
+  private _quoted(body: JsonValue | undefined): string {
+    const message = restMessage(this._scrubbed(body));
     return shortened(this.endpoint.withoutSecrets(message), QUOTED_MESSAGE_LIMIT);
   }
 
   /**
-   * The answer's JSON with the keys taken out of its message, before anything removes the
-   * message's HTML tags: a secret may hold characters that look like a tag, and a tag taken out
-   * of the middle of one would leave the rest of it. (Its text is scrubbed again after, and before
-   * it is cut, so that no part of one is left at the cut.)
+   * A store error with the keys taken out of its message, before anything removes the message's
+   * HTML tags: a secret may hold characters that look like a tag, and a tag taken out of the
+   * middle of one would leave the rest of it. (Its text is scrubbed again after, and before it is
+   * cut, so that no part of one is left at the cut.)
    */
-  private _scrubbedBody(answer: StoreAnswer): JsonValue | undefined {
-    const body = jsonOrNone(answer);
+  private _scrubbed(body: JsonValue | undefined): JsonValue | undefined {
     if (!isJsonObject(body) || typeof body.message !== 'string') return body;
     return { ...body, message: this.endpoint.withoutSecrets(body.message) };
   }
