@@ -74,6 +74,14 @@ describe('the finished web export', () => {
     ).toBe(true);
   });
 
+  it('drops the compressed copies of a file that no longer pays to compress', () => {
+    const script = path.join(dir, '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js');
+    finishWebExport(dir);
+    writeFileSync(script, 'x');
+    finishWebExport(dir);
+    expect([existsSync(`${script}.br`), existsSync(`${script}.gz`)]).toEqual([false, false]);
+  });
+
   it('asks for the icon font with the scripts, and declares it as the icon set does', () => {
     const font =
       '/assets/assets/icon_font/material_community_subset.914f0ac1e00b14d99e69eac8e867d2f3.ttf';

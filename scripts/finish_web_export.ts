@@ -5,7 +5,7 @@
  * beside file.js) for servers that send them as they are.
  */
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -48,8 +48,15 @@ export function precompress(dir: string): void {
       },
     });
     const gz = gzipSync(bytes, { level: 9 });
-    if (br.length < bytes.length * 0.9) writeFileSync(`${full}.br`, br);
-    if (gz.length < bytes.length * 0.9) writeFileSync(`${full}.gz`, gz);
+    // A copy that does not pay is not written, and one left from an earlier finish goes: the
+    // server would send it in place of the file.
+    for (const [ending, packed] of [
+      ['.br', br],
+      ['.gz', gz],
+    ] as const) {
+      if (packed.length < bytes.length * 0.9) writeFileSync(`${full}${ending}`, packed);
+      else rmSync(`${full}${ending}`, { force: true });
+    }
   }
 }
 
