@@ -13,13 +13,12 @@ import {
   StoreCheckScreen,
 } from './app_pages';
 import type { RootStackParamList } from './navigation';
-import { APP_TITLE, documentTitle, linking } from './page_addresses';
+import { documentTitle, linking } from './page_addresses';
+import { APP_TITLE } from './page_paths';
 import { HomeScreen } from '../features/home/home_screen';
 import { ErrorBoundary } from '../ui/error_boundary';
 import { useSnackBarPages } from '../ui/snack_bar_host';
 import { navigationTheme, SURFACE, WHITE } from '../ui/theme';
-
-export { APP_TITLE };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

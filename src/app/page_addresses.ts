@@ -11,8 +11,6 @@ import { Platform } from 'react-native';
 import type { AppNavigation, PageName, RootStackParamList, RouteName } from './navigation';
 import { APP_TITLE, PAGE_PATHS } from './page_paths';
 
-export { APP_TITLE, PAGE_PATHS };
-
 /** Pages that a page opened from its address is put above, as if they had been opened first. */
 const PAGES_BELOW: Partial<Record<PageName, PageName[]>> = {
   EditProduct: ['SearchProduct'],
