@@ -178,7 +178,7 @@ describe('the welcome page', () => {
 
         // The app takes over: the same page, the focus where it was.
         const first = await rootHtml(page);
-        expect(held.length).toBe(1);
+        await waitUntil(() => held.length === 1, "the app's code is asked for");
         await held[0].continue();
         await waitUntil(async () => (await rootHtml(page)) !== first, 'the app draws the page');
         expect(await focusedName(page)).toBe(SCAN);
