@@ -2,6 +2,7 @@ import { type BulkPlan, retryPlan } from '../models/bulk_change';
 import { errorText } from '../models/errors';
 import type { ProductQuery } from '../models/product_input';
 import type { ProductSummary } from '../models/product_summary';
+import { readAllPages } from '../services/all_pages';
 import type { WooService } from '../services/woo_service';
 import { ChangeNotifier } from './change_notifier';
 
@@ -205,25 +206,18 @@ export class BulkEditState extends ChangeNotifier {
     query: ProductQuery,
     by: 'text' | 'sku',
   ): Promise<ProductSummary[]> {
-    const found: ProductSummary[] = [];
-    const seen = new Set<number>();
-    for (let page = 1; ; page++) {
-      const answer = await service.findProductPage({
-        ...query,
-        page,
-        perPage: SELECT_ALL_PAGE,
-        by,
-        summaryFields: true,
-      });
-      const fresh = answer.products.filter((product) => !seen.has(product.id));
-      for (const product of fresh) seen.add(product.id);
-      found.push(...fresh);
-      const last =
-        answer.totalPages !== null
-          ? page >= answer.totalPages
-          : answer.products.length < SELECT_ALL_PAGE;
-      // A store that gives the same page whatever is asked has nothing more to give.
-      if (last || fresh.length === 0) return found;
-    }
+    return readAllPages({
+      perPage: SELECT_ALL_PAGE,
+      readPage: async (page) => {
+        const answer = await service.findProductPage({
+          ...query,
+          page,
+          perPage: SELECT_ALL_PAGE,
+          by,
+          summaryFields: true,
+        });
+        return { elements: answer.products, totalPages: answer.totalPages };
+      },
+    });
   }
 }

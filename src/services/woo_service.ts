@@ -34,6 +34,7 @@ import {
   type StoreRequest,
 } from './store_request';
 import { uploadPart } from './upload_part';
+import { readAllPages } from './all_pages';
 import { platformProgressRequest, type ProgressRequest } from './upload_request';
 import { mayCarryKeys, requireSecureAddress } from './woo_service_address';
 
@@ -626,25 +627,21 @@ export class WooService {
     lowStockAmount: number,
   ): Promise<ProductPage> {
     if (query.page > 1) return { products: [], total: null, totalPages: 1 };
-    const low: ProductSummary[] = [];
-    const seen = new Set<number>();
-    for (let page = 1; page <= MAX_LIST_PAGES; page++) {
-      const read = await this.findProductPage({
-        ...query,
-        lowStockAmount: null,
-        stockStatus: 'instock',
-        page,
-        perPage: LIST_PAGE,
-      });
-      const fresh = read.products.filter((row) => !seen.has(row.id));
-      for (const row of fresh) {
-        seen.add(row.id);
-        if (isLowStock(row, { lowStockAmount })) low.push(row);
-      }
-      const last =
-        read.totalPages !== null ? page >= read.totalPages : read.products.length < LIST_PAGE;
-      if (last || fresh.length === 0) break;
-    }
+    const inStock = await readAllPages({
+      perPage: LIST_PAGE,
+      maxPages: MAX_LIST_PAGES,
+      readPage: async (page) => {
+        const read = await this.findProductPage({
+          ...query,
+          lowStockAmount: null,
+          stockStatus: 'instock',
+          page,
+          perPage: LIST_PAGE,
+        });
+        return { elements: read.products, totalPages: read.totalPages };
+      },
+    });
+    const low = inStock.filter((row) => isLowStock(row, { lowStockAmount }));
     return { products: low, total: low.length, totalPages: 1 };
   }
 
@@ -657,33 +654,28 @@ export class WooService {
    * page count, a short page, or a page with nothing new (some routes give everything whatever
    * the page). A refused page fails with the text; without a text the pages read so far stand.
    */
-  private async _allPages<T>(
+  private _allPages<T>(
     route: string,
     perPage: number,
     failureText: string | null,
     read: (page: JsonValue) => T[],
-    key: (element: T) => unknown = (element) => (element as { id: number }).id,
+    key?: (element: T) => unknown,
   ): Promise<T[]> {
-    const all: T[] = [];
-    const seen = new Set<unknown>();
-    for (let page = 1; page <= MAX_LIST_PAGES; page++) {
-      const address = this.endpoint.restUrl(route, [
-        ['per_page', String(perPage)],
-        ['page', String(page)],
-      ]);
-      const answer = await this._get(address, 200);
-      if (failureText === null && answer.status !== 200) break;
-      const { totalPages } = pageCounts(answer);
-      const elements = read(await this._expect(answer, 200, failureText ?? ''));
-      const fresh = elements.filter((element) => !seen.has(key(element)));
-      for (const element of fresh) {
-        seen.add(key(element));
-        all.push(element);
-      }
-      const last = totalPages !== null ? page >= totalPages : elements.length < perPage;
-      if (last || fresh.length === 0) break;
-    }
-    return all;
+    return readAllPages({
+      perPage,
+      key,
+      maxPages: MAX_LIST_PAGES,
+      readPage: async (page) => {
+        const address = this.endpoint.restUrl(route, [
+          ['per_page', String(perPage)],
+          ['page', String(page)],
+        ]);
+        const answer = await this._get(address, 200);
+        if (failureText === null && answer.status !== 200) return null;
+        const { totalPages } = pageCounts(answer);
+        return { elements: read(await this._expect(answer, 200, failureText ?? '')), totalPages };
+      },
+    });
   }
 
   /** Deletes a media item for good (media items have no trash). */
