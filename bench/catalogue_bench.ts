@@ -1,4 +1,4 @@
-import { DEMO_KEY } from '../sample_store/keys';
+import { basicAuth, DEMO_KEY } from '../sample_store/keys';
 import { product } from '../sample_store/seed_product';
 import { extraProducts } from '../sample_store/seed_shop';
 import type { SampleStore } from '../sample_store/store';
@@ -8,9 +8,7 @@ import { median, type Figure } from './figures';
 import { plainRows } from './search_bench';
 
 /** The app's own authorisation, as it sends it: in a header, never in the address. */
-const AUTH = {
-  Authorization: `Basic ${Buffer.from(`${DEMO_KEY.consumerKey}:${DEMO_KEY.consumerSecret}`).toString('base64')}`,
-};
+const AUTH = { Authorization: basicAuth(DEMO_KEY.consumerKey, DEMO_KEY.consumerSecret) };
 const BATCH = '/wp-json/wc/v3/products/batch';
 /** How long scrolling may take to bring a page's first card, on a machine busy with other work. */
 const SCROLL_LIMIT_MS = 60000;

@@ -1,4 +1,4 @@
-import { DEMO_KEY } from '../sample_store/keys';
+import { KEY_QUERY } from '../sample_store/keys';
 import type { SampleStore } from '../sample_store/store';
 import { goBack } from './app_driver';
 import type { Page } from './browser_tools';
@@ -9,9 +9,8 @@ const KEYSTROKE_GAP_MS = 50;
 const FIELD = 'Search by product name or SKU';
 
 async function addProducts(store: SampleStore, prefix: string, count: number): Promise<void> {
-  const keys = `consumer_key=${DEMO_KEY.consumerKey}&consumer_secret=${DEMO_KEY.consumerSecret}`;
   for (let n = 1; n <= count; n++) {
-    const response = await fetch(`${store.url}/wp-json/wc/v3/products?${keys}`, {
+    const response = await fetch(`${store.url}/wp-json/wc/v3/products?${KEY_QUERY}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({

@@ -1,4 +1,4 @@
-import { DEMO_KEY } from '../sample_store/keys';
+import { KEY_QUERY } from '../sample_store/keys';
 import { extraProducts } from '../sample_store/seed_shop';
 import type { SampleStore } from '../sample_store/store';
 import { goBack, MENU_QUESTION } from './app_driver';
@@ -14,8 +14,6 @@ export interface StockTargets {
   products: number;
   rounds: number;
 }
-
-const keys = `consumer_key=${DEMO_KEY.consumerKey}&consumer_secret=${DEMO_KEY.consumerSecret}`;
 
 /** The count the device would hold after scanning each product once more than the store has. */
 function countOf(store: SampleStore, ids: number[]) {
@@ -40,7 +38,7 @@ async function batchesFromNode(store: SampleStore, ids: number[]): Promise<numbe
   const start = performance.now();
   for (let at = 0; at < ids.length; at += BATCH_LIMIT) {
     const update = ids.slice(at, at + BATCH_LIMIT).map((id) => ({ id, stock_quantity: 5 }));
-    const response = await fetch(`${store.url}/wp-json/wc/v3/products/batch?${keys}`, {
+    const response = await fetch(`${store.url}/wp-json/wc/v3/products/batch?${KEY_QUERY}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ update }),
@@ -63,7 +61,7 @@ async function readsFromNode(store: SampleStore, ids: number[], byInclude: boole
     : ids.map((id) => `products/${id}`);
   for (const address of addresses) {
     const joiner = address.includes('?') ? '&' : '?';
-    const response = await fetch(`${store.url}/wp-json/wc/v3/${address}${joiner}${keys}`);
+    const response = await fetch(`${store.url}/wp-json/wc/v3/${address}${joiner}${KEY_QUERY}`);
     if (response.status !== 200) throw new Error(`a read answered ${response.status}`);
     await response.arrayBuffer();
   }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { DEMO_KEY } from '../sample_store/keys';
+import { basicAuth, DEMO_KEY, KEY_QUERY } from '../sample_store/keys';
 import type { SampleStore } from '../sample_store/store';
 import { chooseFromGallery, goBack, pick, waitForImageRows } from './app_driver';
 import { pressedAt, seenAt, watch, type Page } from './browser_tools';
@@ -75,8 +75,7 @@ async function createInApp(
   return { elapsed, uploads, sent, preflights };
 }
 
-const AUTHORIZATION = `Basic ${Buffer.from(`${DEMO_KEY.consumerKey}:${DEMO_KEY.consumerSecret}`).toString('base64')}`;
-const KEYS = `consumer_key=${DEMO_KEY.consumerKey}&consumer_secret=${DEMO_KEY.consumerSecret}`;
+const AUTHORIZATION = basicAuth(DEMO_KEY.consumerKey, DEMO_KEY.consumerSecret);
 
 /** One picture uploaded from Node's fetch; gives the media item's id and address. */
 async function uploadFromNode(store: SampleStore, picture: { name: string; bytes: Buffer }) {
@@ -98,7 +97,7 @@ async function uploadFromNode(store: SampleStore, picture: { name: string; bytes
 
 /** The product request from Node's fetch, with pictures by id. */
 async function productFromNode(store: SampleStore, ids: number[], n: number) {
-  const response = await fetch(`${store.url}/wp-json/wc/v3/products?${KEYS}`, {
+  const response = await fetch(`${store.url}/wp-json/wc/v3/products?${KEY_QUERY}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({

@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 
-import { DEMO_KEY } from '../sample_store/keys';
+import { basicAuth, DEMO_KEY } from '../sample_store/keys';
 import { startHostileServer, type HostileServer } from './hostile_server';
 import {
   chooseFromGallery,
@@ -34,13 +34,13 @@ async function connect(session: Session): Promise<void> {
   );
 }
 
+/** The Authorization header the app sends with the demo key pair. */
+const DEMO_AUTHORIZATION = basicAuth(DEMO_KEY.consumerKey, DEMO_KEY.consumerSecret);
+
 /** What the sample store answers to the request, read as the app would ask it. */
 async function storeJson(session: Session, path: string): Promise<any> {
-  const token = Buffer.from(`${DEMO_KEY.consumerKey}:${DEMO_KEY.consumerSecret}`).toString(
-    'base64',
-  );
   const answer = await fetch(session.store.url + path, {
-    headers: { Authorization: `Basic ${token}` },
+    headers: { Authorization: DEMO_AUTHORIZATION },
   });
   return answer.json();
 }
@@ -75,15 +75,12 @@ describe('a store that misbehaves', () => {
     await openSearch(session().page);
     await session().page.getByText('Seed Tee').waitFor();
     await backToMenu(session());
-    const token = Buffer.from(`${DEMO_KEY.consumerKey}:${DEMO_KEY.consumerSecret}`).toString(
-      'base64',
-    );
     expect(sent.length).toBeGreaterThan(3);
     // A key's name or its shape (a route may hold "stock_" and its "ck_").
     const key = /consumer_(key|secret)|\b(ck|cs)_[0-9a-f]{40}/;
     for (const request of sent) {
       expect(request.url()).not.toMatch(key);
-      expect((await request.allHeaders()).authorization).toBe(`Basic ${token}`);
+      expect((await request.allHeaders()).authorization).toBe(DEMO_AUTHORIZATION);
     }
     for (const request of session().store.requests) {
       expect(request.rawQuery).not.toMatch(key);

@@ -39,3 +39,8 @@ export const STORE_CUSTOMER: StoreUser = {
   role: 'customer',
   applicationPassword: 'Pz3e Wq7R m1Ky 8TbL c6Nf G2sD',
 };
+
+/** The demo key pair as a query, and a user and password as a Basic header. */
+export const KEY_QUERY = `consumer_key=${DEMO_KEY.consumerKey}&consumer_secret=${DEMO_KEY.consumerSecret}`;
+export const basicAuth = (user: string, password: string) =>
+  'Basic ' + Buffer.from(`${user}:${password}`).toString('base64');

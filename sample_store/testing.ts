@@ -1,5 +1,5 @@
 /* Jest helpers for suites that talk to the sample store over loopback. */
-import { DEMO_KEY } from './keys';
+import { DEMO_KEY, KEY_QUERY } from './keys';
 import { type SampleStore, type SampleStoreOptions, startSampleStore } from './store';
 
 /**
@@ -50,10 +50,7 @@ export interface StoreAnswer {
   json: any;
 }
 
-/** The demo key pair as a query, and as a Basic header. */
-export const KEY_QUERY = `consumer_key=${DEMO_KEY.consumerKey}&consumer_secret=${DEMO_KEY.consumerSecret}`;
-export const basicAuth = (user: string, password: string) =>
-  'Basic ' + Buffer.from(`${user}:${password}`).toString('base64');
+export { basicAuth, KEY_QUERY } from './keys';
 
 /** Requests to a running store: `call` as given, `read` and `send` with the demo key. */
 export function storeClient(store: () => SampleStore) {
