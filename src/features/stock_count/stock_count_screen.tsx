@@ -12,11 +12,11 @@ import { useMounted } from '../../ui/use_mounted';
 import type { ManualCodeTexts } from '../../ui/camera/manual_code_dialog';
 import { ManualEntryBar } from '../../ui/camera/manual_entry_bar';
 import { QrScannerCamera, type DetectedBarcode } from '../../ui/camera/qr_scanner_camera';
+import { DiscardChangesDialog, type DiscardTexts } from '../../ui/discard_changes_dialog';
 import { ScanFrameOverlay } from '../../ui/camera/scan_frame_overlay';
 import { PRODUCT_CODE_TYPES, scannedCodeText } from '../scanner/scanned_code';
 import { CountList } from './count_list';
 import { CountToolbar } from './count_toolbar';
-import { DiscardCountDialog } from './discard_count_dialog';
 import { scanFeedback } from './scan_feedback';
 import { ScanGate } from './scan_gate';
 
@@ -24,6 +24,11 @@ type StockCountScreenProps = NativeStackScreenProps<RootStackParamList, 'StockCo
 
 const HINT = ["Each scan adds 1 to the product's count"];
 const PURPOSE = 'The camera is used to count products by their barcodes.';
+const DISCARD_TEXTS: DiscardTexts = {
+  title: 'Discard count?',
+  message: 'The counts not applied yet are lost.',
+  keep: 'Keep counting',
+};
 const MANUAL_TEXTS: ManualCodeTexts = {
   title: 'Enter code',
   hint: 'The SKU, or the digits printed under the barcode.',
@@ -117,7 +122,12 @@ export function StockCountScreen({ navigation }: StockCountScreenProps) {
         <CountList onCreate={(code) => void _create(code)} />
       </View>
       <ManualEntryBar texts={MANUAL_TEXTS} onSubmit={_submitManualCode} />
-      <DiscardCountDialog visible={asking} onKeep={() => setAsking(false)} onDiscard={_discard} />
+      <DiscardChangesDialog
+        visible={asking}
+        onKeepEditing={() => setAsking(false)}
+        onDiscard={_discard}
+        texts={DISCARD_TEXTS}
+      />
     </View>
   );
 }
