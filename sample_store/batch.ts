@@ -19,7 +19,7 @@ export function tooManyItems(): RestError {
 }
 
 /** An item that failed: its id and the error it would have got as a request of its own. */
-function failed(id: unknown, failure: unknown) {
+export function failed(id: unknown, failure: unknown) {
   if (!(failure instanceof RestError)) throw failure;
   const { code, message, data } = failure.toJson();
   return { id, error: { code, message, data } };

@@ -1,4 +1,4 @@
-import { pictureSize } from './picture_size';
+import { BIG_IMAGE_THRESHOLD, pictureSize } from './picture_size';
 import type { AttributeInput, ImageInput, ProductInput } from './product_input';
 import { RestError } from './rest_error';
 import { type SeedOptions, seedState } from './seed';
@@ -14,8 +14,6 @@ import type {
 } from './types';
 
 const UNCATEGORIZED = 15;
-/** WordPress keeps a copy of a picture above this many pixels on its long edge, scaled down to it. */
-const BIG_IMAGE_THRESHOLD = 2560;
 
 /** The time as WordPress writes it in answers: "2026-12-19T22:37:05". */
 export function wpDate(date = new Date()): string {

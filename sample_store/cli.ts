@@ -31,7 +31,8 @@ async function main(): Promise<void> {
     given: portOption(args, '--port'),
     fallback: 8080,
   });
-  if (notice) process.stdout.write(`${notice}
+  if (notice)
+    process.stdout.write(`${notice}
 `);
   const store = await startSampleStore({
     port,

@@ -1,4 +1,7 @@
 /** A picture's size in pixels, as its own header gives it. */
+/** WordPress keeps a copy of a picture above this many pixels on its long edge, scaled down to it. */
+export const BIG_IMAGE_THRESHOLD = 2560;
+
 export interface PictureSize {
   width: number;
   height: number;

@@ -1,4 +1,5 @@
 import { backordered, backordersAllowed, stockStatusOf } from './stock';
+import { BIG_IMAGE_THRESHOLD } from './picture_size';
 import { renderedContent } from './stored_text';
 import type {
   MediaItem,
@@ -87,7 +88,7 @@ function mediaDetails(media: MediaItem) {
   const file = (path: string) => path.replace(/^\/wp-content\/uploads\//, '');
   const details: Record<string, unknown> = { filesize: media.bytes.length, sizes: {} };
   if (media.width === undefined || media.height === undefined) return details;
-  const scale = media.scaledPath ? 2560 / Math.max(media.width, media.height) : 1;
+  const scale = media.scaledPath ? BIG_IMAGE_THRESHOLD / Math.max(media.width, media.height) : 1;
   Object.assign(details, {
     width: Math.round(media.width * scale),
     height: Math.round(media.height * scale),

@@ -1,5 +1,5 @@
 import { type Catalogue, wpDate } from './catalogue';
-import { BATCH_LIMIT, tooManyItems } from './batch';
+import { BATCH_LIMIT, failed, tooManyItems } from './batch';
 import {
   bodyObject,
   phpInteger,
@@ -99,9 +99,7 @@ function batchVariations(catalogue: Catalogue, parent: StoredProduct, json: unkn
       Object.assign(variation, changed, { dateModified: wpDate() });
       return variationJson(catalogue.state, variation, base, 'edit');
     } catch (failure) {
-      if (!(failure instanceof RestError)) throw failure;
-      const { code, message, data } = failure.toJson();
-      return { id: id ?? null, error: { code, message, data } };
+      return failed(id ?? null, failure);
     }
   });
   return { update };
