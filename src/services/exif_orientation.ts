@@ -1,8 +1,18 @@
+import { startsWithText } from './picture_bytes';
+
 /**
  * The one Exif tag a picture keeps when its metadata goes: Orientation (1 upright, 2 to 8 the
  * turned and mirrored ways of storing a picture, 6 the "rotate 90" of a phone held upright).
  */
 export type Orientation = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8;
+
+/** What JPEG puts in front of Exif's TIFF structure; some PNG and WebP writers do too. */
+export const EXIF_HEADER = 'Exif\0\0';
+
+/** Exif's TIFF structure, without the header in front of it where there is one. */
+export function exifTiff(data: Uint8Array): Uint8Array {
+  return startsWithText(data, 0, EXIF_HEADER) ? data.subarray(EXIF_HEADER.length) : data;
+}
 
 const ORIENTATION_TAG = 0x0112;
 const SHORT = 3;

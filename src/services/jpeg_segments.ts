@@ -1,4 +1,10 @@
-import { orientationTiff, tiffOrientation, type Orientation } from './exif_orientation';
+import {
+  EXIF_HEADER,
+  exifTiff,
+  orientationTiff,
+  tiffOrientation,
+  type Orientation,
+} from './exif_orientation';
 import { concatBytes, startsWithText } from './picture_bytes';
 import { UnreadablePictureError, type PictureFacts } from './picture_preparer_types';
 
@@ -80,13 +86,11 @@ function payload(bytes: Uint8Array, segment: Segment): Uint8Array {
   return bytes.subarray(segment.start + 4, segment.end);
 }
 
-const EXIF_HEADER = 'Exif\0\0';
-
 function orientationOf(bytes: Uint8Array, segments: Segment[]): Orientation {
   for (const segment of segments) {
     if (segment.marker !== APP1) continue;
     const data = payload(bytes, segment);
-    if (startsWithText(data, 0, EXIF_HEADER)) return tiffOrientation(data.subarray(6));
+    if (startsWithText(data, 0, EXIF_HEADER)) return tiffOrientation(exifTiff(data));
   }
   return 1;
 }

@@ -1,5 +1,5 @@
-import { orientationTiff, tiffOrientation, type Orientation } from './exif_orientation';
-import { ascii, concatBytes, startsWithText } from './picture_bytes';
+import { exifTiff, orientationTiff, tiffOrientation, type Orientation } from './exif_orientation';
+import { ascii, concatBytes } from './picture_bytes';
 import { UnreadablePictureError, type PictureFacts } from './picture_preparer_types';
 
 interface Chunk {
@@ -31,11 +31,6 @@ function chunksOf(bytes: Uint8Array): Chunk[] {
 
 function dataOf(bytes: Uint8Array, chunk: Chunk): Uint8Array {
   return bytes.subarray(chunk.start + 8, chunk.end - 4);
-}
-
-/** eXIf holds a TIFF structure; some writers put JPEG's "Exif" header in front of it. */
-function exifTiff(data: Uint8Array): Uint8Array {
-  return startsWithText(data, 0, 'Exif\0\0') ? data.subarray(6) : data;
 }
 
 export function pngFacts(bytes: Uint8Array): PictureFacts {

@@ -1,5 +1,5 @@
-import { orientationTiff, tiffOrientation, type Orientation } from './exif_orientation';
-import { ascii, concatBytes, startsWithText } from './picture_bytes';
+import { exifTiff, orientationTiff, tiffOrientation, type Orientation } from './exif_orientation';
+import { ascii, concatBytes } from './picture_bytes';
 import { UnreadablePictureError, type PictureFacts } from './picture_preparer_types';
 
 /** One chunk of the RIFF container: its four-character code, and where it starts and ends (padding included). */
@@ -60,10 +60,6 @@ function sizeOf(bytes: Uint8Array, first: Chunk): { width: number; height: numbe
     return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
   }
   throw new UnreadablePictureError('a WebP without a picture');
-}
-
-function exifTiff(data: Uint8Array): Uint8Array {
-  return startsWithText(data, 0, 'Exif\0\0') ? data.subarray(6) : data;
 }
 
 export function webpFacts(bytes: Uint8Array): PictureFacts {
