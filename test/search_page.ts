@@ -6,16 +6,9 @@ import { ProductDetail } from '../src/models/product_detail';
 import type { ProductQuery } from '../src/models/product_input';
 import { type ProductPage, ProductSummary } from '../src/models/product_summary';
 import { DEFAULT_STORE_SETTINGS } from '../src/models/store_settings';
-import { WooCredentials } from '../src/models/woo_credentials';
-import { ProductProvider } from '../src/providers/product_provider';
-import { MemoryKeyValueStore, StorageService } from '../src/services/storage_service';
-import type {
-  BatchResult,
-  BatchUpdate,
-  ProductPageQuery,
-  WooService,
-} from '../src/services/woo_service';
+import type { BatchResult, BatchUpdate, ProductPageQuery } from '../src/services/woo_service';
 import { renderPage } from './render';
+import { providerOn, settle } from './store_fixture';
 
 export const CAP = new ProductSummary({
   id: 11,
@@ -93,15 +86,7 @@ export type FakeStore = ReturnType<typeof fakeStore>;
 
 /** The connected app on the search page, over the fake store. */
 export async function openSearchPage(store: FakeStore, { categoriesLoaded = false } = {}) {
-  const storageService = new StorageService({
-    secrets: new MemoryKeyValueStore(),
-    preferences: new MemoryKeyValueStore(),
-  });
-  await storageService.saveCredentials(new WooCredentials('https://shop.example', 'ck_1', 'cs_1'));
-  const provider = new ProductProvider({
-    storageService,
-    makeWooService: () => store as unknown as WooService,
-  });
+  const { provider } = await providerOn({ store });
   await provider.loadCredentials();
   if (categoriesLoaded) await provider.catalogue.fetchCategories();
   renderPage(provider, 'SearchProduct');
@@ -109,8 +94,7 @@ export async function openSearchPage(store: FakeStore, { categoriesLoaded = fals
   return provider;
 }
 
-/** Lets pending store answers arrive. */
-export const settle = () => act(async () => {});
+export { settle };
 
 /** Lets the (fake) clock run on, and whatever it started finish. */
 export async function wait(ms: number) {
