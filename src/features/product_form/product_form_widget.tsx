@@ -117,6 +117,8 @@ export function ProductFormWidget({
 
   useEffect(() => {
     if (catalogue.categories.length === 0) void catalogue.fetchCategories();
+    // Whether the store's products have a GTIN field (read once per connection).
+    void catalogue.fetchStoreSettings();
   }, [catalogue]);
 
   const unsaved = form.formChanged || fieldsChanged(fields, saved);

@@ -1,10 +1,8 @@
-import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import type { ProductDetail } from '../../models/product_detail';
 import { wholeNumber } from '../../models/stock_quantity';
 import { BACKORDER_TEXTS, derivedStockStatus } from '../../models/stock_text';
-import { useCatalogue } from '../../providers/product_provider_context';
 import { CheckBoxRow } from '../../ui/check_box_row';
 import { DropdownField, type DropdownItem } from '../../ui/dropdown/dropdown_field';
 import { FormTextField } from '../../ui/form_text_field';
@@ -43,11 +41,6 @@ interface StockSectionProps {
  * status to choose.
  */
 export function StockSection({ fields, errors, onChange, product }: StockSectionProps) {
-  // The store's low-stock threshold, and whether its products have a GTIN field.
-  const catalogue = useCatalogue();
-  useEffect(() => {
-    void catalogue.fetchStoreSettings();
-  }, [catalogue]);
   const typed = wholeNumber(fields.stockQuantity);
   const deliveries = product !== null && product.manageStock && fields.manageStock;
   return (
