@@ -192,3 +192,11 @@ function sameCategories(a: readonly Category[], b: readonly Category[]): boolean
       .join();
   return ids(a) === ids(b);
 }
+
+/** What a dropdown shows for a value the store has but its list does not (a plugin's status). */
+export function unlistedText(
+  items: readonly { value: string }[],
+  value: string,
+): string | undefined {
+  return items.some((item) => item.value === value) ? undefined : value;
+}

@@ -23,6 +23,7 @@ import {
   prepopulatedForm,
   productFormValues,
   receivedToAdd,
+  unlistedText,
   validateProductForm,
   type ProductFormErrors,
   type ProductFormFields,
@@ -348,10 +349,6 @@ export function ProductFormWidget({
 }
 
 /** A value no choice carries (a product loaded as "pending") is shown as it is. */
-function unlistedText(items: DropdownItem<string>[], value: string): string | undefined {
-  return items.some((item) => item.value === value) ? undefined : value;
-}
-
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { flex: 1 },

@@ -6,7 +6,11 @@ import { BACKORDER_TEXTS, derivedStockStatus } from '../../models/stock_text';
 import { CheckBoxRow } from '../../ui/check_box_row';
 import { DropdownField, type DropdownItem } from '../../ui/dropdown/dropdown_field';
 import { FormTextField } from '../../ui/form_text_field';
-import type { ProductFormErrors, ProductFormFields } from './product_form_fields';
+import {
+  unlistedText,
+  type ProductFormErrors,
+  type ProductFormFields,
+} from './product_form_fields';
 import { StoreStockStatus } from './store_stock_status';
 
 const STOCK_STATUS_ITEMS: DropdownItem<string>[] = [
@@ -109,11 +113,7 @@ export function StockSection({ fields, errors, onChange, product }: StockSection
           icon="package-variant-closed"
           items={STOCK_STATUS_ITEMS}
           value={fields.stockStatus}
-          displayText={
-            STOCK_STATUS_ITEMS.some((item) => item.value === fields.stockStatus)
-              ? undefined
-              : fields.stockStatus
-          }
+          displayText={unlistedText(STOCK_STATUS_ITEMS, fields.stockStatus)}
           onChange={(stockStatus) => onChange({ stockStatus })}
           testID="stock-status-field"
         />
