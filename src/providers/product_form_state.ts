@@ -280,12 +280,7 @@ export class ProductFormState extends ChangeNotifier {
     const picturesChanged = imagesChanged(loaded, this.images);
     const nothing = Object.keys(changes).length === 0 && terms.size === 0 && !picturesChanged;
     if (nothing && received === undefined) return 'unchanged';
-    this.isSaving = true;
-    this.saveError = null;
-    this.saveRefusal = null;
-    this.notifyListeners();
-    const taken = [...this.images];
-    const refusal = await this._picturesReady(taken, service);
+    const { taken, refusal } = await this._beginSave(service);
     if (this.deps.service() !== service) return this._endUpdate(null, 'failed');
     if (refusal !== null) return this._endUpdate(refusal, 'failed');
     let current: ProductDetail;
@@ -367,14 +362,7 @@ export class ProductFormState extends ChangeNotifier {
   ): Promise<boolean> {
     const service = this.deps.service();
     if (!service) return false;
-    this.isSaving = true;
-    this.saveError = null;
-    this.saveRefusal = null;
-    this.notifyListeners();
-    const taken = [...this.images];
-    // Preparations and uploads still running are waited for; pictures whose upload failed go
-    // up once more with the product.
-    const refusal = await this._picturesReady(taken, service);
+    const { taken, refusal } = await this._beginSave(service);
     if (this.deps.service() !== service) return this._endSave(null, false);
     if (refusal !== null) return this._endSave(refusal, false);
     const sent = this._toSend(taken);
@@ -386,6 +374,22 @@ export class ProductFormState extends ChangeNotifier {
     }
     this._takeSent(taken, sent);
     return this._endSave(null, true);
+  }
+
+  /**
+   * Starts a save: the page shows it busy, and the pictures in the form now are taken for it.
+   * Preparations and uploads still running are waited for; pictures whose upload failed go up
+   * once more with the product. Gives the pictures taken, and the text that refuses the save.
+   */
+  private async _beginSave(
+    service: WooService,
+  ): Promise<{ taken: ImageDataBase[]; refusal: string | null }> {
+    this.isSaving = true;
+    this.saveError = null;
+    this.saveRefusal = null;
+    this.notifyListeners();
+    const taken = [...this.images];
+    return { taken, refusal: await this._picturesReady(taken, service) };
   }
 
   /**
