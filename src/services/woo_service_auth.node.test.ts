@@ -56,3 +56,49 @@ describe('withoutSecrets', () => {
     expect(withoutSecrets('a b', ['', ''])).toBe('a b');
   });
 });
+
+describe('withoutSecrets, the forms a store may echo credentials in', () => {
+  const key = 'ck_4f9a0c2e7b1d8f3a6c5e9b0d2f4a7c1e8b3d6f9a';
+  const secret = 'cs_0e8c6a4f2d9b7e5c3a1f8d6b4e2c0a9f7d5b3e1c';
+  const password = 'uSab tiVt 08A4 aOJe pa6q Scaz';
+  const keyToken = basicAuthorization(key, secret).slice('Basic '.length);
+  const userToken = basicAuthorization('shop-phones', password).slice('Basic '.length);
+  const url = (token: string) => token.replace(/\+/g, '-').replace(/\//g, '_');
+  const unpadded = (token: string) => token.replace(/=+$/, '');
+  const spaced = (text: string, between: string) => [...text].join(between);
+  const keys = [key, secret, keyToken];
+  const passwords = [password, userToken];
+
+  it.each([
+    ['the Basic token in base64', keyToken, keys],
+    ['the Basic token in base64, unpadded', unpadded(keyToken), keys],
+    ['the Basic token in base64url', url(keyToken), keys],
+    ['the Basic token in base64url, unpadded', unpadded(url(keyToken)), keys],
+    ['the secret whole', secret, keys],
+    ['the secret in capitals', secret.toUpperCase(), keys],
+    ['the secret letter by letter with spaces', spaced(secret, ' '), keys],
+    ['the secret letter by letter with dashes', spaced(secret, '-'), keys],
+    ['the secret in groups', secret.replace(/(.{4})/g, '$1 · '), keys],
+    ['the first 20 characters of the secret', secret.slice(0, 20), keys],
+    ['8 characters from the middle of the key', key.slice(20, 28), keys],
+    ['8 characters of the secret spaced out', spaced(secret.slice(9, 17), ', '), keys],
+    ['the password whole', password, passwords],
+    ['the password without its spaces', password.replace(/ /g, ''), passwords],
+    ['the password letter by letter', spaced(password.replace(/ /g, ''), ' '), passwords],
+    ['the user token in base64url, unpadded', unpadded(url(userToken)), passwords],
+  ])('%s', (_name, echoed, secrets) => {
+    expect(withoutSecrets(`Refused: "${echoed}".`, secrets)).toBe('Refused: "".');
+  });
+
+  it.each([
+    ['7 characters of the secret', `Refused: ${secret.slice(9, 16)}.`],
+    ['the user name the token starts with', 'Refused: shop-phones.'],
+    ['a message without them', 'Sorry, you are not allowed to do that (rest_forbidden).'],
+  ])('keeps %s', (_name, text) => {
+    expect(withoutSecrets(text, [...keys, ...passwords])).toBe(text);
+  });
+
+  it('keeps what stands around a run it removes, with a character outside the BMP', () => {
+    expect(withoutSecrets(`a😀 ${secret.slice(3, 11)}😀 b`, [secret])).toBe('a😀 😀 b');
+  });
+});

@@ -40,7 +40,8 @@ const HTML_ESCAPES: Record<string, string> = {
 /**
  * The text with every occurrence of the secrets removed: as they are, in the percent-encoded
  * forms that a quoted request address carries them in, and as a JSON or HTML page that
- * echoes them would write them.
+ * echoes them would write them; then any run of `SECRET_RUN` or more of a secret's letters and
+ * digits in a row, whatever stands between them (spaced out, or the Basic token in base64url).
  */
 export function withoutSecrets(text: string, secrets: string[]): string {
   const forms = new Set<string>();
@@ -67,7 +68,55 @@ export function withoutSecrets(text: string, secrets: string[]): string {
   let previous: string;
   do {
     previous = current;
-    current = current.replace(pattern, '');
+    current = withoutRuns(current.replace(pattern, ''), secrets);
   } while (current !== previous);
   return current;
+}
+
+/**
+ * The fewest letters and digits of a secret, in a row, that are taken for it: fewer are too
+ * likely in any text. A secret with fewer is removed only as a whole.
+ */
+export const SECRET_RUN = 8;
+
+/** The letters and digits of a text, ASCII letters in lower case, with where each one stands. */
+function skeleton(text: string): { chars: string[]; at: number[] } {
+  const chars: string[] = [];
+  const at: number[] = [];
+  let index = 0;
+  for (const char of text) {
+    if (/[\p{L}\p{N}]/u.test(char)) {
+      chars.push(/[A-Z]/.test(char) ? char.toLowerCase() : char);
+      at.push(index);
+    }
+    index += char.length;
+  }
+  return { chars, at };
+}
+
+/**
+ * The text without any run of `SECRET_RUN` or more letters and digits that stand in a row in a
+ * secret (case aside), with what the text has between them: a secret spaced out, cut into
+ * groups, or written in base64url rather than base64 (which differ in "+", "/", "-", "_", "=").
+ */
+function withoutRuns(text: string, secrets: string[]): string {
+  const runs = new Set<string>();
+  for (const secret of secrets) {
+    const { chars } = skeleton(secret);
+    for (let i = 0; i + SECRET_RUN <= chars.length; i++) {
+      runs.add(chars.slice(i, i + SECRET_RUN).join(''));
+    }
+  }
+  if (runs.size === 0) return text;
+  const { chars, at } = skeleton(text);
+  const cut = new Array<boolean>(text.length).fill(false);
+  for (let i = 0; i + SECRET_RUN <= chars.length; i++) {
+    if (!runs.has(chars.slice(i, i + SECRET_RUN).join(''))) continue;
+    const last = at[i + SECRET_RUN - 1];
+    const end = last + (text.codePointAt(last)! > 0xffff ? 2 : 1);
+    for (let j = at[i]; j < end; j++) cut[j] = true;
+  }
+  let out = '';
+  for (let j = 0; j < text.length; j++) if (!cut[j]) out += text[j];
+  return out;
 }
