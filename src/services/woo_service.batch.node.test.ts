@@ -77,6 +77,54 @@ describe('batchUpdateProducts', () => {
   });
 });
 
+describe('batch answers', () => {
+  const sent: BatchUpdate[] = [32, 33, 34].map((id) => ({ id, update: { status: 'draft' } }));
+  const answering = (update: unknown) =>
+    store().inject({
+      method: 'POST',
+      path: '/wp-json/wc/v3/products/batch',
+      status: 200,
+      body: JSON.stringify({ update }),
+    });
+
+  it('are taken by the id each carries, not by their place', async () => {
+    answering([
+      { id: 34, name: 'Thirty-four' },
+      { id: 32, error: { code: 'bad', message: 'Invalid price.' } },
+      { id: 33, name: 'Thirty-three' },
+    ]);
+    const results = await service().batchUpdateProducts(sent);
+    expect(results.map((r) => (r.ok ? [r.id, r.product?.name] : [r.id, r.error]))).toEqual([
+      [32, 'Invalid price.'],
+      [33, 'Thirty-three'],
+      [34, 'Thirty-four'],
+    ]);
+  });
+
+  it.each([
+    ['items for other products', [77, 78, 79].map((id) => ({ id, name: 'Other' }))],
+    ['items without an id', [{ name: 'A' }, { name: 'B' }, { name: 'C' }]],
+    ['no items', []],
+    ['a list that is not one', 'all done'],
+  ])('with %s fail every product sent, as not answered', async (_name, update) => {
+    answering(update);
+    const results = await service().batchUpdateProducts(sent);
+    expect(results).toEqual(
+      sent.map(({ id }) => ({ id, ok: false, error: 'The store did not answer for it' })),
+    );
+  });
+
+  it('fail the products the store left out, and keep those it answered', async () => {
+    answering([{ id: 33, name: 'Thirty-three' }, { id: 99, name: 'Not sent' }]);
+    const results = await service().batchUpdateProducts(sent);
+    expect(results.map((r) => [r.id, r.ok])).toEqual([
+      [32, false],
+      [33, true],
+      [34, false],
+    ]);
+  });
+});
+
 describe('getStoreSettings', () => {
   it('takes a settings answer that is not JSON as that setting not had', async () => {
     store().settings.lowStockAmount = 5;

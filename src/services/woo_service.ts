@@ -527,10 +527,10 @@ export class WooService {
       await this._expect(response, 200, 'Failed to update products: ', true),
       'batch',
     );
-    const answers = Array.isArray(json.update) ? json.update : [];
-    return chunk.map(({ id }, i): BatchResult => {
-      const answer = answers[i];
-      if (!isJsonObject(answer)) return { id, ok: false, error: 'The store did not answer for it' };
+    const answers = answersById(json.update);
+    return chunk.map(({ id }): BatchResult => {
+      const answer = answers.get(id)?.shift();
+      if (answer === undefined) return { id, ok: false, error: NO_BATCH_ANSWER };
       if (isJsonObject(answer.error)) {
         const message = this._quoted(answer.error);
         return { id, ok: false, error: message === '' ? 'Refused' : message };
@@ -806,6 +806,23 @@ export class WooService {
       throw new GeneralError(text);
     }
   }
+}
+
+/** A batch item's failure when the store's answer has no item with its id. */
+export const NO_BATCH_ANSWER = 'The store did not answer for it';
+
+/**
+ * A batch answer's items by the id each carries, in the order given: an item is taken for the
+ * product it names, never for the one sent in its place; one without an id answers for none.
+ */
+function answersById(items: JsonValue | undefined): Map<number, JsonObject[]> {
+  const byId = new Map<number, JsonObject[]>();
+  for (const item of Array.isArray(items) ? items : []) {
+    const id = isJsonObject(item) ? integerValue(item.id) : undefined;
+    if (id === undefined || !isJsonObject(item)) continue;
+    byId.set(id, [...(byId.get(id) ?? []), item]);
+  }
+  return byId;
 }
 
 /** The answer's JSON; none when it is not JSON text. */
