@@ -116,4 +116,6 @@ export interface ProductPage {
   total: number | null;
   /** `X-WP-TotalPages`: how many pages of this size they fill. */
   totalPages: number | null;
+  /** For a page gathered from many of the store's, whether it stopped at the app's limit. */
+  limitReached?: boolean;
 }

@@ -7,6 +7,7 @@ import type {
   ProductPageQuery,
   WooService,
 } from '../services/woo_service';
+import { LIST_LIMIT } from '../services/all_pages';
 import { deferred } from '../../test/deferred';
 import { BulkEditState } from './bulk_edit_state';
 
@@ -108,6 +109,22 @@ describe('selecting every match', () => {
     // Letting one go: no longer all of them.
     bulk.toggle(row(1));
     expect(bulk.allSelected(query)).toBe(false);
+  });
+
+  it.each([
+    ['more than the limit', LIST_LIMIT * 100, LIST_LIMIT, true],
+    ['the limit exactly', LIST_LIMIT, LIST_LIMIT, false],
+  ])('of a store with %s', async (_name, total, selected, limited) => {
+    const { bulk, store } = setup(total);
+    const query = { text: 'tee' };
+    await bulk.selectAll(query);
+    expect([bulk.selected.size, bulk.selectAllLimited, bulk.allSelected(query)]).toEqual([
+      selected,
+      limited,
+      !limited,
+    ]);
+    // The exact SKU match, then the pages of 100 that the limit fills.
+    expect(store.findProductPage).toHaveBeenCalledTimes(1 + LIST_LIMIT / 100);
   });
 
   it('stops at a page that brings nothing new', async () => {

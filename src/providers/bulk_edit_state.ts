@@ -2,7 +2,7 @@ import { type BulkPlan, retryPlan } from '../models/bulk_change';
 import { errorText } from '../models/errors';
 import type { ProductQuery } from '../models/product_input';
 import type { ProductSummary } from '../models/product_summary';
-import { readAllPages } from '../services/all_pages';
+import { LIST_LIMIT, readAllPages, type AllPages } from '../services/all_pages';
 import type { WooService } from '../services/woo_service';
 import { ChangeNotifier } from './change_notifier';
 
@@ -35,6 +35,8 @@ export class BulkEditState extends ChangeNotifier {
   selected: ReadonlyMap<number, ProductSummary> = new Map();
   isSelectingAll = false;
   selectAllError: string | null = null;
+  /** Whether the last "select all" stopped at `LIST_LIMIT` products, with more matching. */
+  selectAllLimited = false;
   /** While a change goes out: products the store has answered for, and all of them. */
   progress: { done: number; total: number } | null = null;
   outcome: BulkOutcome | null = null;
@@ -100,6 +102,7 @@ export class BulkEditState extends ChangeNotifier {
     this.isSelecting = false;
     this.isSelectingAll = false;
     this.selectAllError = null;
+    this.selectAllLimited = false;
     this.selected = new Map();
     this.outcome = null;
     this.notifyListeners();
@@ -125,16 +128,25 @@ export class BulkEditState extends ChangeNotifier {
     this.isSelecting = true;
     this.isSelectingAll = true;
     this.selectAllError = null;
+    this.selectAllLimited = false;
     this.notifyListeners();
     try {
       const text = query.text?.trim() ?? '';
-      const found = text === '' ? [] : await this._allMatches(service, { ...query, text }, 'sku');
-      found.push(...(await this._allMatches(service, query, 'text')));
+      const none: AllPages<ProductSummary> = { elements: [], limitReached: false };
+      const bySku = text === '' ? none : await this._allMatches(service, { ...query, text }, 'sku');
+      const byText = await this._allMatches(service, query, 'text');
       if (run !== this._selectRun) return;
+      const found = new Map<number, ProductSummary>();
+      for (const product of [...bySku.elements, ...byText.elements]) found.set(product.id, product);
+      const limited = bySku.limitReached || byText.limitReached || found.size > LIST_LIMIT;
       const selected = new Map(this.selected);
-      for (const product of found) selected.set(product.id, product);
+      for (const product of [...found.values()].slice(0, LIST_LIMIT)) {
+        selected.set(product.id, product);
+      }
       this.selected = selected;
-      this._allOf = query;
+      this.selectAllLimited = limited;
+      // Not every match is selected when the read stopped short: "select all" is still offered.
+      this._allOf = limited ? null : query;
     } catch (e) {
       if (run !== this._selectRun) return;
       this.selectAllError = errorText(e);
@@ -205,7 +217,7 @@ export class BulkEditState extends ChangeNotifier {
     service: WooService,
     query: ProductQuery,
     by: 'text' | 'sku',
-  ): Promise<ProductSummary[]> {
+  ): Promise<AllPages<ProductSummary>> {
     return readAllPages({
       perPage: SELECT_ALL_PAGE,
       readPage: async (page) => {

@@ -17,9 +17,13 @@ export class CatalogueState extends ChangeNotifier {
   categories: Category[] = [];
   isLoadingCategories = false;
   categoriesError: string | null = null;
+  /** Whether the store had more categories than the app reads (`LIST_LIMIT`). */
+  categoriesLimited = false;
   globalAttributes: GlobalAttribute[] = [];
   isLoadingAttributes = false;
   attributesError: string | null = null;
+  /** Which of the attribute lists the store had more of than the app reads, if any. */
+  attributesLimited: { attributes: boolean; terms: boolean } = { attributes: false, terms: false };
   attributeSettings: AttributeSettings = new AttributeSettings();
   /** Whether a successful create keeps the category, statuses and attribute terms in the form. */
   quickIntake = false;
@@ -68,6 +72,8 @@ export class CatalogueState extends ChangeNotifier {
     this._settingsAsked = false;
     this.categoriesError = null;
     this.attributesError = null;
+    this.categoriesLimited = false;
+    this.attributesLimited = { attributes: false, terms: false };
     this.notifyListeners();
   }
 
@@ -96,7 +102,9 @@ export class CatalogueState extends ChangeNotifier {
     this.categoriesError = null;
     this.notifyListeners();
     try {
-      this.categories = await service.getCategories();
+      let limited = false;
+      this.categories = await service.getCategories(() => (limited = true));
+      this.categoriesLimited = limited;
     } catch (e) {
       this.categoriesError = errorText(e);
     }
@@ -111,7 +119,9 @@ export class CatalogueState extends ChangeNotifier {
     this.attributesError = null;
     this.notifyListeners();
     try {
-      this.globalAttributes = await service.getGlobalAttributes();
+      const limited = { attributes: false, terms: false };
+      this.globalAttributes = await service.getGlobalAttributes((list) => (limited[list] = true));
+      this.attributesLimited = limited;
     } catch (e) {
       this.attributesError = errorText(e);
     }

@@ -47,6 +47,8 @@ export class SearchState extends ChangeNotifier {
   isLoadingMore = false;
   /** Why the last further page failed; the pages loaded before stay. */
   loadMoreError: string | null = null;
+  /** Whether the results were gathered from the store's pages and stopped at the app's limit. */
+  limitReached = false;
   filters: SearchFilters = DEFAULT_FILTERS;
 
   /** Counts started searches; only the latest one may write its outcome. */
@@ -123,6 +125,7 @@ export class SearchState extends ChangeNotifier {
       this.searchResults = [];
       this._append([...bySku, ...page.products]);
       this._textTotal = page.total;
+      this.limitReached = page.limitReached === true;
       this._nextPage = 2;
       this.hasMore = morePages(page, 1);
       this.searchError = null;
@@ -131,6 +134,7 @@ export class SearchState extends ChangeNotifier {
       this.searchError = errorText(e);
       this.searchResults = [];
       this.hasMore = false;
+      this.limitReached = false;
     }
     this.isSearching = false;
     this.notifyListeners();

@@ -1,6 +1,7 @@
 import { DEMO_KEY, sampleStoreForSuite } from '../../sample_store/testing';
 import { errorText } from '../models/errors';
 import { WooCredentials } from '../models/woo_credentials';
+import { LIST_LIMIT } from './all_pages';
 import { QUOTED_MESSAGE_LIMIT, WooService } from './woo_service';
 
 /* A store that sends more, or other, than it was asked for. */
@@ -142,5 +143,60 @@ describe('a store check answered with a long message', () => {
     });
     const [read] = (await service().checkStore()).results;
     expect(read.answer).toBe(`401: No ${'n'.repeat(QUOTED_MESSAGE_LIMIT - 8)}…`);
+  });
+});
+
+describe('a store that never stops sending full pages', () => {
+  /** Answers every list page with 100 elements never seen before, and counts the requests. */
+  function endlessStore(headers: Record<string, string> = {}) {
+    const paths: string[] = [];
+    const fetchFn = (async (input: RequestInfo | URL) => {
+      const address = new URL(String(input));
+      paths.push(address.pathname);
+      const page = Number(address.searchParams.get('page') ?? '1');
+      const body = elements(100, (i) => ({
+        id: (page - 1) * 100 + i,
+        name: `E${(page - 1) * 100 + i}`,
+        slug: `e${i}`,
+        stock_status: 'instock',
+        manage_stock: true,
+        stock_quantity: 1,
+      }));
+      return new Response(JSON.stringify(body), {
+        status: 200,
+        headers: { 'Content-Type': 'application/json', ...headers },
+      });
+    }) as typeof fetch;
+    const endless = new WooService(
+      new WooCredentials('https://shop.example', DEMO_KEY.consumerKey, DEMO_KEY.consumerSecret),
+      fetchFn,
+    );
+    return { endless, paths };
+  }
+
+  it.each([
+    ['no page count', {}],
+    ['a page count past the limit', { 'X-WP-Total': '1e12', 'X-WP-TotalPages': '10000000000' }],
+  ])('the low-stock filter stops at the limit and says so, with %s', async (_name, headers) => {
+    const { endless, paths } = endlessStore(headers);
+    const page = await endless.findProductPage({ page: 1, lowStockAmount: 2 });
+    expect([page.products.length, page.limitReached, paths.length]).toEqual([
+      LIST_LIMIT,
+      true,
+      LIST_LIMIT / 100,
+    ]);
+  });
+
+  it('the category list stops at the limit and says so', async () => {
+    const { endless, paths } = endlessStore();
+    let told = 0;
+    const categories = await endless.getCategories(() => (told += 1));
+    expect([categories.length, told, paths.length]).toEqual([LIST_LIMIT, 1, LIST_LIMIT / 100]);
+  });
+
+  it('a search page takes counts past the limit for no count', async () => {
+    const { endless } = endlessStore({ 'X-WP-Total': '1e12', 'X-WP-TotalPages': '5e10' });
+    const page = await endless.findProductPage({ page: 1 });
+    expect([page.total, page.totalPages]).toEqual([null, null]);
   });
 });

@@ -34,7 +34,7 @@ import {
   type StoreRequest,
 } from './store_request';
 import { uploadPart } from './upload_part';
-import { readAllPages } from './all_pages';
+import { listCount, readAllPages } from './all_pages';
 import { platformProgressRequest, type ProgressRequest } from './upload_request';
 import { mayCarryKeys, requireSecureAddress } from './woo_service_address';
 
@@ -48,8 +48,6 @@ const CODE_PAGE = 10;
 export const INCLUDE_LIMIT = 100;
 /** The rows of one page of search results. */
 export const SEARCH_PAGE = 20;
-/** A list of more pages than this is not read further (10,000 categories at 100 a page). */
-const MAX_LIST_PAGES = 100;
 /** The store's largest page, for reading a whole list. */
 const LIST_PAGE = 100;
 
@@ -106,11 +104,7 @@ export interface ProductPageQuery extends ProductQuery {
 
 /** The store's count of a list's elements and pages, from its headers; none where absent. */
 function pageCounts(answer: StoreAnswer): { total: number | null; totalPages: number | null } {
-  const count = (name: string) => {
-    const text = answer.headers.get(name);
-    const n = text === null ? NaN : Number(text);
-    return Number.isSafeInteger(n) && n >= 0 ? n : null;
-  };
+  const count = (name: string) => listCount(answer.headers.get(name));
   return { total: count('X-WP-Total'), totalPages: count('X-WP-TotalPages') };
 }
 
@@ -291,17 +285,31 @@ export class WooService {
     }
   }
 
-  /** Every category of the store, page after page. */
-  getCategories(): Promise<Category[]> {
+  /**
+   * Every category of the store, page after page, up to `LIST_LIMIT`; `onLimit` is told when the
+   * store had more.
+   */
+  getCategories(onLimit?: () => void): Promise<Category[]> {
     return this._guard('Error fetching categories: ', () =>
-      this._allPages('products/categories', CATEGORY_PAGE, 'Failed to load categories: ', (page) =>
-        listOf(page, 'categories', CATEGORY_PAGE).map((element) => Category.fromJson(element)),
+      this._allPages(
+        'products/categories',
+        CATEGORY_PAGE,
+        'Failed to load categories: ',
+        (page) =>
+          listOf(page, 'categories', CATEGORY_PAGE).map((element) => Category.fromJson(element)),
+        undefined,
+        onLimit,
       ),
     );
   }
 
-  /** Every global attribute with all its terms, page after page. */
-  getGlobalAttributes(): Promise<GlobalAttribute[]> {
+  /**
+   * Every global attribute with all its terms, page after page, up to `LIST_LIMIT` of each list;
+   * `onLimit` is told which list the store had more of.
+   */
+  getGlobalAttributes(
+    onLimit?: (list: 'attributes' | 'terms') => void,
+  ): Promise<GlobalAttribute[]> {
     return this._guard('Error fetching attributes: ', async () => {
       const attributes = await this._allPages(
         'products/attributes',
@@ -312,8 +320,14 @@ export class WooService {
             // The attribute is read before its terms are asked for, so that only an integer id
             // ever goes into the terms address.
             const r = JsonReader.of('GlobalAttribute', objectOf(element, 'attribute'));
-            return { id: r.int('id'), name: r.text('name'), slug: r.text('slug') };
+            return {
+              id: r.int('id'),
+              name: r.text('name'),
+              slug: r.text('slug'),
+            };
           }),
+        undefined,
+        () => onLimit?.('attributes'),
       );
       const result: GlobalAttribute[] = [];
       for (const { id, name, slug } of attributes) {
@@ -325,9 +339,13 @@ export class WooService {
           (page) =>
             listOf(page, 'terms', TERM_PAGE).map((term) => {
               const object = objectOf(term, 'term');
-              return { id: integerValue(object.id), name: jsonTextForm(object.name ?? null) };
+              return {
+                id: integerValue(object.id),
+                name: jsonTextForm(object.name ?? null),
+              };
             }),
           (term) => term.id ?? term.name,
+          () => onLimit?.('terms'),
         );
         result.push(
           new GlobalAttribute(
@@ -629,7 +647,6 @@ export class WooService {
     if (query.page > 1) return { products: [], total: null, totalPages: 1 };
     const inStock = await readAllPages({
       perPage: LIST_PAGE,
-      maxPages: MAX_LIST_PAGES,
       readPage: async (page) => {
         const read = await this.findProductPage({
           ...query,
@@ -641,8 +658,8 @@ export class WooService {
         return { elements: read.products, totalPages: read.totalPages };
       },
     });
-    const low = inStock.filter((row) => isLowStock(row, { lowStockAmount }));
-    return { products: low, total: low.length, totalPages: 1 };
+    const low = inStock.elements.filter((row) => isLowStock(row, { lowStockAmount }));
+    return { products: low, total: low.length, totalPages: 1, limitReached: inStock.limitReached };
   }
 
   private async _findProducts(by: 'text' | 'sku', query: ProductQuery): Promise<ProductSummary[]> {
@@ -654,17 +671,17 @@ export class WooService {
    * page count, a short page, or a page with nothing new (some routes give everything whatever
    * the page). A refused page fails with the text; without a text the pages read so far stand.
    */
-  private _allPages<T>(
+  private async _allPages<T>(
     route: string,
     perPage: number,
     failureText: string | null,
     read: (page: JsonValue) => T[],
     key?: (element: T) => unknown,
+    onLimit?: () => void,
   ): Promise<T[]> {
-    return readAllPages({
+    const list = await readAllPages({
       perPage,
       key,
-      maxPages: MAX_LIST_PAGES,
       readPage: async (page) => {
         const address = this.endpoint.restUrl(route, [
           ['per_page', String(perPage)],
@@ -676,6 +693,8 @@ export class WooService {
         return { elements: read(await this._expect(answer, 200, failureText ?? '')), totalPages };
       },
     });
+    if (list.limitReached) onLimit?.();
+    return list.elements;
   }
 
   /** Deletes a media item for good (media items have no trash). */

@@ -10,6 +10,7 @@ import { NoAttributes } from './no_attributes';
 import { PhotoSizeChoice } from './photo_size_choice';
 import { RaisedButton } from '../../ui/raised_button';
 import { useSnackBarInset } from '../../ui/snack_bar_host';
+import { LIST_LIMIT_TEXT } from '../../services/all_pages';
 
 interface AttributeSettingsBodyProps {
   selectedIds: readonly number[];
@@ -18,6 +19,12 @@ interface AttributeSettingsBodyProps {
   onSave: () => void;
   saving: boolean;
 }
+
+/** Above the attributes when the store had more than the app reads. */
+export const ATTRIBUTES_LIMIT_TEXT = `Only the first ${LIST_LIMIT_TEXT} attributes are offered`;
+
+/** Above the attributes when one of them had more terms than the app reads. */
+export const TERMS_LIMIT_TEXT = `Only the first ${LIST_LIMIT_TEXT} terms of an attribute are offered`;
 
 /**
  * The store's global attributes to choose from, or why there are none to show; then the photo
@@ -34,6 +41,7 @@ export function AttributeSettingsBody({
     isLoadingAttributes: isLoading,
     attributesError: error,
     globalAttributes,
+    attributesLimited: limited,
   } = useCatalogue();
   const messageInset = useSnackBarInset();
 
@@ -60,6 +68,16 @@ export function AttributeSettingsBody({
           <Text variant="bodySmall" style={styles.grey}>
             Choose which global attributes to display on the product creation form
           </Text>
+          {limited.attributes ? (
+            <Text variant="bodySmall" style={styles.grey}>
+              {ATTRIBUTES_LIMIT_TEXT}
+            </Text>
+          ) : null}
+          {limited.terms ? (
+            <Text variant="bodySmall" style={styles.grey}>
+              {TERMS_LIMIT_TEXT}
+            </Text>
+          ) : null}
         </View>
       </View>
       <FlatList

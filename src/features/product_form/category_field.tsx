@@ -3,6 +3,7 @@ import { Chip, Text } from 'react-native-paper';
 
 import type { Category } from '../../models/category';
 import { shownName } from '../../models/shown_name';
+import { LIST_LIMIT_TEXT } from '../../services/all_pages';
 import { DropdownField, type DropdownItem } from '../../ui/dropdown/dropdown_field';
 import { GREY } from '../../ui/theme';
 
@@ -13,13 +14,24 @@ interface CategoryFieldProps {
   chosen: readonly Category[];
   onChange: (chosen: Category[]) => void;
   error?: string;
+  /** Whether the store has more categories than the app read. */
+  limited?: boolean;
 }
+
+/** Under the category field when the store had more categories than the app reads. */
+export const CATEGORIES_LIMIT_TEXT = `Only the first ${LIST_LIMIT_TEXT} categories are offered`;
 
 /**
  * The product's categories: the main one in the category field, as most products have one, and
  * any others as chips under it, each removable, with a field to add one more.
  */
-export function CategoryField({ categories, chosen, onChange, error }: CategoryFieldProps) {
+export function CategoryField({
+  categories,
+  chosen,
+  onChange,
+  error,
+  limited = false,
+}: CategoryFieldProps) {
   const [first, ...others] = chosen;
   const item = (category: Category): DropdownItem<Category> => ({
     label: shownName(category.name),
@@ -44,6 +56,7 @@ export function CategoryField({ categories, chosen, onChange, error }: CategoryF
         error={error}
         testID="category-field"
       />
+      {limited ? <Text style={styles.limit}>{CATEGORIES_LIMIT_TEXT}</Text> : null}
       {others.length > 0 ? (
         <View style={styles.others}>
           <Text style={styles.note}>Also in</Text>
@@ -77,6 +90,7 @@ export function CategoryField({ categories, chosen, onChange, error }: CategoryF
 }
 
 const styles = StyleSheet.create({
+  limit: { color: GREY, marginTop: 4 },
   others: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 8 },
   note: { color: GREY },
   add: { marginTop: 8 },

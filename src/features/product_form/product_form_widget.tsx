@@ -308,6 +308,7 @@ export function ProductFormWidget({
           chosen={fields.categories}
           onChange={(categories) => change({ categories })}
           error={errors.category}
+          limited={catalogue.categoriesLimited}
         />
       </View>
       <View style={styles.item}>

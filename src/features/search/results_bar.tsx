@@ -13,7 +13,7 @@ import {
   WHITE,
 } from '../../ui/theme';
 import { useRegainFocus } from '../../ui/use_regain_focus';
-import { productsText } from './bulk/bulk_texts';
+import { LOW_STOCK_LIMIT_TEXT, productsText, SELECT_ALL_LIMIT_TEXT } from './bulk/bulk_texts';
 
 interface ResultsBarProps {
   /** Opens the changes for the selected products. */
@@ -76,26 +76,38 @@ export function ResultsBar({ onChange }: ResultsBarProps) {
         {bulk.selectAllError !== null ? (
           <Text style={styles.error}>{`Could not select all: ${bulk.selectAllError}`}</Text>
         ) : null}
+        {bulk.selectAllLimited && !bulk.isSelectingAll ? (
+          <Text style={styles.note} accessibilityLiveRegion="polite" testID="select-all-limit">
+            {SELECT_ALL_LIMIT_TEXT}
+          </Text>
+        ) : null}
       </View>
     );
   }
   if (!showing || search.searchResults.length === 0) return null;
   return (
-    <View style={styles.bar}>
-      <Text style={styles.total} testID="result-count">
-        {total === null
-          ? `${productsText(search.searchResults.length)} and more`
-          : productsText(total)}
-      </Text>
-      <Button
-        ref={selectButton}
-        icon="checkbox-multiple-outline"
-        onPress={() => bulk.startSelecting()}
-        textColor={BRAND_ORANGE}
-        compact
-      >
-        Select
-      </Button>
+    <View>
+      <View style={styles.bar}>
+        <Text style={styles.total} testID="result-count">
+          {total === null
+            ? `${productsText(search.searchResults.length)} and more`
+            : productsText(total)}
+        </Text>
+        <Button
+          ref={selectButton}
+          icon="checkbox-multiple-outline"
+          onPress={() => bulk.startSelecting()}
+          textColor={BRAND_ORANGE}
+          compact
+        >
+          Select
+        </Button>
+      </View>
+      {search.limitReached ? (
+        <Text style={styles.note} testID="low-stock-limit">
+          {LOW_STOCK_LIMIT_TEXT}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -113,4 +125,5 @@ const styles = StyleSheet.create({
   total: { flex: 1, color: GREY },
   count: { flex: 1, fontWeight: 'bold' },
   error: { color: ERROR_RED_ON_DARK, paddingHorizontal: 16 },
+  note: { ...contentColumn(16), color: GREY, paddingHorizontal: 16 },
 });

@@ -9,12 +9,19 @@ import { typedNumber } from '../../../models/money';
 import { shownName } from '../../../models/shown_name';
 import type { PriceFormat } from '../../../models/store_settings';
 import type { BulkOutcome } from '../../../providers/bulk_edit_state';
+import { LIST_LIMIT_TEXT } from '../../../services/all_pages';
 import { priceText } from '../price_text';
 
 /** "1 product", "34 products". */
 export function productsText(count: number): string {
   return count === 1 ? '1 product' : `${count} products`;
 }
+
+/** Under "Select all" when it stopped at the app's limit. */
+export const SELECT_ALL_LIMIT_TEXT = `Only the first ${LIST_LIMIT_TEXT} products are selected`;
+
+/** Above the low-stock results when the products in stock read for them stopped at the limit. */
+export const LOW_STOCK_LIMIT_TEXT = `Only the first ${LIST_LIMIT_TEXT} products in stock were checked for low stock`;
 
 /** The changes staff may make to many products, in the order they are offered. */
 export const ACTIONS: readonly { kind: BulkChangeKind; label: string }[] = [
