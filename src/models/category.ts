@@ -1,4 +1,5 @@
 import { JsonReader, type JsonValue } from './json';
+import { withoutBidiControls } from './store_text';
 
 /** A product category, from the category list or a product's "categories". */
 export class Category {
@@ -9,6 +10,6 @@ export class Category {
 
   static fromJson(json: JsonValue): Category {
     const r = JsonReader.of('Category', json);
-    return new Category(r.int('id'), r.text('name'));
+    return new Category(r.int('id'), withoutBidiControls(r.text('name')));
   }
 }

@@ -2,6 +2,7 @@ import { ProductAttribute } from './attribute';
 import { Category } from './category';
 import { JsonReader, type JsonValue } from './json';
 import { ProductImage } from './product_image';
+import { withoutBidiControls } from './store_text';
 
 /** The kinds of product a store has; the form edits all of a simple product's fields. */
 export type ProductType = 'simple' | 'variable' | 'grouped' | 'external';
@@ -84,8 +85,8 @@ export class ProductDetail {
     const r = JsonReader.of('ProductDetail', json);
     return new ProductDetail({
       id: r.int('id'),
-      name: r.text('name', ''),
-      sku: r.text('sku', ''),
+      name: withoutBidiControls(r.text('name', '')),
+      sku: withoutBidiControls(r.text('sku', '')),
       description: r.text('description', ''),
       status: r.text('status', 'draft'),
       stockStatus: r.text('stock_status', 'instock'),

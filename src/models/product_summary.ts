@@ -1,6 +1,7 @@
 import { Category } from './category';
 import { isJsonObject, JsonReader, jsonTextForm, type JsonValue } from './json';
 import { JsonTypeError } from './errors';
+import { withoutBidiControls } from './store_text';
 
 export interface ProductSummaryFields {
   id: number;
@@ -83,8 +84,8 @@ export class ProductSummary {
     const salePrice = priceOf(r, 'sale_price');
     return new ProductSummary({
       id: r.int('id'),
-      name: r.text('name', ''),
-      sku: r.text('sku', ''),
+      name: withoutBidiControls(r.text('name', '')),
+      sku: withoutBidiControls(r.text('sku', '')),
       stockStatus: r.text('stock_status', 'instock'),
       thumbnail,
       regularPrice: priceOf(r, 'regular_price'),

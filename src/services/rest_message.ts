@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonValue } from '../models/json';
+import { withoutBidiControls } from '../models/store_text';
 
 /**
  * The "message" of a REST error body as plain text: HTML tags removed (WordPress writes
@@ -6,7 +7,7 @@ import { isJsonObject, type JsonValue } from '../models/json';
  */
 export function restMessage(body: JsonValue | undefined): string {
   if (!isJsonObject(body) || typeof body.message !== 'string') return '';
-  return body.message
+  return withoutBidiControls(body.message)
     .replace(/<[^>]*>/g, '')
     .replace(/\s+/g, ' ')
     .trim();

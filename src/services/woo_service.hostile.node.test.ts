@@ -200,3 +200,12 @@ describe('a store that never stops sending full pages', () => {
     expect([page.total, page.totalPages]).toEqual([null, null]);
   });
 });
+
+describe('names with bidirectional controls', () => {
+  it('reads attributes and their terms without them', async () => {
+    answer(`${API}/products/attributes`, [{ id: 1, name: 'Col\u202Eor', slug: 'pa_color' }]);
+    answer(`${API}/products/attributes/1/terms`, [{ id: 4, name: '\u2066Red\u2069' }]);
+    const [color] = await service().getGlobalAttributes();
+    expect([color.name, color.terms]).toEqual(['Color', ['Red']]);
+  });
+});

@@ -37,6 +37,7 @@ import { uploadPart } from './upload_part';
 import { listCount, readAllPages } from './all_pages';
 import { platformProgressRequest, type ProgressRequest } from './upload_request';
 import { mayCarryKeys, requireSecureAddress } from './woo_service_address';
+import { withoutBidiControls } from '../models/store_text';
 
 /** The page sizes the reads ask for; a store that sends more is not read past them. */
 const CATEGORY_PAGE = 100;
@@ -322,7 +323,7 @@ export class WooService {
             const r = JsonReader.of('GlobalAttribute', objectOf(element, 'attribute'));
             return {
               id: r.int('id'),
-              name: r.text('name'),
+              name: withoutBidiControls(r.text('name')),
               slug: r.text('slug'),
             };
           }),
@@ -341,7 +342,7 @@ export class WooService {
               const object = objectOf(term, 'term');
               return {
                 id: integerValue(object.id),
-                name: jsonTextForm(object.name ?? null),
+                name: withoutBidiControls(jsonTextForm(object.name ?? null)),
               };
             }),
           (term) => term.id ?? term.name,

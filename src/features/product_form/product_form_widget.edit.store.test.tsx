@@ -104,6 +104,19 @@ describe('a product in two categories with attributes the form does not show', (
   });
 });
 
+describe('a name and a SKU with bidirectional controls', () => {
+  it("shows them without, and keeps the store's own when only the price changes", async () => {
+    Object.assign(stored(SEED_TEE), { name: 'Invoice\u202Egnp.exe', sku: 'TEE\u2066-1\u2069' });
+    const before = snapshot(SEED_TEE);
+    await editing(SEED_TEE);
+    expect([textOf('Product Name'), textOf('SKU')]).toEqual(['Invoicegnp.exe', 'TEE-1']);
+    type('Regular Price', '21.00');
+    await updated();
+    expect(lastPut()).toEqual({ regular_price: '21.00' });
+    expect(apartFrom(stored(SEED_TEE), 'regularPrice')).toEqual(apartFrom(before, 'regularPrice'));
+  });
+});
+
 describe('prices and stock', () => {
   it('a cleared sale price ends the sale', async () => {
     expect(stored(SEED_TEE).salePrice).toBe('15.00');
