@@ -219,4 +219,20 @@ describe('two tabs', () => {
     await other.close();
     expect(otherOutput).toEqual([]);
   });
+
+  it('a logout in one takes the other from its search results to the welcome page at once', async () => {
+    const { page, app, context } = session();
+    await connect(session());
+    const other = await context.newPage();
+    await other.goto(app.url);
+    await other.getByText('What would you like to do?').waitFor({ timeout: 30000 });
+    await openSearch(other);
+    await other.getByTestId('result-count').waitFor();
+    await page.getByText('Logout', { exact: true }).click();
+    await other.getByText('Scan QR Code to Connect').waitFor();
+    expect(new URL(other.url()).pathname).toBe('/');
+    expect(await other.getByTestId('search-field').count()).toBe(0);
+    await screenshot(other, 'other-tab-after-logout');
+    await other.close();
+  });
 });

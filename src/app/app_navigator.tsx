@@ -1,5 +1,10 @@
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type InitialState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import {
@@ -16,6 +21,7 @@ import type { RootStackParamList } from './navigation';
 import { documentTitle, linking } from './page_addresses';
 import { APP_TITLE } from './page_paths';
 import { HomeScreen } from '../features/home/home_screen';
+import { useProductProvider } from '../providers/product_provider_context';
 import { ErrorBoundary } from '../ui/error_boundary';
 import { useSnackBarPages } from '../ui/snack_bar_host';
 import { navigationTheme, SURFACE, WHITE } from '../ui/theme';
@@ -24,13 +30,25 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
  * The page stack; the home page is its root and is never popped. In the browser each page has its
- * address, Back and Forward move through the pages, and the tab shows the page's title.
+ * address, Back and Forward move through the pages, and the tab shows the page's title; a logout
+ * or a connection in another tab brings this one back to the home page.
  */
 export function AppNavigator({ initialState }: { initialState?: InitialState }) {
   // A message ends with its page.
   const followPages = useSnackBarPages();
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const provider = useProductProvider();
+  // Another tab logged out or connected: no page of the store this tab held stays open.
+  useEffect(
+    () =>
+      provider.onLeftByOtherTab(() => {
+        if (navigation.isReady()) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+      }),
+    [provider, navigation],
+  );
   return (
     <NavigationContainer
+      ref={navigation}
       theme={navigationTheme}
       initialState={initialState}
       onStateChange={followPages}

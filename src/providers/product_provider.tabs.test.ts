@@ -72,4 +72,31 @@ describe('a second tab', () => {
     expect(second.connection.credentials?.url).toBe('https://other.example');
     expect(second.connection.wooService).not.toBe(held);
   });
+
+  it.each([
+    ['logs out', (first: ProductProvider) => first.logout()],
+    [
+      'connects to another store',
+      (first: ProductProvider) => first.connect(OTHER.toStorageString()),
+    ],
+  ])('is told to leave its pages when the first one %s, and only then', async (_name, act) => {
+    const { entries, openTab } = browser();
+    await entries.setItem('woo_credentials', SHOP.toStorageString());
+    const [first, second] = [openTab(), openTab()];
+    await Promise.all([first.loadCredentials(), second.loadCredentials()]);
+    const told: string[] = [];
+    first.onLeftByOtherTab(() => told.push('first'));
+    const stop = second.onLeftByOtherTab(() => told.push('second'));
+    // The same connection stored again changes nothing for the other tab.
+    await first.connect(SHOP.toStorageString());
+    await settled();
+    expect(told).toEqual([]);
+    await act(first);
+    await settled();
+    expect(told).toEqual(['second']);
+    stop();
+    await first.logout();
+    await settled();
+    expect(told).toEqual(['second']);
+  });
 });

@@ -41,6 +41,8 @@ export class ProductProvider {
   readonly bulk: BulkEditState;
   readonly form: ProductFormState;
   readonly stockCount: StockCountState;
+  /** Told when another tab logged out or connected, and this one let go of its store. */
+  private readonly _otherTabListeners = new Set<() => void>();
 
   constructor(deps: ProductProviderDeps = {}) {
     this.storageService = deps.storageService ?? new StorageService();
@@ -82,6 +84,16 @@ export class ProductProvider {
     return outcome;
   }
 
+  /**
+   * Calls the listener each time another tab logged out or connected and this one let go of the
+   * store it held (the pages then go back to the welcome page); gives back the way to stop.
+   * Never where the app has no other tabs, as on phones.
+   */
+  onLeftByOtherTab(listener: () => void): () => void {
+    this._otherTabListeners.add(listener);
+    return () => this._otherTabListeners.delete(listener);
+  }
+
   /** Forgets the store: the stored credentials and everything read from it. */
   async logout(): Promise<void> {
     await this.connection.logout();
@@ -103,6 +115,7 @@ export class ProductProvider {
     if (stored?.toStorageString() === held?.toStorageString()) return;
     this.connection.forget();
     this._leaveStore();
+    for (const listener of [...this._otherTabListeners]) listener();
     if (stored) await this.loadCredentials();
   }
 
