@@ -31,6 +31,11 @@ export interface Fault {
   trickle?: { everyMs: number };
   /** Sends the headers, then a JSON array that never ends. */
   endless?: boolean;
+  /**
+   * Answers every page of a list in full (`per_page` products, 10 unless asked, with ids never
+   * sent before), however far it is read, with these `X-WP-Total` and `X-WP-TotalPages`.
+   */
+  fullPages?: { total?: string; totalPages?: string };
   /** Never answers; the connection stays open until the client, reset() or close() ends it. */
   hang?: boolean;
 }
@@ -124,4 +129,36 @@ export function endless(
   held.add(connection);
   request.socket.once('close', () => connection.end(false));
   pump();
+}
+
+/** One page of a list that never ends, as `fullPages` answers it: low in stock, one left. */
+export function fullPage(
+  query: [string, string][],
+  headers: { total?: string; totalPages?: string },
+): { status: number; headers: Record<string, string>; body: Buffer } {
+  const asked = new Map(query);
+  const page = Math.max(1, Number(asked.get('page') ?? '1') || 1);
+  const perPage = Math.max(1, Number(asked.get('per_page') ?? '10') || 10);
+  const rows = Array.from({ length: perPage }, (_, i) => {
+    const id = 100_000 + (page - 1) * perPage + i;
+    return {
+      id,
+      name: `Row ${id}`,
+      sku: `ROW-${id}`,
+      status: 'publish',
+      type: 'simple',
+      regular_price: '1.00',
+      stock_status: 'instock',
+      manage_stock: true,
+      stock_quantity: 1,
+    };
+  });
+  const counts: Record<string, string> = {};
+  if (headers.total !== undefined) counts['X-WP-Total'] = headers.total;
+  if (headers.totalPages !== undefined) counts['X-WP-TotalPages'] = headers.totalPages;
+  return {
+    status: 200,
+    headers: { 'Content-Type': 'application/json; charset=UTF-8', ...counts },
+    body: Buffer.from(JSON.stringify(rows)),
+  };
 }

@@ -3,7 +3,7 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { applicationPasswordLogin, authenticate } from './auth';
 import { Catalogue } from './catalogue';
-import { endless, type Fault, type HeldConnection, hold, trickle } from './faults';
+import { endless, type Fault, fullPage, type HeldConnection, hold, trickle } from './faults';
 import { DEMO_KEY, READ_ONLY_KEY, SHOP_MANAGER, STORE_AUTHOR, STORE_CUSTOMER } from './keys';
 import { uploadedBytes } from './media_upload';
 import { boundaryOf, type MultipartPart, parseMultipart } from './multipart';
@@ -410,6 +410,8 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
           headers: { Location: location + query, 'Content-Type': 'text/html; charset=UTF-8' },
           body: Buffer.alloc(0),
         };
+      } else if (fault?.fullPages) {
+        answer = fullPage(record.query, fault.fullPages);
       } else if (fault?.status !== undefined || fault?.body !== undefined) {
         const status = fault.status ?? 200;
         const injected =
