@@ -9,10 +9,10 @@ import { ChangeNotifier } from './change_notifier';
 export type ConnectOutcome =
   | { kind: 'connected' }
   /**
-   * The store did not accept the credentials, or could not be reached; `problem` says what went
-   * wrong where that is more than a refusal (no answer in time, a redirect, not a store).
+   * The store did not accept the credentials, or could not be reached; `causes` say why, a line
+   * each (what the store answered, no answer, plain http, a role without the rights).
    */
-  | { kind: 'refused'; problem: string | null }
+  | { kind: 'refused'; causes: string[] }
   /** The code could not be read, or the device could not keep it. */
   | { kind: 'failed'; error: string }
   /** Whoever asked stopped waiting: after the test nothing was kept, after the save no more. */
@@ -84,7 +84,7 @@ export class ConnectionState extends ChangeNotifier {
       const service = this.makeWooService(credentials);
       const test = await service.checkConnection();
       if (!test.connected) {
-        outcome = { kind: 'refused', problem: test.problem };
+        outcome = { kind: 'refused', causes: test.causes };
       } else if (!stillWanted()) {
         outcome = { kind: 'abandoned' };
       } else {
