@@ -261,7 +261,7 @@ export class WooService {
         result.answer === null
           ? null
           : shortened(this.endpoint.withoutSecrets(result.answer), QUOTED_MESSAGE_LIMIT);
-      return new StoreCheckResult(name, result.outcome, quoted);
+      return new StoreCheckResult(name, result.outcome, quoted, result.code);
     } catch (failure) {
       return new StoreCheckResult(
         name,

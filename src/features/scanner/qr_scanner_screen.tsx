@@ -55,8 +55,8 @@ export function QrScannerScreen({ navigation, route }: QrScannerScreenProps) {
     const outcome = await provider.connect(code, shown);
     if (!shown() || outcome.kind === 'abandoned') return null;
     if (outcome.kind === 'connected') {
-      showSnackBar('Connected successfully!', 'success', { forPageBelow: true });
-      // The attempt ends here; reports arriving while the page closes stay ignored.
+      // The menu says how the connection went once it has checked the store. The attempt ends
+      // here; reports arriving while the page closes stay ignored.
       popWithResult(navigation, route.key, true);
       return null;
     }
