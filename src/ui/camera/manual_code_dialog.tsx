@@ -73,6 +73,8 @@ export function ManualCodeDialog({
               label={texts.label}
               accessibilityLabel={texts.label}
               placeholder={texts.placeholder}
+              // A hint, in the hint's grey: never taken for a typed value.
+              placeholderTextColor={GREY}
               value={code}
               onChangeText={change}
               onSubmitEditing={() => void submit()}
@@ -93,7 +95,7 @@ export function ManualCodeDialog({
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={onDismiss}>Cancel</Button>
-            <Button onPress={() => void submit()} loading={busy} disabled={busy}>
+            <Button onPress={() => void submit()} loading={busy}>
               {texts.submit}
             </Button>
           </Dialog.Actions>
