@@ -45,11 +45,11 @@ function probesOnly(session: Session) {
   );
 }
 
-async function connect(session: Session, shot: string) {
+async function connect(session: Session, shot: string, said = 'Connected successfully!') {
   const { page, app } = session;
   await page.goto(app.url);
   await page.getByText('Scan QR Code to Connect').click();
-  await page.getByText('Connected successfully!').waitFor({ timeout: 30000 });
+  await page.getByText(said).waitFor({ timeout: 30000 });
   await page.getByText('What would you like to do?').waitFor();
   // The photo check is the last: by the user's capabilities, or by an upload without a file.
   await waitUntil(
@@ -100,9 +100,13 @@ describe('a key code on a stock store that cannot fetch itself', () => {
 
   it('connects, warns that photos cannot be uploaded, and says what to do', async () => {
     const seeded = holdings(session);
-    await connect(session, 'menu-photo-warning');
+    await connect(
+      session,
+      'menu-photo-warning',
+      "Connected, but photos can't be uploaded to this store.",
+    );
     const { page } = session;
-    await page.getByText("Photos can't be uploaded to this store").waitFor();
+    await page.getByText("Photos can't be uploaded to this store", { exact: true }).waitFor();
     await page.getByText('Details', { exact: true }).click();
     await storeCheckShows(session, ['Allowed', 'Allowed', 'Refused'], 'store-check-keys');
     await page

@@ -14,6 +14,8 @@ export class StoreCheckResult {
     readonly outcome: StoreCheckOutcome,
     /** The store's own answer ("401: Sorry, …") or, when unknown, why the check could not run. */
     readonly answer: string | null = null,
+    /** The code of the store's refusal ("rest_cannot_create"), which says which one it is. */
+    readonly code: string | null = null,
   ) {}
 }
 

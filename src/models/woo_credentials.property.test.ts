@@ -45,6 +45,8 @@ describe('reading a scanned payload', () => {
     fc.assert(
       fc.property(payload, (scanned) => {
         const pieces = scanned.split('|');
+        // One "|" after the last part, with nothing but white space after it, is forgiven.
+        if (pieces.length === 4 && trimmed(pieces[3]) === '') pieces.pop();
         let made: WooCredentials | undefined;
         let failure: unknown;
         try {

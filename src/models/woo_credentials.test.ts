@@ -26,6 +26,8 @@ describe('WooCredentials.fromQrCode', () => {
     ],
     ['NEL mixed with spaces', '\u0085 \u0085u \u0085|k|s', ['u', 'k', 's']],
     ['tabs and other Unicode spaces', '\tu\u2003|\u1680k\u205F|\u0085s\u000B', ['u', 'k', 's']],
+    ['one "|" after the last part', 'https://a.b|ck|cs|', ['https://a.b', 'ck', 'cs']],
+    ['one "|" and a line break after it', 'https://a.b|ck|cs| \n', ['https://a.b', 'ck', 'cs']],
   ])('%s', (_name, text, expected) => {
     expect(fields(WooCredentials.fromQrCode(text))).toEqual(expected);
   });
@@ -36,7 +38,8 @@ describe('WooCredentials.fromQrCode', () => {
 
   it.each([
     ['one separator', 'https://a.b|ck'],
-    ['a fourth empty piece', 'https://a.b|ck|cs|'],
+    ['two "|" after the last part', 'https://a.b|ck|cs||'],
+    ['a fourth piece after a "|"', 'https://a.b|ck|cs|x'],
     ['four pieces', 'a|b|c|d'],
     ['no separator', 'https://a.b'],
     ['empty text', ''],

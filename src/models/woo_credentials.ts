@@ -35,10 +35,14 @@ export class WooCredentials {
 
   /**
    * Reads a scanned "URL|ConsumerKey|ConsumerSecret" or "URL|user|application password"
-   * payload. WordPress shows an application password in groups of four; the spaces go.
+   * payload. White space around each part goes, and so does one "|" after the last: none of the
+   * three can end in either (keys are "ck_"/"cs_" and hex, WordPress trims user names, and an
+   * application password is letters and digits). WordPress shows an application password in
+   * groups of four, and ignores the spaces; they go too.
    */
   static fromQrCode(text: string): WooCredentials {
     const pieces = text.split('|');
+    if (pieces.length === 4 && trimWhiteSpace(pieces[3]) === '') pieces.pop();
     if (pieces.length !== 3) throw new GeneralError('Invalid QR code format');
     const [url, key, secret] = pieces.map(trimWhiteSpace);
     const password = isApiKeyPair(key, secret) ? secret : secret.replace(ANY_WHITE_SPACE, '');

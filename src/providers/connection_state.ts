@@ -9,10 +9,10 @@ import { ChangeNotifier } from './change_notifier';
 export type ConnectOutcome =
   | { kind: 'connected' }
   /**
-   * The store did not accept the credentials, or could not be reached; `problem` says what went
-   * wrong where that is more than a refusal (no answer in time, a redirect, not a store).
+   * The store did not accept the credentials, or could not be reached; `causes` say why, a line
+   * each (what the store answered, no answer, plain http, a role without the rights).
    */
-  | { kind: 'refused'; problem: string | null }
+  | { kind: 'refused'; causes: string[] }
   /** The code could not be read, or the device could not keep it. */
   | { kind: 'failed'; error: string }
   /** Whoever asked stopped waiting: after the test nothing was kept, after the save no more. */
@@ -38,6 +38,8 @@ export class ConnectionState extends ChangeNotifier {
 
   /** The store client the last store check was started for. */
   private _checkedService: WooService | null = null;
+  /** The store client of a connection made by a code, until the page that reports it asks. */
+  private _newlyConnected: WooService | null = null;
 
   constructor(
     private readonly storageService: StorageService,
@@ -84,7 +86,7 @@ export class ConnectionState extends ChangeNotifier {
       const service = this.makeWooService(credentials);
       const test = await service.checkConnection();
       if (!test.connected) {
-        outcome = { kind: 'refused', problem: test.problem };
+        outcome = { kind: 'refused', causes: test.causes };
       } else if (!stillWanted()) {
         outcome = { kind: 'abandoned' };
       } else {
@@ -92,6 +94,7 @@ export class ConnectionState extends ChangeNotifier {
         if (stillWanted()) {
           this.credentials = credentials;
           this._use(service);
+          this._newlyConnected = service;
           outcome = { kind: 'connected' };
         } else {
           outcome = { kind: 'abandoned' };
@@ -111,10 +114,21 @@ export class ConnectionState extends ChangeNotifier {
     this.forget();
   }
 
+  /**
+   * Whether the current connection was just made with a code and nobody has said so yet: true
+   * once, for the page that tells how it went.
+   */
+  takeNewConnection(): boolean {
+    const isNew = this._newlyConnected !== null && this._newlyConnected === this.wooService;
+    this._newlyConnected = null;
+    return isNew;
+  }
+
   /** Lets go of the connection this app holds, leaving the device's stored credentials alone. */
   forget(): void {
     this.credentials = null;
     this.wooService = null;
+    this._newlyConnected = null;
     this.storeCheck = null;
     this.isCheckingStore = false;
     this._checkedService = null;

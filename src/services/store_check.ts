@@ -30,7 +30,8 @@ export function judgeProbe(
 ): StoreCheckResult {
   if (ALLOWED[name](status)) return new StoreCheckResult(name, 'passed');
   const answer = storeAnswer(status, body);
-  return new StoreCheckResult(name, REFUSED.has(status) ? 'failed' : 'unknown', answer);
+  const code = isJsonObject(body) && typeof body.code === 'string' ? body.code : null;
+  return new StoreCheckResult(name, REFUSED.has(status) ? 'failed' : 'unknown', answer, code);
 }
 
 /**

@@ -84,6 +84,20 @@ describe('checking what a connection may do', () => {
     expect(store().requests.map((r) => `${r.method} ${r.path} ${r.body.toString()}`)).toEqual(sent);
   });
 
+  it.each([
+    [{ mediaAcceptsKeys: true }, 'woocommerce_rest_authentication_error'],
+    [{ mediaAcceptsKeys: false }, 'rest_cannot_create'],
+  ])("keeps the code of the refusal of a read-only key's upload: %p", async (switches, code) => {
+    Object.assign(store().settings, switches);
+    const credentials = new WooCredentials(store().url, ...keyPair(READ_ONLY_KEY));
+    const report = await new WooService(credentials).checkStore();
+    expect(report.results.map((r) => r.code)).toEqual([
+      null,
+      'woocommerce_rest_authentication_error',
+      code,
+    ]);
+  });
+
   it('asks for the capabilities alone, as the stored user', async () => {
     await new WooService(new WooCredentials(store().url, ...password())).checkStore();
     const asked = store().requests.find((r) => r.path === '/wp-json/wp/v2/users/me');

@@ -82,7 +82,7 @@ describe('a redirect to another address', () => {
     redirect(`${API}/products`, 301, 'GET');
     expect(await service().checkConnection()).toEqual({
       connected: false,
-      problem: REDIRECTED.replace('Exception: ', ''),
+      causes: [REDIRECTED.replace('Exception: ', '')],
     });
     expect(elsewhere.requests).toEqual([]);
   });
@@ -119,7 +119,7 @@ describe('a store that does not answer in time', () => {
     ]);
     expect(await s.checkConnection()).toEqual({
       connected: false,
-      problem: 'The store did not answer in time.',
+      causes: ['The store did not answer in time.'],
     });
   });
 
@@ -155,7 +155,7 @@ describe('an answer larger than the app reads', () => {
     );
     expect(await s.checkConnection()).toEqual({
       connected: false,
-      problem: TOO_LARGE.replace('Exception: ', ''),
+      causes: [TOO_LARGE.replace('Exception: ', '')],
     });
   });
 

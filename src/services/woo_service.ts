@@ -23,12 +23,12 @@ import { isLowStock, readStoreSettings, type StoreSettings } from '../models/sto
 import type { WooCredentials } from '../models/woo_credentials';
 import { createBody, updateBody } from './product_body';
 import { restMessage } from './rest_message';
-import { judgeCapabilities, judgeProbe } from './store_check';
+import { checkConnection, type ConnectionTest } from './connection_check';
+import { judgeCapabilities, judgeProbe, storeAnswer } from './store_check';
 import { StoreEndpoint } from './store_endpoint';
 import {
   fetchAnswer,
   REQUEST_LIMITS,
-  TransportError,
   type RequestLimits,
   type StoreAnswer,
   type StoreRequest,
@@ -36,7 +36,7 @@ import {
 import { uploadPart } from './upload_part';
 import { listCount, readAllPages } from './all_pages';
 import { platformProgressRequest, type ProgressRequest } from './upload_request';
-import { mayCarryKeys, requireSecureAddress } from './woo_service_address';
+import { requireSecureAddress } from './woo_service_address';
 import { withoutBidiControls } from '../models/store_text';
 
 /** The page sizes the reads ask for; a store that sends more is not read past them. */
@@ -112,8 +112,6 @@ function pageCounts(answer: StoreAnswer): { total: number | null; totalPages: nu
 /** How much of the store's message a refused write's failure text quotes. */
 export const QUOTED_MESSAGE_LIMIT = 300;
 
-export const NOT_A_STORE_MESSAGE = 'The address did not answer as a WooCommerce store.';
-
 /** The first `limit` elements of a list. */
 function listOf(value: JsonValue, what: string, limit: number): JsonValue[] {
   if (!Array.isArray(value)) throw new JsonTypeError(`${what}: expected a list`);
@@ -131,12 +129,6 @@ function objectOf(value: JsonValue, what: string): JsonObject {
   if (!isJsonObject(value)) throw new JsonTypeError(`${what}: expected an object`);
   return value;
 }
-
-/**
- * What testing a connection found: connected; or not, with what went wrong where that is more
- * than the store refusing (none then).
- */
-export type ConnectionTest = { connected: true } | { connected: false; problem: string | null };
 
 /** WooCommerce's limit on the items of one batch request. */
 export const BATCH_LIMIT = 100;
@@ -202,28 +194,16 @@ export class WooService {
     return (await this.checkConnection()).connected;
   }
 
-  /** As testConnection, and what went wrong where it was more than a refusal. Never fails. */
-  async checkConnection(): Promise<ConnectionTest> {
-    const refused = { connected: false, problem: null } as const;
-    try {
-      const address = this.endpoint.restUrl('products?per_page=1');
-      if (!mayCarryKeys(address)) return refused;
-      const answer = await this._get(address, 200);
-      if (answer.status !== 200) return refused;
-      let list: JsonValue;
-      try {
-        list = decodeJson(answer.text());
-      } catch {
-        list = null;
-      }
-      return Array.isArray(list)
-        ? { connected: true }
-        : { connected: false, problem: NOT_A_STORE_MESSAGE };
-    } catch (failure) {
-      return failure instanceof TransportError
-        ? { connected: false, problem: failure.message }
-        : refused;
-    }
+  /** As testConnection, and what staff can do about a refusal. Never fails. */
+  checkConnection(): Promise<ConnectionTest> {
+    return checkConnection({
+      url: this.credentials.url,
+      usesApiKeys: this.credentials.usesApiKeys,
+      productsUrl: () => this.endpoint.restUrl('products?per_page=1'),
+      userUrl: () => this.endpoint.currentUserUrl(),
+      get: (address) => this._get(address),
+      quote: (answer) => this._answerQuote(answer),
+    });
   }
 
   /**
@@ -276,7 +256,7 @@ export class WooService {
         result.answer === null
           ? null
           : shortened(this.endpoint.withoutSecrets(result.answer), QUOTED_MESSAGE_LIMIT);
-      return new StoreCheckResult(name, result.outcome, quoted);
+      return new StoreCheckResult(name, result.outcome, quoted, result.code);
     } catch (failure) {
       return new StoreCheckResult(
         name,
@@ -790,6 +770,12 @@ export class WooService {
       throw new GeneralError(text);
     }
     return decodeJson(answer.text());
+  }
+
+  /** The store's answer as quoted on every page: "401: message" (the status alone without one). */
+  private _answerQuote(answer: StoreAnswer): string {
+    const quoted = storeAnswer(answer.status, this._scrubbed(jsonOrNone(answer)));
+    return shortened(this.endpoint.withoutSecrets(quoted), QUOTED_MESSAGE_LIMIT);
   }
 
   /** The store's message in a refused answer, as plain text and shortened, without the keys. */

@@ -75,6 +75,7 @@ const LIVE_REGIONS: readonly Politeness[] = ['polite', 'assertive'];
 const SnackBarContext = createContext<ShowSnackBar | null>(null);
 const ClearanceContext = createContext<KeepClear | null>(null);
 const PagesContext = createContext<FollowPages | null>(null);
+const EndContext = createContext<(() => void) | null>(null);
 const InsetContext = createContext(0);
 
 /**
@@ -104,6 +105,11 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
     setMessage(null);
     setFocused(false);
   }, []);
+  // The page stays, but what it was about has gone (a logout turns the menu into the welcome page).
+  const endMessage = useCallback(() => {
+    owner.current = null;
+    dismiss();
+  }, [dismiss]);
   const followPages = useCallback<FollowPages>((shown, open) => {
     const before = page.current;
     page.current = shown;
@@ -139,9 +145,11 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
     <SnackBarContext.Provider value={value}>
       <ClearanceContext.Provider value={keepClear}>
         <PagesContext.Provider value={followPages}>
-          <InsetContext.Provider value={inset}>
-            <View style={styles.fill}>{children}</View>
-          </InsetContext.Provider>
+          <EndContext.Provider value={endMessage}>
+            <InsetContext.Provider value={inset}>
+              <View style={styles.fill}>{children}</View>
+            </InsetContext.Provider>
+          </EndContext.Provider>
         </PagesContext.Provider>
       </ClearanceContext.Provider>
       {LIVE_REGIONS.map((politeness) => (
@@ -196,6 +204,16 @@ export function useSnackBar(): ShowSnackBar {
   const show = useContext(SnackBarContext);
   if (!show) throw new Error('useSnackBar needs a SnackBarHost above it');
   return show;
+}
+
+/**
+ * Ends the message shown, as a page change would: for a page that turns into another one in
+ * place (the home page's menu into the welcome page at a logout).
+ */
+export function useEndSnackBar(): () => void {
+  const end = useContext(EndContext);
+  if (!end) throw new Error('useEndSnackBar needs a SnackBarHost above it');
+  return end;
 }
 
 /**

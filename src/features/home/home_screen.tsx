@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePageClosed, type RootStackParamList } from '../../app/navigation';
@@ -8,6 +8,7 @@ import { usePagesMatchingConnection } from '../../app/page_addresses';
 import { useConnection, useProductProvider } from '../../providers/product_provider_context';
 import { AttributeSettingsAction } from '../attribute_settings/attribute_settings_action';
 import { AppBarAction } from '../../ui/app_bar_action';
+import { useEndSnackBar } from '../../ui/snack_bar_host';
 import { useMounted } from '../../ui/use_mounted';
 import { WelcomePage } from './welcome_page';
 import { MenuScreen } from './menu_screen';
@@ -25,6 +26,13 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   const connection = useConnection();
   const mounted = useMounted();
   const connected = connection.credentials !== null;
+  const endMessage = useEndSnackBar();
+  // A message of the menu (such as the one about connecting) says nothing once logged out.
+  const wasConnected = useRef(connected);
+  useEffect(() => {
+    if (wasConnected.current && !connected) endMessage();
+    wasConnected.current = connected;
+  }, [connected, endMessage]);
   // Once the stored connection has been read, pages from the address that do not fit it close.
   const _matchPagesToConnection = usePagesMatchingConnection(
     navigation,

@@ -1,12 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
 import { appBarTitle } from '../../../test/back';
 import { renderApp } from '../../../test/render';
 import { shownMessage } from '../../../test/snack_bar';
-import { COLOR, providerOn, settle, SIZE } from '../../../test/store_fixture';
+import { COLOR, deferred, fakeStore, providerOn, settle, SIZE } from '../../../test/store_fixture';
 import { AttributeSettings } from '../../models/attribute_settings';
+import { StoreCheckReport, StoreCheckResult } from '../../models/store_check';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 jest.mock('expo-camera', () => require('../../../test/fake_camera').fakeCameraModule);
@@ -123,5 +124,63 @@ describe('where the controls lead', () => {
       selectedAttributeIds: [3],
       useAttributes: true,
     });
+  });
+});
+
+describe('a connection just made with a code', () => {
+  const readOnlyKey = new StoreCheckReport(
+    [
+      new StoreCheckResult('read', 'passed'),
+      new StoreCheckResult('write', 'failed', '401: no write permissions'),
+      new StoreCheckResult('upload', 'failed', '401: no write permissions'),
+    ],
+    true,
+    true,
+  );
+
+  async function connectWith(report: StoreCheckReport) {
+    const check = deferred<StoreCheckReport>();
+    const store = {
+      ...fakeStore(),
+      checkConnection: async () => ({ connected: true }),
+      checkStore: jest.fn(() => check.promise),
+    };
+    const { provider } = await providerOn({ store, credentials: null });
+    renderApp(provider);
+    await settle();
+    await act(async () => {
+      await provider.connect('https://shop.example|ck_1|cs_1');
+    });
+    expect(screen.getByText('What would you like to do?')).toBeTruthy();
+    // Nothing is said until the store has been checked.
+    expect(shownMessage()).toBeNull();
+    check.resolve(report);
+    await settle();
+    return { provider, store };
+  }
+
+  it('is no plain success where the key can only read', async () => {
+    await connectWith(readOnlyKey);
+    expect(shownMessage()).toEqual({
+      text: 'Connected, but this key can only read.',
+      kind: 'other',
+    });
+    expect(screen.getByText('This key can only read')).toBeTruthy();
+  });
+
+  it('is told once; a logout ends the message with the menu', async () => {
+    const { store } = await connectWith(
+      new StoreCheckReport(
+        ['read', 'write', 'upload'].map((name) => new StoreCheckResult(name as 'read', 'passed')),
+        true,
+        true,
+      ),
+    );
+    expect(shownMessage()).toEqual({ text: 'Connected successfully!', kind: 'success' });
+    fireEvent.press(screen.getByText('Logout'));
+    await settle();
+    expect(screen.getByText('Scan QR Code to Connect')).toBeTruthy();
+    expect(shownMessage()).toBeNull();
+    expect(store.checkStore).toHaveBeenCalledTimes(1);
   });
 });

@@ -14,7 +14,7 @@ import { contentColumn, ERROR_RED_ON_DARK, GREY } from '../../ui/theme';
 import { AttributeStatusCard } from './attribute_status_card';
 import { MenuCard } from './menu_card';
 import { StoreCheckWarningCard } from './store_check_warning_card';
-import { connectedTo, warningTitle } from '../store_check/store_check_texts';
+import { connectedMessage, connectedTo, warningTitle } from '../store_check/store_check_texts';
 import { useMounted } from '../../ui/use_mounted';
 import { useSnackBar } from '../../ui/snack_bar_host';
 
@@ -29,11 +29,29 @@ export function MenuScreen() {
 
   const open = (page: Exclude<RouteName, 'Home'>) => navigation.dispatch(StackActions.push(page));
 
-  // Each connection is checked once in the background, right after connecting or at start.
+  // Each connection is checked once in the background, right after connecting or at start. A
+  // connection just made is reported once checked: a plain success only where nothing was refused.
   const service = connection.wooService;
   useEffect(() => {
-    if (service) void connection.checkStore();
-  }, [connection, service]);
+    if (!service) return undefined;
+    let stopped = false;
+    let stopWaiting = () => {};
+    // Told on this page, once the scanner above it has closed.
+    const report = () => {
+      if (stopped || connection.wooService !== service || !connection.takeNewConnection()) return;
+      const { text, kind } = connectedMessage(connection.storeCheck);
+      showSnackBar(text, kind);
+    };
+    void connection.checkStore().then(() => {
+      if (stopped) return;
+      if (navigation.isFocused()) report();
+      else stopWaiting = navigation.addListener('focus', report);
+    });
+    return () => {
+      stopped = true;
+      stopWaiting();
+    };
+  }, [connection, service, navigation, showSnackBar]);
   const warning = connection.storeCheck ? warningTitle(connection.storeCheck) : null;
 
   // The state object stores the change; a failing device store is the only way these can fail.

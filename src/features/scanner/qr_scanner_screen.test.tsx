@@ -21,6 +21,7 @@ jest.mock('../../services/woo_service', () => ({ WooService: jest.fn() }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const CODE = 'https://shop.example | ck_live | cs_live\n';
+const CAUSE = 'The store answered: 401: Consumer secret is invalid.';
 const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
 const testConnection = jest.fn<Promise<boolean>, []>();
 const testedUrls = () => jest.mocked(WooService).mock.calls.map(([c]) => c.url);
@@ -71,7 +72,7 @@ beforeEach(async () => {
     () =>
       ({
         checkConnection: async () =>
-          (await testConnection()) ? { connected: true } : { connected: false, problem: null },
+          (await testConnection()) ? { connected: true } : { connected: false, causes: [CAUSE] },
       }) as unknown as WooService,
   );
   testConnection.mockReset();
@@ -123,30 +124,60 @@ describe('connecting', () => {
   });
 });
 
+/** What the manual dialog shows under its field, or null. */
+const fieldError = () => {
+  const input = screen.queryByTestId('manual-code-input');
+  return input ? (screen.queryByText(/Error: |Invalid credentials/)?.props.children ?? null) : null;
+};
+
 describe('failed attempts', () => {
-  it.each(ways)(
-    'by %s: a refused code says why and the next try runs again',
-    async (_way, enter) => {
-      await openScanner();
-      for (let attempt = 0; attempt < 2; attempt += 1) {
-        await enter('https://shop.example|ck_only');
-        expect(shownMessage()).toEqual({
-          text: 'Error: Exception: Invalid QR code format',
-          kind: 'error',
-        });
-        expect(busy()).toBe(false);
-      }
-      expect(WooService).not.toHaveBeenCalled();
-      expect(onScanner()).toBe(true);
-    },
-  );
+  it('by the camera: a refused code says why and the next read runs again', async () => {
+    await openScanner();
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      await byCamera('https://shop.example|ck_only');
+      expect(shownMessage()).toEqual({
+        text: 'Error: Exception: Invalid QR code format',
+        kind: 'error',
+      });
+      expect(busy()).toBe(false);
+    }
+    expect(WooService).not.toHaveBeenCalled();
+    expect(onScanner()).toBe(true);
+  });
+
+  it('by manual entry: the code and what went wrong stay in the dialog until changed', async () => {
+    testConnection.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    await openScanner();
+    await enterManually('hello');
+    expect(fieldError()).toBe('Error: Exception: Invalid QR code format');
+    expect(shownMessage()).toBeNull();
+    // However long staff look at it.
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(screen.getByTestId('manual-code-input').props.value).toBe('hello');
+    expect(fieldError()).toBe('Error: Exception: Invalid QR code format');
+    expect(WooService).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByTestId('manual-code-input'), CODE);
+    expect(fieldError()).toBeNull();
+    fireEvent.press(screen.getByText('Connect'));
+    await settle();
+    expect(fieldError()).toBe(`Invalid credentials or connection failed\n${CAUSE}`);
+    expect([onScanner(), busy()]).toEqual([true, false]);
+    expect(secureEntries.size).toBe(0);
+
+    // The same code again, as it stands in the field.
+    fireEvent.press(screen.getByText('Connect'));
+    await settle();
+    expect(onScanner()).toBe(false);
+    expect(secureEntries.get('woo_credentials')).toBe('https://shop.example|ck_live|cs_live');
+  });
 
   it('a failed connection test saves nothing and waits for the next code', async () => {
     testConnection.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     const { loadCredentials } = await openScanner();
     await byCamera(CODE);
     expect(shownMessage()).toEqual({
-      text: 'Invalid credentials or connection failed',
+      text: `Invalid credentials or connection failed\n${CAUSE}`,
       kind: 'error',
     });
     expect(secureEntries.size).toBe(0);
@@ -167,7 +198,10 @@ describe('failed attempts', () => {
     await byCamera(CODE);
     expect(busy()).toBe(true);
     await act(() => jest.advanceTimersByTimeAsync(REQUEST_LIMITS.answerMs));
-    expect(shownMessage()).toEqual({ text: 'The store did not answer in time.', kind: 'error' });
+    expect(shownMessage()).toEqual({
+      text: 'Invalid credentials or connection failed\nThe store did not answer in time.',
+      kind: 'error',
+    });
     expect([onScanner(), busy()]).toEqual([true, false]);
     expect(secureEntries.size).toBe(0);
   });

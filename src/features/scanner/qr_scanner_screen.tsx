@@ -6,9 +6,10 @@ import { popWithResult, type RootStackParamList } from '../../app/navigation';
 import { errorText } from '../../models/errors';
 import { WooCredentials } from '../../models/woo_credentials';
 import { useProductProvider } from '../../providers/product_provider_context';
+import { refusalText } from './connection_texts';
 import { PAGE_BACKGROUND } from '../../ui/theme';
 import { BusyLayer } from '../../ui/busy_layer';
-import { ManualEntryBar } from '../../ui/camera/manual_entry_bar';
+import { ManualEntryBar, type ManualCodeResult } from '../../ui/camera/manual_entry_bar';
 import { QrScannerCamera, type DetectedBarcode } from '../../ui/camera/qr_scanner_camera';
 import { ScanFrameOverlay } from '../../ui/camera/scan_frame_overlay';
 import { useSnackBar } from '../../ui/snack_bar_host';
@@ -25,6 +26,7 @@ export function QrScannerScreen({ navigation, route }: QrScannerScreenProps) {
   // Reports come faster than redraws, so the flag that stops them is kept outside the state.
   const processing = useRef(false);
   const closed = useRef(false);
+  const typing = useRef(false);
 
   useEffect(
     () =>
@@ -36,42 +38,48 @@ export function QrScannerScreen({ navigation, route }: QrScannerScreenProps) {
 
   const shown = () => mounted.current && !closed.current;
 
-  const _onDetect = async (barcodes: DetectedBarcode[]) => {
-    if (processing.current) return;
-    if (barcodes.length === 0) return;
-    const rawValue = barcodes[0].rawValue;
-    if (rawValue === null || rawValue === undefined || rawValue === '') return;
+  /**
+   * Tests a code and connects with it; what went wrong, or null when connected (the page
+   * closes) or no longer wanted.
+   */
+  const _connect = async (code: string): Promise<string | null> => {
     // A text that is no connection code at all is told at once: the camera reads the same wrong
     // code again and again, and the page (its "Enter code manually" too) must not flicker busy.
     try {
-      WooCredentials.fromQrCode(rawValue);
+      WooCredentials.fromQrCode(code);
     } catch (failure) {
-      showSnackBar(`Error: ${errorText(failure)}`, 'error');
-      return;
+      return `Error: ${errorText(failure)}`;
     }
     processing.current = true;
     setIsProcessing(true);
-    const outcome = await provider.connect(rawValue, shown);
-    if (!shown() || outcome.kind === 'abandoned') return;
+    const outcome = await provider.connect(code, shown);
+    if (!shown() || outcome.kind === 'abandoned') return null;
     if (outcome.kind === 'connected') {
-      showSnackBar('Connected successfully!', 'success', { forPageBelow: true });
-      // The attempt ends here; reports arriving while the page closes stay ignored.
+      // The menu says how the connection went once it has checked the store. The attempt ends
+      // here; reports arriving while the page closes stay ignored.
       popWithResult(navigation, route.key, true);
-      return;
+      return null;
     }
-    showSnackBar(
-      outcome.kind === 'refused'
-        ? (outcome.problem ?? 'Invalid credentials or connection failed')
-        : `Error: ${outcome.error}`,
-      'error',
-    );
     processing.current = false;
     setIsProcessing(false);
+    return outcome.kind === 'refused' ? refusalText(outcome.causes) : `Error: ${outcome.error}`;
   };
 
-  const _submitManualCode = (code: string) => {
-    void _onDetect([{ rawValue: code }]);
-    return true;
+  const _onDetect = async (barcodes: DetectedBarcode[]) => {
+    // While a code is typed by hand, the camera's reads wait.
+    if (processing.current || typing.current) return;
+    if (barcodes.length === 0) return;
+    const rawValue = barcodes[0].rawValue;
+    if (rawValue === null || rawValue === undefined || rawValue === '') return;
+    const failure = await _connect(rawValue);
+    if (failure !== null) showSnackBar(failure, 'error');
+  };
+
+  // A typed code that fails stays in the dialog, with what went wrong under it.
+  const _submitManualCode = async (code: string): Promise<ManualCodeResult> => {
+    if (processing.current) return false;
+    const failure = await _connect(code);
+    return failure === null ? true : { error: failure };
   };
 
   return (
@@ -87,7 +95,13 @@ export function QrScannerScreen({ navigation, route }: QrScannerScreenProps) {
           )}
         />
       </View>
-      <ManualEntryBar disabled={isProcessing} onSubmit={_submitManualCode} />
+      <ManualEntryBar
+        disabled={isProcessing}
+        onSubmit={_submitManualCode}
+        onDialogChange={(open) => {
+          typing.current = open;
+        }}
+      />
     </View>
   );
 }

@@ -43,8 +43,29 @@ export function fixFor(result: StoreCheckResult, report: StoreCheckReport): stri
         ? 'Make a Read/Write REST API key in WooCommerce and scan its code.'
         : 'Give this user the Shop manager role in WordPress.';
     case 'upload':
-      return report.usesApiKeys
-        ? 'Connect with an application password instead, or install the photo upload plugin on the store.'
-        : 'Give this user the Shop manager role in WordPress, so that it may upload files.';
+      if (!report.usesApiKeys) {
+        return 'Give this user the Shop manager role in WordPress, so that it may upload files.';
+      }
+      // WooCommerce itself refused the key: the photo upload plugin let it through, and the key
+      // may only read.
+      return result.code === WOOCOMMERCE_KEY_REFUSAL
+        ? 'Make a Read/Write REST API key in WooCommerce and scan its code.'
+        : 'Connect with an application password instead, or install the photo upload plugin on the store.';
   }
+}
+
+/** WooCommerce's refusal of a key: a wrong secret, or a permission the key lacks. */
+const WOOCOMMERCE_KEY_REFUSAL = 'woocommerce_rest_authentication_error';
+
+/**
+ * What the menu says once it has checked a connection just made: a plain success only where the
+ * store refused it nothing.
+ */
+export function connectedMessage(report: StoreCheckReport | null): {
+  text: string;
+  kind: 'success' | 'info';
+} {
+  const warning = report ? warningTitle(report) : null;
+  if (warning === null) return { text: 'Connected successfully!', kind: 'success' };
+  return { text: `Connected, but ${warning[0].toLowerCase()}${warning.slice(1)}.`, kind: 'info' };
 }

@@ -1,9 +1,11 @@
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import { GREY, surfaceTheme } from '../theme';
 import { DialogFrame } from '../dialog_frame';
+import { FieldMessage } from '../field_message';
+import { useMounted } from '../use_mounted';
 
 /** The dialog's texts: a connection code's unless told. */
 export interface ManualCodeTexts {
@@ -18,15 +20,18 @@ const CONNECTION_CODE: ManualCodeTexts = {
   title: 'Enter connection code',
   hint: 'The text of the QR code: URL|ConsumerKey|ConsumerSecret, or URL|user|application password',
   label: 'Connection code',
-  placeholder: 'URL|ConsumerKey|ConsumerSecret',
+  placeholder: 'Paste or type the code here',
   submit: 'Connect',
 };
 
 interface ManualCodeDialogProps {
   visible: boolean;
   onDismiss: () => void;
-  /** Called with the text exactly as typed. */
-  onSubmit: (code: string) => void;
+  /**
+   * Called with the text exactly as typed; gives what went wrong, which stays under the field
+   * (with the code) until the code is changed, or null.
+   */
+  onSubmit: (code: string) => Promise<string | null>;
   texts?: ManualCodeTexts;
 }
 
@@ -38,7 +43,25 @@ export function ManualCodeDialog({
   texts = CONNECTION_CODE,
 }: ManualCodeDialogProps) {
   const [code, setCode] = useState('');
-  const submit = () => onSubmit(code);
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const typed = useRef(code);
+  const mounted = useMounted();
+  const submit = async () => {
+    if (busy) return;
+    const submitted = code;
+    setBusy(true);
+    const failure = await onSubmit(submitted);
+    if (!mounted.current) return;
+    setBusy(false);
+    // What went wrong with a code that has been changed meanwhile says nothing of the new one.
+    if (typed.current === submitted) setError(failure);
+  };
+  const change = (text: string) => {
+    typed.current = text;
+    setCode(text);
+    setError(null);
+  };
   return (
     <Portal theme={surfaceTheme}>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
@@ -50,9 +73,12 @@ export function ManualCodeDialog({
               label={texts.label}
               accessibilityLabel={texts.label}
               placeholder={texts.placeholder}
+              // A hint, in the hint's grey: never taken for a typed value.
+              placeholderTextColor={GREY}
               value={code}
-              onChangeText={setCode}
-              onSubmitEditing={submit}
+              onChangeText={change}
+              onSubmitEditing={() => void submit()}
+              error={error !== null}
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="off"
@@ -62,10 +88,16 @@ export function ManualCodeDialog({
               autoFocus
               testID="manual-code-input"
             />
+            {/* Read out as soon as it appears. */}
+            <View aria-live="assertive">
+              <FieldMessage error={error} />
+            </View>
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={onDismiss}>Cancel</Button>
-            <Button onPress={submit}>{texts.submit}</Button>
+            <Button onPress={() => void submit()} loading={busy}>
+              {texts.submit}
+            </Button>
           </Dialog.Actions>
         </DialogFrame>
       </Dialog>

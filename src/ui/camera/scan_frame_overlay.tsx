@@ -3,7 +3,11 @@ import { Text } from 'react-native-paper';
 
 import { BREAKABLE_CODE, WHITE } from '../theme';
 
-const CONNECTION_CODE_HINT = ['Scan WooCommerce QR Code', 'Format: URL|ConsumerKey|ConsumerSecret'];
+const CONNECTION_CODE_HINT = [
+  'Scan WooCommerce QR Code',
+  'Format: URL|ConsumerKey|ConsumerSecret',
+  'or URL|user|application password',
+];
 
 interface ScanFrameOverlayProps {
   /** The lines under the frame; the connection code's unless told. */
