@@ -1,9 +1,11 @@
+import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
 import type { Category } from '../../models/category';
 import { shownName } from '../../models/shown_name';
 import { DropdownField, type DropdownItem } from '../../ui/dropdown/dropdown_field';
+import type { Focusable } from '../../ui/focusable';
 import { GREY } from '../../ui/theme';
 
 interface CategoryFieldProps {
@@ -13,13 +15,15 @@ interface CategoryFieldProps {
   chosen: readonly Category[];
   onChange: (chosen: Category[]) => void;
   error?: string;
+  /** Takes the focus to the category field. */
+  ref?: Ref<Focusable>;
 }
 
 /**
  * The product's categories: the main one in the category field, as most products have one, and
  * any others as chips under it, each removable, with a field to add one more.
  */
-export function CategoryField({ categories, chosen, onChange, error }: CategoryFieldProps) {
+export function CategoryField({ categories, chosen, onChange, error, ref }: CategoryFieldProps) {
   const [first, ...others] = chosen;
   const item = (category: Category): DropdownItem<Category> => ({
     label: shownName(category.name),
@@ -32,6 +36,7 @@ export function CategoryField({ categories, chosen, onChange, error }: CategoryF
   return (
     <View>
       <DropdownField
+        ref={ref}
         label="Category"
         required
         icon="shape"
