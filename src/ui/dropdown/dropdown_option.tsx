@@ -36,6 +36,8 @@ export function DropdownOption({
     <TouchableRipple
       ref={ref}
       role="option"
+      // Named by its label alone: the tick is drawn for the eye, the state is told as selected.
+      aria-label={label}
       aria-selected={selected}
       tabIndex={active ? 0 : -1}
       onPress={onPress}
