@@ -84,7 +84,7 @@ describe('every page and dialog, as axe-core sees it', () => {
     await expectAccessible('settings');
     await page.getByText('Color', { exact: true }).click();
     await page.getByRole('button', { name: 'Save Settings' }).first().click();
-    await page.getByText('1 attribute(s) selected').waitFor();
+    await page.getByText('1 attribute selected').waitFor();
     await page.getByRole('checkbox', { name: 'Use Product Attributes' }).click();
   });
 

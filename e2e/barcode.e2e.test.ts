@@ -41,7 +41,7 @@ describe('a shop assistant with a box of new stock', () => {
     await page.getByText('Color', { exact: true }).click();
     await page.getByText('Size', { exact: true }).click();
     await page.getByText('Save Settings', { exact: true }).click();
-    await page.getByText('2 attribute(s) selected').waitFor();
+    await page.getByText('2 attributes selected').waitFor();
     await page.getByText('Use Product Attributes').click();
     await waitUntil(
       async () =>

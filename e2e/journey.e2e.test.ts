@@ -40,7 +40,7 @@ describe('a shop assistant with the store code', () => {
     await page.getByText('Size', { exact: true }).click();
     await page.getByText('Save Settings', { exact: true }).click();
     await page.getByText('Settings saved successfully!').waitFor();
-    await page.getByText('2 attribute(s) selected').waitFor();
+    await page.getByText('2 attributes selected').waitFor();
     await page.getByText('Use Product Attributes').click();
     await waitUntil(
       async () =>
@@ -221,7 +221,7 @@ describe('a shop assistant with the store code', () => {
     const { page, app } = session();
     await page.goto(app.url);
     await page.getByText('What would you like to do?').waitFor();
-    await page.getByText('2 attribute(s) selected').waitFor();
+    await page.getByText('2 attributes selected').waitFor();
     const raw = (await page.evaluate(READ_DATABASES)) as number[][];
     expect(raw.length).toBeGreaterThan(0);
     const [, key, secret] = session().code.split('|');

@@ -38,7 +38,7 @@ describe('with the keyboard alone', () => {
     await page.keyboard.press('Space');
     await tabTo(page, 'Save Settings');
     await page.keyboard.press('Enter');
-    await page.getByText('1 attribute(s) selected').waitFor();
+    await page.getByText('1 attribute selected').waitFor();
     await tabTo(page, 'Use Product Attributes');
     await page.keyboard.press('Space');
     await waitUntil(

@@ -50,6 +50,13 @@ describe('a shop assistant counting a shelf', () => {
     expect(await row(SEED_CAP).getByTestId('store-at-first-scan').innerText()).toBe('8');
     expect(await row(MERINO).getByTestId('store-at-first-scan').innerText()).toBe('12');
     await screenshot(page, 'count-stock-mid-count');
+    // The back camera's picture is not mirrored, and the hint stands under the frame, not on it.
+    expect(
+      await page.evaluate(() => getComputedStyle(document.querySelector('video')!).transform),
+    ).toBe('none');
+    const frame = (await page.getByTestId('scan-frame').boundingBox())!;
+    const hint = (await page.getByText("Each scan adds 1 to the product's count").boundingBox())!;
+    expect(hint.y).toBeGreaterThanOrEqual(frame.y + frame.height);
 
     // A customer buys two caps while the shelf is counted.
     await sell(SEED_CAP, 2);

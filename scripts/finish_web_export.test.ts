@@ -62,6 +62,10 @@ describe('the finished web export', () => {
       '/index.html',
     ]);
     expect(appFiles(dir)).toEqual(kept);
+    // The setup guide is opened, not fetched by the app.
+    expect(readFileSync(path.join(dir, 'store_setup.txt'), 'utf8')).toMatch(
+      /^# Connecting a real store\n/,
+    );
     expect(
       existsSync(
         path.join(dir, '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js.br'),

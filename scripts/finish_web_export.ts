@@ -1,11 +1,11 @@
 /**
  * What the web export needs after `expo export`: the security policy in index.html, the icon
- * font asked for with the scripts (not once they have run), a service worker that keeps this
- * build's files, and brotli and gzip copies of the files that compress (file.js.br, file.js.gz
- * beside file.js) for servers that send them as they are.
+ * font asked for with the scripts (not once they have run), the store setup guide, a service
+ * worker that keeps this build's files, and brotli and gzip copies of the files that compress
+ * (file.js.br, file.js.gz beside file.js) for servers that send them as they are.
  */
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -16,8 +16,15 @@ import { withSecurityMeta } from './web_security';
 
 /** Files worth compressing; pictures and fonts other than TrueType are compressed already. */
 export const COMPRESSIBLE = /\.(js|css|html|json|webmanifest|wasm|ttf|svg|ico|txt)$/i;
+/**
+ * The store setup guide, shipped with the build for the Store Check page to open: as plain text,
+ * which every host serves and every browser shows.
+ */
+export const SETUP_GUIDE_PATH = '/store_setup.txt';
+const SETUP_GUIDE_SOURCE = path.join(__dirname, '..', 'docs', 'store_setup.md');
+
 /** Files of an export that are not part of the running app. */
-const NOT_SERVED_TO_THE_APP = /(\.map|\.gz|\.br)$|^\/metadata\.json$/;
+const NOT_SERVED_TO_THE_APP = /(\.map|\.gz|\.br)$|^\/metadata\.json$|^\/store_setup\.txt$/;
 
 function filesOf(dir: string, base = dir): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -83,6 +90,7 @@ export function withIconFont(html: string, font: string): string {
 }
 
 export function finishWebExport(dir: string): void {
+  copyFileSync(SETUP_GUIDE_SOURCE, path.join(dir, SETUP_GUIDE_PATH));
   const index = path.join(dir, 'index.html');
   const font = iconFontIn(appFiles(dir));
   const page = withSecurityMeta(readFileSync(index, 'utf8'));

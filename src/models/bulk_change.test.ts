@@ -95,7 +95,8 @@ describe('the typed value', () => {
     ['a quantity of 0', { kind: 'quantity', quantity: '0' }, null],
     ['a text quantity', { kind: 'quantity', quantity: 'x' }, VALUE_PROBLEMS.quantity],
     ['a fractional quantity', { kind: 'quantity', quantity: '1.5' }, VALUE_PROBLEMS.quantity],
-    ['a negative quantity', { kind: 'quantity', quantity: '-1' }, VALUE_PROBLEMS.quantity],
+    // The store keeps the units owed on backorder below 0.
+    ['a quantity below 0', { kind: 'quantity', quantity: '-1' }, null],
     ['ending a sale', { kind: 'endSale' }, null],
   ])('%s: %s', (_name, change, problem) => {
     expect(changeProblem(change, 2)).toBe(problem);
@@ -298,6 +299,12 @@ describe('what each product is sent', () => {
       { kind: 'quantity', quantity: '12' },
       { manageStock: true, stockQuantity: 3 },
       { stockQuantity: 12 },
+    ],
+    [
+      'a quantity owed on backorder',
+      { kind: 'quantity', quantity: ' -5 ' },
+      { manageStock: true, stockQuantity: 3 },
+      { stockQuantity: -5 },
     ],
     [
       'a quantity where it does not yet',

@@ -2,6 +2,7 @@ import type { Category } from './category';
 import { fromUnits, scaledUnits, toUnits, typedNumber } from './money';
 import type { ProductUpdate } from './product_changes';
 import type { ProductSummary } from './product_summary';
+import { QUANTITY_RULES, typedQuantity } from './stock_quantity';
 
 /** The statuses staff may give many products at once. */
 export type BulkStatus = 'publish' | 'draft' | 'pending' | 'private';
@@ -49,11 +50,9 @@ export const VALUE_PROBLEMS = {
   percentOff: 'Enter a percentage above 0 and below 100, like 20',
   percent: 'Enter a percentage above 0, like 10',
   amount: 'Enter an amount above 0, like 2.50',
-  quantity: 'Enter a whole number, like 12',
+  quantity: QUANTITY_RULES.set.message,
 } as const;
 
-/** The most a quantity may be: what the store's stock column holds safely. */
-const MAX_QUANTITY = 999_999_999;
 /** A price rise of more than this many times is a typing slip. */
 const MAX_RISE_PERCENT = 1000;
 
@@ -80,7 +79,7 @@ export function changeProblem(change: BulkChange, decimals: number): string | nu
       return points === null || points > MAX_RISE_PERCENT * 100 ? VALUE_PROBLEMS.percent : null;
     }
     case 'quantity':
-      return quantityOf(change.quantity) === null ? VALUE_PROBLEMS.quantity : null;
+      return typedQuantity('set', change.quantity) === null ? VALUE_PROBLEMS.quantity : null;
     default:
       return null;
   }
@@ -124,13 +123,6 @@ function positiveUnits(text: string, decimals: number): number | null {
   const typed = typedNumber(text);
   const units = typed === null ? null : toUnits(typed, decimals);
   return units !== null && units > 0 ? units : null;
-}
-
-function quantityOf(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^\d+$/.test(trimmed)) return null;
-  const quantity = Number(trimmed);
-  return quantity <= MAX_QUANTITY ? quantity : null;
 }
 
 const OWN_PRICE_MISSING: Record<string, string> = {
@@ -181,7 +173,7 @@ function productUpdate(
     case 'quantity': {
       const elsewhere = QUANTITY_ELSEWHERE[product.type];
       if (elsewhere !== undefined) return elsewhere;
-      const quantity = quantityOf(change.quantity)!;
+      const quantity = typedQuantity('set', change.quantity)!;
       if (product.manageStock && product.stockQuantity === quantity) {
         return 'Already has this quantity';
       }

@@ -1,4 +1,48 @@
-import { signedText, stockConflict, withDifference, withReceived } from './stock_quantity';
+import {
+  MAX_QUANTITY,
+  quantityProblem,
+  QUANTITY_RULES,
+  signedText,
+  stockConflict,
+  typedQuantity,
+  withDifference,
+  withReceived,
+  type QuantityUse,
+} from './stock_quantity';
+
+describe('the one rule for a typed quantity', () => {
+  // The text, and what each use takes of it (null: refused): a quantity set, a delivery added,
+  // a shelf counted.
+  it.each<[string, number | null, number | null, number | null]>([
+    ['12', 12, 12, 12],
+    [' 7 ', 7, 7, 7],
+    ['+4', 4, 4, 4],
+    ['1', 1, 1, 1],
+    ['0', 0, null, 0],
+    ['-3', -3, null, null],
+    [`-${MAX_QUANTITY}`, -MAX_QUANTITY, null, null],
+    [String(MAX_QUANTITY), MAX_QUANTITY, MAX_QUANTITY, MAX_QUANTITY],
+    [String(MAX_QUANTITY + 1), null, null, null],
+    [`-${MAX_QUANTITY + 1}`, null, null, null],
+    // The store keeps whole quantities: a fraction would be cut without a word.
+    ['2.5', null, null, null],
+    ['2.', null, null, null],
+    ['1,000', null, null, null],
+    ['1e3', null, null, null],
+    ['--1', null, null, null],
+    ['１２', null, null, null],
+    ['', null, null, null],
+    ['  ', null, null, null],
+  ])('%j: set %p, received %p, counted %p', (text, set, received, counted) => {
+    const taken: Record<QuantityUse, number | null> = { set, received, counted };
+    for (const use of ['set', 'received', 'counted'] as const) {
+      expect(typedQuantity(use, text)).toBe(taken[use]);
+      expect(quantityProblem(use, text)).toBe(
+        taken[use] === null ? QUANTITY_RULES[use].message : null,
+      );
+    }
+  });
+});
 
 describe('a typed quantity against the store', () => {
   // Loaded, the store's now, typed: the question asked (none: saved as typed without asking), and

@@ -12,6 +12,48 @@ export function wholeNumber(text: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+/**
+ * What a typed quantity is for: a quantity on hand to set (the product form, a bulk change), a
+ * delivery to add ("Add received"), or a shelf count.
+ */
+export type QuantityUse = 'set' | 'received' | 'counted';
+
+interface QuantityRule {
+  /** The least number taken. */
+  least: number;
+  /** The message under a typed text the rule refuses: it states the rule. */
+  message: string;
+}
+
+/** The most a quantity may be either way: what the store's stock column holds safely. */
+export const MAX_QUANTITY = 999_999_999;
+
+/**
+ * One rule for every quantity staff type. The store keeps whole numbers only. A quantity to set
+ * may be below 0: the store goes below 0 when it sells on backorder (the units owed to
+ * customers), and staff must be able to keep or correct that. A delivery adds at least 1, and a
+ * shelf holds 0 or more; the quantity a count sets may still fall below 0 by sales meanwhile.
+ */
+export const QUANTITY_RULES: Record<QuantityUse, QuantityRule> = {
+  set: {
+    least: -MAX_QUANTITY,
+    message: 'Enter a whole number, like 12 or -3 (3 owed on backorder)',
+  },
+  received: { least: 1, message: 'Enter a whole number of 1 or more' },
+  counted: { least: 0, message: 'Enter a whole number of 0 or more' },
+};
+
+/** The quantity a typed text stands for under the rule of its use; none when it breaks it. */
+export function typedQuantity(use: QuantityUse, text: string): number | null {
+  const n = wholeNumber(text);
+  return n !== null && n >= QUANTITY_RULES[use].least && n <= MAX_QUANTITY ? n : null;
+}
+
+/** The rule's message when the typed text breaks it; none when it is taken. */
+export function quantityProblem(use: QuantityUse, text: string): string | null {
+  return typedQuantity(use, text) === null ? QUANTITY_RULES[use].message : null;
+}
+
 /** A quantity staff typed on a product whose quantity moved on the store since it was loaded. */
 export interface StockConflict {
   /** The store's quantity when the page opened, and now. */

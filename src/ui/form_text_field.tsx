@@ -1,8 +1,10 @@
+import { useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { DECORATIVE } from './decorative';
 import { FieldMessage, fieldLabel, requiredAccessibility } from './field_message';
+import type { Focusable } from './focusable';
 
 interface FormTextFieldProps {
   label: string;
@@ -20,6 +22,8 @@ interface FormTextFieldProps {
   lines?: number;
   /** A control at the field's end. */
   action?: { icon: string; label: string; onPress: () => void };
+  /** Takes the focus to the field (to the first field with an error). */
+  ref?: Ref<Focusable>;
   testID?: string;
 }
 
@@ -35,12 +39,18 @@ export function FormTextField({
   keyboardType,
   lines,
   action,
+  ref,
   testID,
 }: FormTextFieldProps) {
   const multiline = lines !== undefined && lines > 1;
+  const input = useRef<Focusable | null>(null);
+  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
   return (
     <View>
       <TextInput
+        ref={(node: Focusable | null) => {
+          input.current = node;
+        }}
         mode="outlined"
         label={fieldLabel(label, required)}
         value={value}
@@ -66,7 +76,7 @@ export function FormTextField({
         {...requiredAccessibility(required)}
         testID={testID}
       />
-      <FieldMessage error={error} required={required} />
+      <FieldMessage error={error} required={required && value.trim() === ''} />
     </View>
   );
 }

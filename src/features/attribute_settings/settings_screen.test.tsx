@@ -173,7 +173,7 @@ describe('saving', () => {
       });
       expect(provider.catalogue.attributeSettings.selectedAttributeIds).toEqual([42, 5, 9, 3, 7]);
       expect(shownMessage()).toEqual({ text: 'Settings saved successfully!', kind: 'success' });
-      expect(screen.getByText('5 attribute(s) selected')).toBeTruthy();
+      expect(screen.getByText('5 attributes selected')).toBeTruthy();
     },
   );
 
@@ -198,7 +198,7 @@ describe('saving', () => {
     fireEvent.press(box('Color'));
     await goBack();
     expect(await stored(preferences)).toEqual({ selectedAttributeIds: [3], useAttributes: true });
-    expect(screen.getByText('1 attribute(s) selected')).toBeTruthy();
+    expect(screen.getByText('1 attribute selected')).toBeTruthy();
     expect(shownMessage()).toBeNull();
   });
 
@@ -211,7 +211,7 @@ describe('saving', () => {
     expect(screen.getByText('Select Attributes for Product Form')).toBeTruthy();
     await pressSave('button');
     expect(await stored(preferences)).toEqual({ selectedAttributeIds: [5], useAttributes: false });
-    expect(screen.getByText('1 attribute(s) selected')).toBeTruthy();
+    expect(screen.getByText('1 attribute selected')).toBeTruthy();
   });
 
   it('ignores a save pressed while one runs, and closes once', async () => {

@@ -14,7 +14,9 @@ export function AttributeStatusCard({ onToggle }: { onToggle: (value: boolean) =
         icon="label"
         title="Use Product Attributes"
         subtitle={
-          count === 0 ? 'Configure attributes in Settings first' : `${count} attribute(s) selected`
+          count === 0
+            ? 'Configure attributes in Settings first'
+            : `${count} ${count === 1 ? 'attribute' : 'attributes'} selected`
         }
         checked={attributeSettings.useAttributes}
         disabled={count === 0}

@@ -97,7 +97,7 @@ describe('the home page', () => {
     const { provider, storageService } = await providerOn({ settings });
     renderApp(provider);
     await settle();
-    expect(screen.getByText('2 attribute(s) selected')).toBeTruthy();
+    expect(screen.getByText('2 attributes selected')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Logout'));
     await settle();
@@ -109,7 +109,7 @@ describe('the home page', () => {
     await act(() => provider.loadCredentials());
     expect(provider.connection.credentials?.url).toBe('https://other.example');
     expect(menuShown()).toBe(true);
-    expect(screen.getByText('2 attribute(s) selected')).toBeTruthy();
+    expect(screen.getByText('2 attributes selected')).toBeTruthy();
     expect(screen.getByRole('checkbox', { name: 'Use Product Attributes' })).toBeChecked();
   });
 });

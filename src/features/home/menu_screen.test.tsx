@@ -41,8 +41,8 @@ describe('the attribute status card', () => {
   it.each([
     [[], false, 'Configure attributes in Settings first', false, true],
     [[], true, 'Configure attributes in Settings first', true, true],
-    [[7, 3], false, '2 attribute(s) selected', false, false],
-    [[99], true, '1 attribute(s) selected', true, false],
+    [[7, 3], false, '2 attributes selected', false, false],
+    [[99], true, '1 attribute selected', true, false],
   ])(
     'with ids %j and use %s reads "%s"',
     async (ids, useAttributes, subtitle, checked, disabled) => {

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
@@ -5,6 +6,7 @@ import type { Category } from '../../models/category';
 import { shownName } from '../../models/shown_name';
 import { LIST_LIMIT_TEXT } from '../../services/all_pages';
 import { DropdownField, type DropdownItem } from '../../ui/dropdown/dropdown_field';
+import type { Focusable } from '../../ui/focusable';
 import { GREY } from '../../ui/theme';
 
 interface CategoryFieldProps {
@@ -16,6 +18,8 @@ interface CategoryFieldProps {
   error?: string;
   /** Whether the store has more categories than the app read. */
   limited?: boolean;
+  /** Takes the focus to the category field. */
+  ref?: Ref<Focusable>;
 }
 
 /** Under the category field when the store had more categories than the app reads. */
@@ -31,6 +35,7 @@ export function CategoryField({
   onChange,
   error,
   limited = false,
+  ref,
 }: CategoryFieldProps) {
   const [first, ...others] = chosen;
   const item = (category: Category): DropdownItem<Category> => ({
@@ -44,6 +49,7 @@ export function CategoryField({
   return (
     <View>
       <DropdownField
+        ref={ref}
         label="Category"
         required
         icon="shape"

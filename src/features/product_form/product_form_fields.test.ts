@@ -1,5 +1,6 @@
 import { HATS, SHIRTS, storedProduct } from '../../../test/product_form_fixture';
 import { Category } from '../../models/category';
+import { QUANTITY_RULES } from '../../models/stock_quantity';
 import {
   EMPTY_PRODUCT_FORM,
   prepopulatedForm,
@@ -115,7 +116,7 @@ describe('the quantity rule', () => {
     const fields = { ...FILLED, manageStock: true, stockQuantity: typed };
     const errors = validateProductForm(fields, false);
     if (sent === undefined) {
-      expect(errors).toEqual({ stockQuantity: 'Enter a whole number' });
+      expect(errors).toEqual({ stockQuantity: QUANTITY_RULES.set.message });
     } else {
       expect(errors).toEqual({});
       expect(productFormValues(fields, false).stockQuantity).toBe(sent);
@@ -131,8 +132,11 @@ describe('the quantity rule', () => {
   it.each([
     ['', undefined, {}],
     ['5', 5, {}],
-    [' -2 ', -2, {}],
-    ['5 boxes', undefined, { received: 'Enter a whole number' }],
+    [' 2 ', 2, {}],
+    // A delivery adds: taking stock off is typing the quantity.
+    ['-2', undefined, { received: QUANTITY_RULES.received.message }],
+    ['0', undefined, { received: QUANTITY_RULES.received.message }],
+    ['5 boxes', undefined, { received: QUANTITY_RULES.received.message }],
   ])('takes %j received as a delivery of %j', (received, added, errors) => {
     const fields = { ...FILLED, manageStock: true, stockQuantity: '10', received };
     expect(validateProductForm(fields, true)).toEqual(errors);

@@ -2,7 +2,7 @@ import type { Category } from '../../models/category';
 import type { ProductDetail } from '../../models/product_detail';
 import { shownName } from '../../models/shown_name';
 import type { ProductFormValues } from '../../models/product_input';
-import { wholeNumber } from '../../models/stock_quantity';
+import { quantityProblem, typedQuantity } from '../../models/stock_quantity';
 import { isPriceText, PRICE_MESSAGE, priceToSend } from './price_input';
 
 /** What the product form holds while it is shown. */
@@ -29,23 +29,23 @@ export interface ProductFormFields {
   globalUniqueId: string | null;
 }
 
-export type ProductFormErrors = Partial<
-  Record<
-    | 'name'
-    | 'sku'
-    | 'regularPrice'
-    | 'salePrice'
-    | 'description'
-    | 'category'
-    | 'stockQuantity'
-    | 'received'
-    | 'globalUniqueId',
-    string
-  >
->;
+/** The form's fields that can show an error, with their labels, in the order the form shows them. */
+export const ERROR_FIELDS = {
+  name: 'Product Name',
+  sku: 'SKU',
+  globalUniqueId: 'GTIN / EAN / UPC',
+  regularPrice: 'Regular Price',
+  salePrice: 'Sale Price',
+  description: 'Description',
+  category: 'Category',
+  stockQuantity: 'Quantity',
+  received: 'Add received',
+} as const;
 
-/** The message under a quantity that is no whole number. */
-export const WHOLE_NUMBER_MESSAGE = 'Enter a whole number';
+export type ErrorField = keyof typeof ERROR_FIELDS;
+
+export type ProductFormErrors = Partial<Record<ErrorField, string>>;
+
 /** The message under "Add received" when a quantity was typed too. */
 export const ONE_OF_BOTH_MESSAGE = 'Type a quantity or add received, not both';
 
@@ -121,23 +121,89 @@ export function validateProductForm(
     errors.description = 'Please enter description';
   }
   if (fields.categories.length === 0) errors.category = 'Please select a category';
-  if (fields.manageStock && wholeNumber(fields.stockQuantity) === null) {
-    errors.stockQuantity = WHOLE_NUMBER_MESSAGE;
-  }
-  if (
-    fields.manageStock &&
-    fields.received.trim() !== '' &&
-    wholeNumber(fields.received) === null
-  ) {
-    errors.received = WHOLE_NUMBER_MESSAGE;
+  if (fields.manageStock) {
+    const quantity = quantityProblem('set', fields.stockQuantity);
+    if (quantity !== null) errors.stockQuantity = quantity;
+    const received =
+      fields.received.trim() === '' ? null : quantityProblem('received', fields.received);
+    if (received !== null) errors.received = received;
   }
   return errors;
+}
+
+/**
+ * The message of every field that fails when the form is sent: its own checks, and a delivery
+ * added to a quantity typed too (one of the two would be lost).
+ */
+export function submitErrors(
+  fields: ProductFormFields,
+  saved: ProductFormFields,
+  isEditMode: boolean,
+): ProductFormErrors {
+  const errors = validateProductForm(fields, isEditMode);
+  if (receivedToAdd(fields) !== undefined && fields.stockQuantity !== saved.stockQuantity) {
+    errors.received = ONE_OF_BOTH_MESSAGE;
+  }
+  return errors;
+}
+
+/** The fields whose change can mend an error. */
+const MENDED_BY: Record<ErrorField, readonly (keyof ProductFormFields)[]> = {
+  name: ['name'],
+  sku: ['sku'],
+  globalUniqueId: ['globalUniqueId'],
+  regularPrice: ['regularPrice'],
+  salePrice: ['salePrice'],
+  description: ['description'],
+  category: ['categories'],
+  stockQuantity: ['stockQuantity', 'manageStock'],
+  received: ['received', 'stockQuantity', 'manageStock'],
+};
+
+/**
+ * The errors still shown after the fields changed: a field's error goes as soon as the field is
+ * right, and one the store gave (a GTIN another product has) as soon as its field changes. Typing
+ * never adds an error: that is for the next press of the button.
+ */
+export function errorsAfterChange(
+  errors: ProductFormErrors,
+  before: ProductFormFields,
+  after: ProductFormFields,
+  saved: ProductFormFields,
+  isEditMode: boolean,
+): ProductFormErrors {
+  const shown = Object.keys(errors) as ErrorField[];
+  if (shown.length === 0) return errors;
+  const now = submitErrors(after, saved, isEditMode);
+  const next: ProductFormErrors = {};
+  for (const key of shown) {
+    const changed = MENDED_BY[key].some((field) => before[field] !== after[field]);
+    if (!changed) next[key] = errors[key];
+    else if (now[key] !== undefined) next[key] = now[key];
+  }
+  return next;
+}
+
+/** The field a refused save takes staff to: the first with an error, as the form shows them. */
+export function firstError(errors: ProductFormErrors): ErrorField | null {
+  return (
+    (Object.keys(ERROR_FIELDS) as ErrorField[]).find((key) => errors[key] !== undefined) ?? null
+  );
+}
+
+/** What a screen reader says of a refused save: how many fields fail, and the first one's error. */
+export function errorAnnouncement(errors: ProductFormErrors): string | null {
+  const first = firstError(errors);
+  if (first === null) return null;
+  const count = Object.keys(errors).length;
+  const line = `${ERROR_FIELDS[first]}: ${errors[first]}`;
+  return count === 1 ? line : `${count} fields to fix. ${line}`;
 }
 
 /** A delivery to add when saving: none when "Add received" is empty, untracked or not a number. */
 export function receivedToAdd(fields: ProductFormFields): number | undefined {
   if (!fields.manageStock || fields.received.trim() === '') return undefined;
-  return wholeNumber(fields.received) ?? undefined;
+  return typedQuantity('received', fields.received) ?? undefined;
 }
 
 /**
@@ -159,7 +225,7 @@ export function productFormValues(
     status: fields.status,
     stockStatus: fields.stockStatus,
     manageStock: fields.manageStock,
-    stockQuantity: fields.manageStock ? wholeNumber(fields.stockQuantity) : null,
+    stockQuantity: fields.manageStock ? typedQuantity('set', fields.stockQuantity) : null,
     backorders: fields.backorders,
     globalUniqueId: fields.globalUniqueId === null ? null : fields.globalUniqueId.trim(),
   };

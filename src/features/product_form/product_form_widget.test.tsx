@@ -106,6 +106,8 @@ function hints() {
 }
 
 describe('the marks of the fields that must be filled', () => {
+  // The mode, its page, each field's hint, and how many "Required" lines show under the fields
+  // (none under a field that holds a value: the edit page's are filled).
   it.each([
     [
       'create',
@@ -118,6 +120,7 @@ describe('the marks of the fields that must be filled', () => {
         ['Description', 'Required'],
         ['Category', 'Required'],
       ],
+      4,
     ],
     [
       'edit',
@@ -130,10 +133,11 @@ describe('the marks of the fields that must be filled', () => {
         ['Description', null],
         ['Category', 'Required'],
       ],
+      0,
     ],
   ])(
     'show before saving in %s mode, and are told to screen readers',
-    async (_mode, open, expected) => {
+    async (_mode, open, expected, drawn) => {
       await open(fakeStore());
       expect(hints()).toEqual(expected);
       const marked = expected.filter(([, hint]) => hint !== null).map(([label]) => `${label} *`);
@@ -142,17 +146,21 @@ describe('the marks of the fields that must be filled', () => {
         expect(screen.getAllByText(label, DRAWN).length).toBeGreaterThan(0);
       }
       expect(screen.queryAllByText('Regular Price *', DRAWN)).toEqual([]);
-      expect(screen.getAllByText('Required', DRAWN)).toHaveLength(marked.length);
+      expect(screen.queryAllByText('Required', DRAWN)).toHaveLength(drawn);
       expect(screen.queryAllByText('Required')).toEqual([]);
     },
   );
 
-  it('give way to the messages of the fields left empty, and the names stay as they were', async () => {
+  it('give way to a value, and to the messages of the fields left empty; the names stay', async () => {
     await openCreatePage(fakeStore());
     type('SKU', 'SEED-CAP');
+    // Name, description and category still show it.
+    expect(screen.getAllByText('Required', DRAWN)).toHaveLength(3);
+    type('SKU', '  ');
+    expect(screen.getAllByText('Required', DRAWN)).toHaveLength(4);
+    type('SKU', 'SEED-CAP');
     await submit();
-    // The SKU is filled: it alone still shows "Required".
-    expect(screen.getAllByText('Required', DRAWN)).toHaveLength(1);
+    expect(screen.queryAllByText('Required', DRAWN)).toEqual([]);
     expect(screen.getByText('Please enter product name')).toBeTruthy();
     expect(screen.getByLabelText('Product Name').props.accessibilityHint).toBe('Required');
   });

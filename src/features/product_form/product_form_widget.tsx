@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ScrollView } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { ScrollViewContainer } from 'react-native-reorderable-list';
 
@@ -17,14 +17,17 @@ import { DropdownField, type DropdownItem } from '../../ui/dropdown/dropdown_fie
 import { FormTextField } from '../../ui/form_text_field';
 import {
   EMPTY_PRODUCT_FORM,
+  errorAnnouncement,
+  errorsAfterChange,
   nextProductForm,
   fieldsChanged,
-  ONE_OF_BOTH_MESSAGE,
+  firstError,
   prepopulatedForm,
   productFormValues,
   receivedToAdd,
+  submitErrors,
   unlistedText,
-  validateProductForm,
+  type ErrorField,
   type ProductFormErrors,
   type ProductFormFields,
 } from './product_form_fields';
@@ -33,7 +36,9 @@ import { ProductTypeNotice } from './product_type_notice';
 import { conflictQuestion, type ConflictQuestion } from './conflict_question';
 import { StockSection } from './stock_section';
 import { useCodeScanner } from '../scanner/use_code_scanner';
+import { announce } from '../../ui/announce';
 import { BottomBar } from '../../ui/bottom_bar';
+import { FieldFinder } from '../../ui/field_finder';
 import { useSnackBar, useSnackBarInset } from '../../ui/snack_bar_host';
 import { SubmitButton } from '../../ui/submit_button';
 import { contentColumn } from '../../ui/theme';
@@ -86,6 +91,23 @@ export function ProductFormWidget({
   // What the fields held when the form was filled, or last saved.
   const [saved, setSaved] = useState(fields);
   const [errors, setErrors] = useState<ProductFormErrors>({});
+  // The fields the errors were last brought up to date with: an error goes once its field is right.
+  const [checked, setChecked] = useState(fields);
+  if (checked !== fields) {
+    setChecked(fields);
+    setErrors(errorsAfterChange(errors, checked, fields, saved, isEditMode));
+  }
+  const scroll = useRef<ScrollView>(null);
+  // Where each field stands in the column and what focuses it, for going to an error.
+  const [finder] = useState(() => new FieldFinder<ErrorField>());
+  /** Scrolls to the first field with an error and focuses it; says the errors when told. */
+  const goToError = (found: ProductFormErrors, say: boolean) => {
+    const key = firstError(found);
+    if (key === null) return;
+    finder.goTo(key, scroll.current);
+    const text = errorAnnouncement(found);
+    if (say && text !== null) announce(text);
+  };
   const [isSubmitting, setIsSubmitting] = useState(false);
   const saving = useRef(false);
   // The question about fields changed on the store meanwhile, while it is asked.
@@ -139,12 +161,12 @@ export function ProductFormWidget({
 
   const submitForm = async () => {
     if (saving.current) return;
-    const found = validateProductForm(fields, isEditMode);
-    if (receivedToAdd(fields) !== undefined && fields.stockQuantity !== saved.stockQuantity) {
-      found.received = ONE_OF_BOTH_MESSAGE;
-    }
+    const found = submitErrors(fields, saved, isEditMode);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (Object.keys(found).length > 0) {
+      goToError(found, true);
+      return;
+    }
     if (fields.categories.length === 0) {
       show('Please select a category', 'error');
       return;
@@ -196,7 +218,10 @@ export function ProductFormWidget({
     // A GTIN another product has: the store's words go under the field.
     const refusal = form.saveRefusal;
     if (failure === null && refusal?.code === GTIN_TAKEN) {
-      setErrors({ globalUniqueId: refusal.message });
+      const refused = { globalUniqueId: refusal.message };
+      setErrors(refused);
+      // The message bar says it.
+      goToError(refused, false);
       show(prefix + refusal.message, 'error');
       return;
     }
@@ -219,6 +244,7 @@ export function ProductFormWidget({
 
   const fieldsAndPictures = (
     <ScrollViewContainer
+      ref={scroll}
       contentContainerStyle={[styles.content, { paddingBottom: 16 + messageInset }]}
       keyboardShouldPersistTaps="handled"
       testID="product-form"
@@ -228,8 +254,9 @@ export function ProductFormWidget({
           <ProductTypeNotice type={product.type} />
         </View>
       ) : null}
-      <View style={styles.item}>
+      <View style={styles.item} onLayout={finder.placeOf('name')}>
         <FormTextField
+          ref={finder.targetOf('name')}
           label="Product Name"
           required
           icon="shopping"
@@ -238,8 +265,9 @@ export function ProductFormWidget({
           error={errors.name}
         />
       </View>
-      <View style={styles.item}>
+      <View style={styles.item} onLayout={finder.placeOf('sku')}>
         <FormTextField
+          ref={finder.targetOf('sku')}
           label="SKU"
           required
           value={fields.sku}
@@ -249,8 +277,9 @@ export function ProductFormWidget({
         />
       </View>
       {gtinShown ? (
-        <View style={styles.item}>
+        <View style={styles.item} onLayout={finder.placeOf('globalUniqueId')}>
           <FormTextField
+            ref={finder.targetOf('globalUniqueId')}
             label="GTIN / EAN / UPC"
             icon="barcode"
             placeholder="Optional"
@@ -263,8 +292,9 @@ export function ProductFormWidget({
       ) : null}
       {pricesShown ? (
         <>
-          <View style={styles.item}>
+          <View style={styles.item} onLayout={finder.placeOf('regularPrice')}>
             <FormTextField
+              ref={finder.targetOf('regularPrice')}
               label="Regular Price"
               icon="currency-usd"
               placeholder="Optional"
@@ -274,8 +304,9 @@ export function ProductFormWidget({
               error={errors.regularPrice}
             />
           </View>
-          <View style={styles.item}>
+          <View style={styles.item} onLayout={finder.placeOf('salePrice')}>
             <FormTextField
+              ref={finder.targetOf('salePrice')}
               label="Sale Price"
               icon="tag"
               placeholder="Optional"
@@ -287,11 +318,12 @@ export function ProductFormWidget({
           </View>
         </>
       ) : null}
-      <View style={styles.item}>
+      <View style={styles.item} onLayout={finder.placeOf('description')}>
         {isEditMode ? (
           <DescriptionNotice />
         ) : (
           <FormTextField
+            ref={finder.targetOf('description')}
             label="Description"
             required
             icon="file-document"
@@ -302,8 +334,9 @@ export function ProductFormWidget({
           />
         )}
       </View>
-      <View style={styles.item}>
+      <View style={styles.item} onLayout={finder.placeOf('category')}>
         <CategoryField
+          ref={finder.targetOf('category')}
           categories={catalogue.categories}
           chosen={fields.categories}
           onChange={(categories) => change({ categories })}
@@ -323,8 +356,9 @@ export function ProductFormWidget({
         />
       </View>
       {ownFieldsOnly ? null : (
-        <View style={styles.item}>
+        <View style={styles.item} onLayout={finder.placeOf('stockQuantity', 'received')}>
           <StockSection
+            fieldRef={(key) => finder.targetOf(key)}
             fields={fields}
             errors={errors}
             onChange={change}

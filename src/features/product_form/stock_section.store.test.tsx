@@ -71,7 +71,9 @@ describe('a new product', () => {
     fireEvent.press(screen.getByLabelText('Track quantity'));
     expect(screen.queryByTestId('stock-status-field')).toBeNull();
     await pressCreate();
-    expect(screen.getByText('Enter a whole number')).toBeTruthy();
+    expect(
+      screen.getByText('Enter a whole number, like 12 or -3 (3 owed on backorder)'),
+    ).toBeTruthy();
 
     type('Quantity', '5');
     expect(screen.getByTestId('stock-text').props.children).toBe('5 in stock');

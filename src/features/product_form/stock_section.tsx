@@ -1,11 +1,14 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { ProductDetail } from '../../models/product_detail';
-import { wholeNumber } from '../../models/stock_quantity';
+import { typedQuantity } from '../../models/stock_quantity';
 import { BACKORDER_TEXTS, derivedStockStatus } from '../../models/stock_text';
 import { CheckBoxRow } from '../../ui/check_box_row';
 import { DropdownField, type DropdownItem } from '../../ui/dropdown/dropdown_field';
+import type { Focusable } from '../../ui/focusable';
 import { FormTextField } from '../../ui/form_text_field';
+import { SIGNED_DIGITS } from '../../ui/signed_digits';
 import {
   unlistedText,
   type ProductFormErrors,
@@ -23,9 +26,6 @@ const BACKORDER_ITEMS: DropdownItem<string>[] = Object.entries(BACKORDER_TEXTS).
   ([value, label]) => ({ label, value }),
 );
 
-/** A keyboard with digits and the minus sign: a quantity may be below 0. */
-const SIGNED_DIGITS = Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric';
-
 type StockFields = Pick<
   ProductFormFields,
   'manageStock' | 'stockQuantity' | 'backorders' | 'received' | 'stockStatus'
@@ -37,6 +37,8 @@ interface StockSectionProps {
   onChange: (changes: Partial<StockFields>) => void;
   /** The product being edited; none on the create page. */
   product: ProductDetail | null;
+  /** What takes the focus to the quantity or to "Add received". */
+  fieldRef?: (key: 'stockQuantity' | 'received') => Ref<Focusable>;
 }
 
 /**
@@ -44,8 +46,8 @@ interface StockSectionProps {
  * tracked product) and the backorders, with the status the store will set; otherwise the stock
  * status to choose.
  */
-export function StockSection({ fields, errors, onChange, product }: StockSectionProps) {
-  const typed = wholeNumber(fields.stockQuantity);
+export function StockSection({ fields, errors, onChange, product, fieldRef }: StockSectionProps) {
+  const typed = typedQuantity('set', fields.stockQuantity);
   const deliveries = product !== null && product.manageStock && fields.manageStock;
   return (
     <View style={styles.section}>
@@ -62,6 +64,7 @@ export function StockSection({ fields, errors, onChange, product }: StockSection
           <View style={styles.pair}>
             <View style={styles.half}>
               <FormTextField
+                ref={fieldRef?.('stockQuantity')}
                 label="Quantity"
                 required
                 icon="package-variant"
@@ -74,6 +77,7 @@ export function StockSection({ fields, errors, onChange, product }: StockSection
             {deliveries ? (
               <View style={styles.half}>
                 <FormTextField
+                  ref={fieldRef?.('received')}
                   label="Add received"
                   icon="truck-delivery"
                   placeholder="Optional"

@@ -13,7 +13,8 @@ const ORDER_ITEMS: DropdownItem<ProductOrder>[] = [
 ];
 
 const STOCK_ITEMS: DropdownItem<string>[] = [
-  { label: 'All', value: 'all' },
+  // "All" alone would not say of what.
+  { label: 'Any stock', value: 'all' },
   { label: 'In stock', value: 'instock' },
   { label: 'Out of stock', value: 'outofstock' },
   { label: 'On backorder', value: 'onbackorder' },
@@ -44,8 +45,6 @@ export function OrderStockFilters({ filters, onChange }: OrderStockFiltersProps)
         icon="package-variant-closed"
         items={STOCK_ITEMS}
         value={filters.stockStatus}
-        // "All" alone would not say of what.
-        displayText={filters.stockStatus === 'all' ? 'Any stock' : undefined}
         onChange={(stockStatus) => onChange({ ...filters, stockStatus })}
         testID="stock-filter"
       />

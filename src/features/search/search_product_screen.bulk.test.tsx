@@ -134,7 +134,7 @@ describe('changing the selected products', () => {
   it.each([
     ['Set a sale price', 'abc', 'Enter a price above 0, like 12.50'],
     ['Take a percentage off', '100', 'Enter a percentage above 0 and below 100, like 20'],
-    ['Set the quantity', '2.5', 'Enter a whole number, like 12'],
+    ['Set the quantity', '2.5', 'Enter a whole number, like 12 or -3 (3 owed on backorder)'],
   ])('%s refuses %s before anything is sent', async (action, typed, problem) => {
     const store = fakeStore([CAP]);
     await selectAndChange(store, [1]);

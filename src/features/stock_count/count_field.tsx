@@ -2,9 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { wholeNumber } from '../../models/stock_quantity';
-
-export const COUNT_MESSAGE = 'Enter a whole number of 0 or more';
+import { QUANTITY_RULES, typedQuantity } from '../../models/stock_quantity';
 
 interface CountFieldProps {
   count: number;
@@ -17,28 +15,36 @@ interface CountFieldProps {
 
 /**
  * A product's count, as scans made it or as typed: a whole number of 0 or more is taken as it is
- * typed; anything else is refused under the field, and the count stays.
+ * typed (the store keeps whole quantities, so "2.5" is no count); anything else is refused under
+ * the field, and the count stays what it was before the typing began, so that "2.5" typed key by
+ * key does not leave the "2".
  */
 export function CountField({ count, label, onCount, disabled = false }: CountFieldProps) {
   const [text, setText] = useState(String(count));
+  // The count before the typing under way: what stays while the typed text is refused.
+  const [kept, setKept] = useState(count);
   // A scan while the field shows another number takes over.
   const [shownCount, setShownCount] = useState(count);
   if (shownCount !== count) {
     setShownCount(count);
-    if (wholeNumber(text) !== count) setText(String(count));
+    if (typedQuantity('counted', text) !== count && count !== kept) {
+      setText(String(count));
+      setKept(count);
+    }
   }
-  const typed = wholeNumber(text);
-  const refused = typed === null || typed < 0;
+  const refused = typedQuantity('counted', text) === null;
   return (
     <View style={styles.field}>
       <TextInput
         mode="outlined"
         dense
         value={text}
+        onFocus={() => setKept(count)}
         onChangeText={(next) => {
           setText(next);
-          const n = wholeNumber(next);
-          if (n !== null && n >= 0) onCount(n);
+          const n = typedQuantity('counted', next);
+          const taken = n ?? kept;
+          if (taken !== count) onCount(taken);
         }}
         onBlur={() => {
           if (refused) setText(String(count));
@@ -53,7 +59,7 @@ export function CountField({ count, label, onCount, disabled = false }: CountFie
       />
       {refused ? (
         <HelperText type="error" visible style={styles.error}>
-          {COUNT_MESSAGE}
+          {QUANTITY_RULES.counted.message}
         </HelperText>
       ) : null}
     </View>

@@ -66,7 +66,8 @@ export function CountList({ onCreate }: CountListProps) {
             return (
               <View style={[rowStyles.row, styles.header]}>
                 <Text style={[rowStyles.main, styles.grey]}>Product</Text>
-                <Text style={[rowStyles.store, styles.grey]}>Store</Text>
+                {/* The store's quantity when the product was first scanned, not now's. */}
+                <Text style={[rowStyles.store, styles.grey]}>At first scan</Text>
                 <Text style={[rowStyles.count, styles.grey]}>Count</Text>
               </View>
             );

@@ -149,15 +149,41 @@ describe('counting with the camera open', () => {
     await openCount();
     await scanAfresh('LINEN-SHIRT');
     await counted(LINEN);
-    fireEvent.changeText(screen.getByLabelText('Count of Linen Shirt'), '14');
+    const field = () => screen.getByLabelText('Count of Linen Shirt');
+    fireEvent(field(), 'focus');
+    fireEvent.changeText(field(), '14');
     expect(countOf(LINEN, 'Linen Shirt')).toBe(14);
-    fireEvent.changeText(screen.getByLabelText('Count of Linen Shirt'), '-1');
+    fireEvent(field(), 'blur');
+    fireEvent(field(), 'focus');
+    fireEvent.changeText(field(), '-1');
     expect(screen.getByText('Enter a whole number of 0 or more')).toBeTruthy();
     fireEvent.press(screen.getByText('Enter code manually'));
     fireEvent.changeText(screen.getByTestId('manual-code-input'), ' linen-shirt ');
     fireEvent.press(screen.getByRole('button', { name: 'Count' }));
     await act(async () => {});
     expect(countOf(LINEN, 'Linen Shirt')).toBe(15);
+  });
+
+  it('keeps the count while "2.5" is typed key by key, and shows it again on leaving the field', async () => {
+    const { provider } = await openCount();
+    const kept = () => provider.stockCount.count.products.find((p) => p.id === LINEN)?.count;
+    for (let scans = 0; scans < 3; scans += 1) await scanAfresh('LINEN-SHIRT');
+    await counted(LINEN);
+    const field = () => screen.getByLabelText('Count of Linen Shirt');
+    fireEvent(field(), 'focus');
+    // The "2" alone is a count; the "." makes it none, and the count before the typing stays.
+    for (const text of ['2', '2.', '2.5']) fireEvent.changeText(field(), text);
+    expect([kept(), field().props.value]).toEqual([3, '2.5']);
+    expect(screen.getByText('Enter a whole number of 0 or more')).toBeTruthy();
+    fireEvent(field(), 'blur');
+    expect(field().props.value).toBe('3');
+    expect(screen.queryByText('Enter a whole number of 0 or more')).toBeNull();
+
+    // A scan while a refused text stands takes over.
+    fireEvent(field(), 'focus');
+    for (const text of ['', '1', '1.']) fireEvent.changeText(field(), text);
+    await scanAfresh('LINEN-SHIRT');
+    expect([kept(), field().props.value]).toEqual([4, '4']);
   });
 
   it('offers to create a product with a code no product has, and counts its scans for it', async () => {

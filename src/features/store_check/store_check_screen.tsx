@@ -6,7 +6,8 @@ import { useConnection } from '../../providers/product_provider_context';
 import { contentColumn, GREY, WHITE } from '../../ui/theme';
 import { RaisedButton } from '../../ui/raised_button';
 import { StoreCheckRow } from './store_check_row';
-import { CHECK_LABELS, connectedTo, fixFor, SETUP_GUIDE } from './store_check_texts';
+import { SetupGuideNote } from './setup_guide_note';
+import { CHECK_LABELS, connectedTo, fixFor } from './store_check_texts';
 
 /** What the connected store lets this connection do, and what to change where it does not. */
 export function StoreCheckScreen() {
@@ -58,10 +59,7 @@ export function StoreCheckScreen() {
         >
           Check Again
         </RaisedButton>
-        <Text variant="bodySmall" style={styles.note}>
-          Step-by-step help for the store&apos;s administrator: {SETUP_GUIDE} in the app&apos;s
-          repository.
-        </Text>
+        <SetupGuideNote />
       </View>
     </ScrollView>
   );

@@ -15,6 +15,7 @@ import {
   hasCamera,
   openPermissionSettings,
   prepareBarcodeReader,
+  unmirroredPreview,
 } from './qr_scanner_camera_support';
 import { useMounted } from '../use_mounted';
 
@@ -155,14 +156,16 @@ export function QrScannerCamera({
     );
   }
   return withOverlay(
-    <CameraView
-      style={StyleSheet.absoluteFill}
-      facing="back"
-      barcodeScannerSettings={scannerSettings}
-      onBarcodeScanned={onBarcodeScanned}
-      onMountError={(event) => setMountError(event.message)}
-      testID="qr-camera"
-    />,
+    <View style={StyleSheet.absoluteFill} {...unmirroredPreview()}>
+      <CameraView
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        barcodeScannerSettings={scannerSettings}
+        onBarcodeScanned={onBarcodeScanned}
+        onMountError={(event) => setMountError(event.message)}
+        testID="qr-camera"
+      />
+    </View>,
     true,
   );
 }

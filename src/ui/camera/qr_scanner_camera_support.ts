@@ -20,3 +20,8 @@ export const blockedPermissionHint = 'Allow camera access for this app in the de
 export function openPermissionSettings(): Promise<void> | null {
   return Linking.openSettings();
 }
+
+/** What keeps the preview the right way round: a phone's back camera is never mirrored. */
+export function unmirroredPreview(): object {
+  return {};
+}

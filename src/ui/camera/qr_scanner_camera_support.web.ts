@@ -36,3 +36,22 @@ export const blockedPermissionHint =
 export function openPermissionSettings(): Promise<void> | null {
   return null;
 }
+
+const UNMIRRORED_STYLE_ID = 'unmirrored-camera';
+
+/**
+ * What keeps the preview the right way round, for the view around the camera. The browser's
+ * camera mirrors its picture whenever the camera does not say which way it faces (a laptop's
+ * webcam, many desktop cameras), taking it for a front camera; this app asks for the back camera
+ * and reads printed codes, so its preview is never mirrored. A style sheet undoes the mirroring,
+ * as the camera sets its own style on the video element.
+ */
+export function unmirroredPreview(): object {
+  if (typeof document !== 'undefined' && document.getElementById(UNMIRRORED_STYLE_ID) === null) {
+    const style = document.createElement('style');
+    style.id = UNMIRRORED_STYLE_ID;
+    style.textContent = '[data-unmirrored] video { transform: none !important; }';
+    document.head.appendChild(style);
+  }
+  return { dataSet: { unmirrored: 'true' } };
+}

@@ -16,7 +16,10 @@ interface ScanFrameOverlayProps {
   wide?: boolean;
 }
 
-/** The frame to hold the code in, and what the code must be. */
+/**
+ * The frame to hold the code in, and under it what the code must be: the frame takes the height
+ * the lines leave, and shrinks in a short camera area rather than lie under them.
+ */
 export function ScanFrameOverlay({
   hint = CONNECTION_CODE_HINT,
   wide = false,
@@ -38,14 +41,27 @@ export function ScanFrameOverlay({
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  frame: { width: 250, height: 250, borderWidth: 2, borderColor: WHITE, borderRadius: 12 },
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', paddingTop: 12, paddingBottom: 16 },
+  centre: {
+    flex: 1,
+    minHeight: 0,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  frame: {
+    width: 250,
+    height: 250,
+    maxWidth: '100%',
+    maxHeight: '100%',
+    borderWidth: 2,
+    borderColor: WHITE,
+    borderRadius: 12,
+  },
   wide: { width: 300, height: 180 },
   hintBox: {
-    position: 'absolute',
-    bottom: 50,
-    alignSelf: 'center',
+    marginTop: 12,
     maxWidth: '96%',
     paddingHorizontal: 16,
     paddingVertical: 10,

@@ -1,8 +1,9 @@
-import { useId, useRef, useState } from 'react';
+import { useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Icon, Menu, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { DECORATIVE } from '../decorative';
+import type { Focusable } from '../focusable';
 import { FieldMessage, fieldLabel, requiredAccessibility } from '../field_message';
 import { fieldKeyOpens, listKeyAction } from './dropdown_keys';
 import { DropdownOption } from './dropdown_option';
@@ -12,6 +13,7 @@ import {
   comboboxNaming,
   type DropdownKeyEvent,
   focusElement,
+  focusField,
   LIST_ROLE,
 } from './dropdown_platform';
 
@@ -39,6 +41,8 @@ interface DropdownFieldProps<T> {
   compact?: boolean;
   /** Text to show instead of the chosen item's label (for a value no item carries). */
   displayText?: string;
+  /** Takes the focus to the field (to the first field with an error). */
+  ref?: Ref<Focusable>;
   testID?: string;
 }
 
@@ -60,6 +64,7 @@ export function DropdownField<T>({
   required = false,
   compact = false,
   displayText,
+  ref,
   testID,
 }: DropdownFieldProps<T>) {
   const { colors } = useTheme();
@@ -70,6 +75,8 @@ export function DropdownField<T>({
   const [width, setWidth] = useState<number | undefined>(undefined);
   const [active, setActive] = useState(0);
   const options = useRef<(View | null)[]>([]);
+  const field = useRef<View>(null);
+  useImperativeHandle(ref, () => ({ focus: () => focusField(field.current) }), []);
   const listId = useId();
   const chosenIndex = items.findIndex((item) => Object.is(item.value, value));
   const text = displayText ?? items[chosenIndex]?.label ?? '';
@@ -109,6 +116,7 @@ export function DropdownField<T>({
 
   const anchor = (
     <Pressable
+      ref={field}
       onPress={show}
       onLayout={onLayout}
       role="combobox"
@@ -176,7 +184,7 @@ export function DropdownField<T>({
       ) : (
         anchor
       )}
-      <FieldMessage error={error} required={required} />
+      <FieldMessage error={error} required={required && text === ''} />
     </View>
   );
 }

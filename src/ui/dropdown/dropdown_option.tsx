@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { type DropdownKeyEvent, optionExtras } from './dropdown_platform';
 
@@ -17,7 +17,10 @@ interface DropdownOptionProps {
   testID?: string;
 }
 
-/** One entry of a dropdown's list, drawn as a menu entry of the theme. */
+/**
+ * One entry of a dropdown's list, drawn as a menu entry of the theme; the chosen one is marked
+ * with a tick on a tinted ground.
+ */
 export function DropdownOption({
   label,
   selected,
@@ -33,20 +36,33 @@ export function DropdownOption({
     <TouchableRipple
       ref={ref}
       role="option"
+      // Named by its label alone: the tick is drawn for the eye, the state is told as selected.
+      aria-label={label}
       aria-selected={selected}
       tabIndex={active ? 0 : -1}
       onPress={onPress}
-      style={[styles.container, maxWidth === undefined ? undefined : { maxWidth }]}
+      style={[
+        styles.container,
+        selected ? { backgroundColor: theme.colors.secondaryContainer } : undefined,
+        maxWidth === undefined ? undefined : { maxWidth },
+      ]}
       testID={testID}
       {...optionExtras(onKey)}
     >
       <View style={styles.row}>
+        <View style={styles.mark} aria-hidden>
+          {selected ? (
+            <Icon source="check" size={20} color={theme.colors.onSecondaryContainer} />
+          ) : null}
+        </View>
         <View style={styles.content}>
           <Text
             variant="bodyLarge"
             selectable={false}
             numberOfLines={1}
-            style={{ color: theme.colors.onSurface }}
+            style={{
+              color: selected ? theme.colors.onSecondaryContainer : theme.colors.onSurface,
+            }}
             maxFontSizeMultiplier={1.5}
           >
             {label}
@@ -66,11 +82,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  row: { flexDirection: 'row' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  mark: { width: 24, alignItems: 'center' },
   content: {
     justifyContent: 'center',
     minWidth: 100,
-    maxWidth: 268,
+    maxWidth: 228,
     marginLeft: 4,
     pointerEvents: 'none',
   },

@@ -35,6 +35,11 @@ export function comboboxNaming(label: string, text: string): object {
 /** Phones have no keyboard focus to move into the list; the screen reader keeps its own place. */
 export function focusElement(_element: View | null | undefined): void {}
 
+/** Takes the screen reader to the field (to a field with an error, after a save was refused). */
+export function focusField(element: View | null | undefined): void {
+  if (element) AccessibilityInfo.sendAccessibilityEvent(element, 'focus');
+}
+
 /** The screen reader says what was chosen, as the list closes. */
 export function announceChoice(text: string): void {
   AccessibilityInfo.announceForAccessibility(text);

@@ -39,5 +39,8 @@ export function focusElement(element: View | null | undefined): void {
   (element as unknown as HTMLElement | null | undefined)?.focus();
 }
 
+/** The keyboard's focus, and with it the screen reader, goes to the field. */
+export const focusField = focusElement;
+
 /** In the browser the focus goes back to the field, whose name carries the chosen text. */
 export function announceChoice(_text: string): void {}

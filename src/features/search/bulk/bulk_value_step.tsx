@@ -10,6 +10,7 @@ import type {
 } from '../../../models/bulk_change';
 import type { Category } from '../../../models/category';
 import { shownName } from '../../../models/shown_name';
+import { SIGNED_DIGITS } from '../../../ui/signed_digits';
 import { ChoiceList, type Choice } from './choice_list';
 import { PRICE_STEP_LABELS, STATUS_LABELS, STOCK_STATUS_LABELS } from './bulk_texts';
 
@@ -141,7 +142,8 @@ export function BulkValueStep({
           value={draft.text}
           onChangeText={(text) => onChange({ ...draft, text })}
           onSubmitEditing={onSubmit}
-          keyboardType={kind === 'quantity' ? 'number-pad' : 'decimal-pad'}
+          // A quantity may be set below 0 (owed on backorder).
+          keyboardType={kind === 'quantity' ? SIGNED_DIGITS : 'decimal-pad'}
           autoCapitalize="none"
           autoCorrect={false}
           error={problem !== null}
