@@ -1,0 +1,576 @@
+<?php
+// WordPress and WooCommerce as far as the plugin meets them, for one HTTP request at a time:
+// who is logged in (the cookie, WooCommerce's key check, application passwords), which route
+// WordPress dispatches (the address, `rest_route`, `_method`, the override header), the dispatch
+// filters around every route (the request's own, batch items, embedded links) and a few routes
+// with the rights they need. The parts the plugin depends on follow the real code:
+// WooCommerce's key check is a substring test on the whole request address, query included
+// (WC_REST_Authentication::is_request_to_rest_api), takes the key from the query before Basic,
+// and refuses a method the key's permission lacks on rest_pre_dispatch.
+
+define('ABSPATH', __DIR__ . '/');
+
+// ---- Hooks ------------------------------------------------------------------------------------
+
+$wp_hooks = [];
+function add_filter($name, $callback, $priority = 10, $accepted_args = 1)
+{
+    global $wp_hooks;
+    $wp_hooks[$name][$priority][] = [$callback, $accepted_args];
+}
+function add_action($name, $callback, $priority = 10, $accepted_args = 1)
+{
+    add_filter($name, $callback, $priority, $accepted_args);
+}
+function apply_filters($name, $value, ...$args)
+{
+    global $wp_hooks;
+    $by_priority = $wp_hooks[$name] ?? [];
+    ksort($by_priority);
+    foreach ($by_priority as $callbacks) {
+        foreach ($callbacks as [$callback, $accepted]) {
+            $value = call_user_func_array($callback, array_slice(array_merge([$value], $args), 0, $accepted));
+        }
+    }
+    return $value;
+}
+function do_action($name, ...$args)
+{
+    apply_filters($name, $args[0] ?? null, ...array_slice($args, 1));
+}
+/** The hooks WordPress and WooCommerce add themselves, before any plugin. */
+function core_hooks()
+{
+    add_filter('determine_current_user', 'wp_validate_auth_cookie_emulated', 10);
+    add_filter('determine_current_user', 'wc_rest_authenticate', 15);
+    add_filter('determine_current_user', 'wp_validate_application_password_emulated', 20);
+    add_filter('rest_pre_dispatch', 'wc_check_user_permissions', 10, 3);
+    add_action('parse_request', 'rest_api_loaded', 10);
+}
+
+core_hooks();
+
+// ---- Site -------------------------------------------------------------------------------------
+
+$home_url = 'https://shop.example/';
+function home_url($path = '')
+{
+    global $home_url;
+    return rtrim($home_url, '/') . '/' . ltrim($path, '/');
+}
+function rest_get_url_prefix()
+{
+    return 'wp-json';
+}
+function is_ssl()
+{
+    return true;
+}
+function wp_unslash($value)
+{
+    return $value;
+}
+function esc_url_raw($url)
+{
+    return $url;
+}
+function is_admin()
+{
+    return $GLOBALS['wp_is_admin'];
+}
+function wp_doing_ajax()
+{
+    return $GLOBALS['wp_doing_ajax'];
+}
+function wp_doing_cron()
+{
+    return false;
+}
+
+const USERS = [
+    1 => ['login' => 'admin', 'app_password' => 'adminAppPassword', 'caps' => ['list_users', 'create_users', 'manage_options', 'activate_plugins', 'delete_posts', 'upload_files', 'edit_products']],
+    2 => ['login' => 'phones', 'app_password' => 'phonesAppPassword', 'caps' => ['upload_files', 'edit_products']],
+];
+const KEYS = [
+    'ck_rw' => ['secret' => 'cs_rw', 'user' => 1, 'permissions' => 'read_write'],
+    'ck_read' => ['secret' => 'cs_read', 'user' => 1, 'permissions' => 'read'],
+];
+
+$current_user = null;
+function get_current_user_id()
+{
+    global $current_user;
+    if ($current_user === null) {
+        $current_user = (int) apply_filters('determine_current_user', false);
+    }
+    return $current_user;
+}
+function wp_set_current_user($id)
+{
+    $GLOBALS['current_user'] = (int) $id;
+}
+function current_user_can($cap)
+{
+    $id = get_current_user_id();
+    return $id !== 0 && in_array($cap, USERS[$id]['caps'], true);
+}
+
+function wp_validate_auth_cookie_emulated($user_id)
+{
+    return $user_id ?: ($GLOBALS['wp_cookie_user'] ?? false);
+}
+
+// WordPress's application passwords: any Basic login by user name and application password.
+function wp_validate_application_password_emulated($user_id)
+{
+    if (!empty($user_id) || empty($_SERVER['PHP_AUTH_USER'])) {
+        return $user_id;
+    }
+    foreach (USERS as $id => $user) {
+        if ($user['login'] === $_SERVER['PHP_AUTH_USER'] && $user['app_password'] === ($_SERVER['PHP_AUTH_PW'] ?? '')) {
+            do_action('application_password_did_authenticate', $id, []);
+            return $id;
+        }
+    }
+    return $user_id;
+}
+
+// ---- WooCommerce's key check (WC_REST_Authentication) ---------------------------------------
+
+$wc_key = null;
+$wc_error = null;
+function wc_is_request_to_rest_api()
+{
+    if (empty($_SERVER['REQUEST_URI'])) {
+        return false;
+    }
+    $rest_prefix = trailingslashit(rest_get_url_prefix());
+    $request_uri = esc_url_raw(wp_unslash($_SERVER['REQUEST_URI']));
+    $woocommerce = (false !== strpos($request_uri, $rest_prefix . 'wc/'));
+    $third_party = (false !== strpos($request_uri, $rest_prefix . 'wc-'));
+    return apply_filters('woocommerce_rest_is_request_to_rest_api', $woocommerce || $third_party);
+}
+function trailingslashit($text)
+{
+    return rtrim($text, '/') . '/';
+}
+function wc_rest_authenticate($user_id)
+{
+    global $wc_key, $wc_error;
+    if (!empty($user_id) || !wc_is_request_to_rest_api()) {
+        return $user_id;
+    }
+    $key = '';
+    $secret = '';
+    if (!empty($_GET['consumer_key']) && !empty($_GET['consumer_secret'])) {
+        $key = $_GET['consumer_key'];
+        $secret = $_GET['consumer_secret'];
+    }
+    if (!$key && !empty($_SERVER['PHP_AUTH_USER']) && !empty($_SERVER['PHP_AUTH_PW'])) {
+        $key = $_SERVER['PHP_AUTH_USER'];
+        $secret = $_SERVER['PHP_AUTH_PW'];
+    }
+    if (!$key || !$secret || !isset(KEYS[$key])) {
+        return false;
+    }
+    if (!hash_equals(KEYS[$key]['secret'], $secret)) {
+        $wc_error = new WP_Error('woocommerce_rest_authentication_error', 'Consumer secret is invalid.', ['status' => 401]);
+        return false;
+    }
+    $wc_key = KEYS[$key];
+    return $wc_key['user'];
+}
+function wc_check_user_permissions($result, $server, $request)
+{
+    global $wc_key;
+    if ($wc_key === null) {
+        return $result;
+    }
+    $method = $request->get_method();
+    $needs = in_array($method, ['HEAD', 'GET'], true) ? 'read' : 'write';
+    if ($wc_key['permissions'] !== 'read_write' && $wc_key['permissions'] !== $needs) {
+        return new WP_Error('woocommerce_rest_authentication_error', "The API key provided does not have $needs permissions.", ['status' => 401]);
+    }
+    return $result;
+}
+
+// ---- REST ---------------------------------------------------------------------------------------
+
+class WP_Error
+{
+    public $code;
+    public $message;
+    public $data;
+    public function __construct($code, $message, $data)
+    {
+        $this->code = $code;
+        $this->message = $message;
+        $this->data = $data;
+    }
+}
+function is_wp_error($thing)
+{
+    return $thing instanceof WP_Error;
+}
+
+class WP_REST_Response
+{
+    public $data;
+    public $status;
+    public $headers = [];
+    public function __construct($data = null, $status = 200)
+    {
+        $this->data = $data;
+        $this->status = $status;
+    }
+    public function header($name, $value)
+    {
+        $this->headers[$name] = $value;
+    }
+}
+function rest_convert_error_to_response($error)
+{
+    return new WP_REST_Response(['code' => $error->code, 'message' => $error->message], $error->data['status']);
+}
+function rest_ensure_response($result)
+{
+    return is_wp_error($result) ? rest_convert_error_to_response($result) : $result;
+}
+
+// The request's fields, read in WordPress's order (JSON, body, query, URL) and removed from all.
+class WP_REST_Request implements ArrayAccess
+{
+    private $method;
+    private $route;
+    public $params = ['JSON' => [], 'POST' => [], 'GET' => [], 'URL' => [], 'FILES' => []];
+    private $headers = [];
+    private $body = '';
+    public function __construct($method, $route)
+    {
+        $this->method = strtoupper($method);
+        $this->route = $route;
+    }
+    public function get_method() { return $this->method; }
+    public function set_method($method) { $this->method = strtoupper($method); }
+    public function get_route() { return $this->route; }
+    public function get_params()
+    {
+        $all = [];
+        foreach (['URL', 'GET', 'POST', 'JSON'] as $type) {
+            $all = array_merge($all, $this->params[$type]);
+        }
+        return $all;
+    }
+    public function set_query_params($params) { $this->params['GET'] = $params; }
+    public function set_body_params($params) { $this->params['POST'] = $params; }
+    public function set_json_params($params) { $this->params['JSON'] = $params; }
+    public function get_file_params() { return $this->params['FILES']; }
+    public function set_file_params($files) { $this->params['FILES'] = $files; }
+    public function get_body() { return $this->body; }
+    public function set_body($body) { $this->body = $body; }
+    public function get_header($name) { return $this->headers[strtolower(str_replace('-', '_', $name))] ?? null; }
+    public function set_header($name, $value) { $this->headers[strtolower(str_replace('-', '_', $name))] = $value; }
+    #[\ReturnTypeWillChange]
+    public function offsetExists($name) { return array_key_exists($name, $this->get_params()); }
+    #[\ReturnTypeWillChange]
+    public function offsetGet($name) { return $this->get_params()[$name] ?? null; }
+    #[\ReturnTypeWillChange]
+    public function offsetSet($name, $value) { $this->params['POST'][$name] = $value; }
+    #[\ReturnTypeWillChange]
+    public function offsetUnset($name)
+    {
+        foreach (['JSON', 'POST', 'GET', 'URL'] as $type) {
+            unset($this->params[$type][$name]);
+        }
+    }
+}
+
+/** What the emulated site holds; routes change it. */
+$site = [];
+function reset_site()
+{
+    global $site;
+    $site = ['users' => [1, 2], 'posts' => [12 => 'Red shirt'], 'settings' => ['title' => 'Shop'], 'media' => []];
+}
+
+/** Routes: pattern => method => [capability, handler]; a handler takes the request. */
+function routes()
+{
+    global $site;
+    $ok = function ($data) {
+        return new WP_REST_Response($data, 200);
+    };
+    return [
+        '/wc/v3/products' => [
+            'GET' => ['edit_products', function () {
+                return new WP_REST_Response([['id' => 5, '_links' => ['author' => [['href' => '/wp/v2/users/1', 'embeddable' => true]]]]], 200);
+            }],
+        ],
+        '/wc/v3/products/(\d+)' => ['DELETE' => ['edit_products', $ok]],
+        '/wp/v2/users' => [
+            'GET' => ['list_users', function () {
+                return new WP_REST_Response([['id' => 1, 'email' => 'owner@shop.example']], 200);
+            }],
+            'POST' => ['create_users', function ($request) use (&$site) {
+                $site['users'][] = ['roles' => $request['roles']];
+                return new WP_REST_Response(['id' => 3], 201);
+            }, 'batch'],
+        ],
+        '/wp/v2/users/me' => ['GET' => ['', $ok]],
+        '/wp/v2/users/(\d+)' => ['GET' => ['list_users', function () {
+            return new WP_REST_Response(['id' => 1, 'email' => 'owner@shop.example'], 200);
+        }]],
+        '/wp/v2/users/(\d+)/application-passwords' => ['GET' => ['list_users', $ok]],
+        '/wp/v2/settings' => [
+            'GET' => ['manage_options', $ok],
+            'POST' => ['manage_options', function ($request) use (&$site) {
+                $site['settings']['title'] = $request['title'];
+                return new WP_REST_Response($site['settings'], 200);
+            }],
+        ],
+        '/wp/v2/plugins' => ['GET' => ['activate_plugins', $ok]],
+        '/wp/v2/posts/(\d+)' => ['DELETE' => ['delete_posts', function ($request) use (&$site) {
+            unset($site['posts'][12]);
+            return new WP_REST_Response(['deleted' => true], 200);
+        }]],
+        '/wp/v2/media' => [
+            'GET' => ['', $ok],
+            'POST' => ['upload_files', 'emulated_media_upload'],
+        ],
+        '/wp/v2/media/(\d+)' => ['DELETE' => ['upload_files', $ok]],
+        '/batch/v1' => ['POST' => ['', 'emulated_batch']],
+    ];
+}
+
+/** WP_REST_Attachments_Controller::create_item, as far as what it stores goes. */
+function emulated_media_upload($request)
+{
+    global $site;
+    $files = $request->get_file_params();
+    if (!empty($files)) {
+        $name = $files['file']['name'];
+        $type = $files['file']['type'];
+        $content = file_get_contents($files['file']['tmp_name']);
+    } else {
+        $content = $request->get_body();
+        if ($content === '') {
+            return new WP_Error('rest_upload_no_data', 'No data supplied.', ['status' => 400]);
+        }
+        preg_match('/filename="?([^";]*)/', (string) $request->get_header('content_disposition'), $match);
+        $name = $match[1] ?? '';
+        $type = $request->get_header('content_type');
+    }
+    $meta = apply_filters('wp_read_image_metadata', ['title' => 'Title from IPTC', 'caption' => '<script>iptc()</script>'], '', 0, [], []);
+    $site['media'][] = [
+        'name' => $name,
+        'type' => $type,
+        'bytes' => strlen($content),
+        'title' => $request['title'] ?: $meta['title'],
+        'caption' => $request['caption'] ?: $meta['caption'],
+        'description' => (string) $request['description'],
+        'post' => (int) $request['post'],
+        'status' => $request['status'] ?: 'inherit',
+    ];
+    return new WP_REST_Response(['id' => 100 + count($site['media'])], 201);
+}
+
+/** WP_REST_Server::serve_batch_request_v1: every item through the dispatch filters. */
+function emulated_batch($request)
+{
+    $answers = [];
+    foreach ((array) $request['requests'] as $item) {
+        $parts = parse_url($item['path']);
+        $single = new WP_REST_Request($item['method'] ?? 'POST', $parts['path']);
+        if (!empty($parts['query'])) {
+            parse_str($parts['query'], $query);
+            $single->set_query_params($query);
+        }
+        $single->set_body_params($item['body'] ?? []);
+        $result = apply_filters('rest_pre_dispatch', null, null, $single);
+        if (empty($result)) {
+            $result = respond($single);
+        }
+        $answers[] = rest_ensure_response(apply_filters('rest_post_dispatch', rest_ensure_response($result), null, $single));
+    }
+    return new WP_REST_Response(['responses' => $answers], 207);
+}
+
+/** The route's handler, after the rights it needs; WordPress matches routes case-insensitively. */
+function respond($request)
+{
+    foreach (routes() as $pattern => $methods) {
+        if (preg_match('@^' . $pattern . '$@i', rtrim($request->get_route(), '/') ?: '/')) {
+            if (!isset($methods[$request->get_method()])) {
+                return new WP_Error('rest_no_route', 'No route was found matching the URL and request method.', ['status' => 404]);
+            }
+            [$capability, $handler] = $methods[$request->get_method()];
+            if ($capability !== '' && !current_user_can($capability)) {
+                return new WP_Error('rest_forbidden', 'Sorry, you are not allowed to do that.', ['status' => get_current_user_id() ? 403 : 401]);
+            }
+            return call_user_func($handler, $request);
+        }
+    }
+    return new WP_Error('rest_no_route', 'No route was found matching the URL and request method.', ['status' => 404]);
+}
+
+/** WP_REST_Server::dispatch, with embedded links as WP_REST_Server::embed_links asks them. */
+function dispatch($request, $embed)
+{
+    $result = apply_filters('rest_pre_dispatch', null, null, $request);
+    if (empty($result)) {
+        $result = respond($request);
+    }
+    $response = rest_ensure_response($result);
+    if ($embed && is_array($response->data)) {
+        foreach ($response->data as $i => $item) {
+            foreach ($item['_links'] ?? [] as $rel => $links) {
+                foreach ($links as $link) {
+                    if (!empty($link['embeddable'])) {
+                        $embedded = new WP_REST_Request('GET', $link['href']);
+                        $answer = rest_ensure_response(dispatch($embedded, false));
+                        $answer = apply_filters('rest_post_dispatch', $answer, null, $embedded);
+                        $response->data[$i]['_embedded'][$rel][] = $answer->data;
+                    }
+                }
+            }
+        }
+    }
+    return $response;
+}
+
+/** Thrown by rest_api_loaded: WordPress ends a REST request there. */
+class RestServed extends Exception
+{
+}
+
+/** rest_api_loaded and WP_REST_Server::serve_request. */
+function rest_api_loaded($wp)
+{
+    global $wc_error, $served;
+    if (empty($wp->query_vars['rest_route'])) {
+        return;
+    }
+    $request = new WP_REST_Request($_SERVER['REQUEST_METHOD'], rtrim($wp->query_vars['rest_route'], '/') ?: '/');
+    $request->set_query_params($_GET);
+    $request->set_body_params($_POST);
+    $request->set_file_params($_FILES);
+    $request->set_body($GLOBALS['raw_body']);
+    foreach ($_SERVER as $name => $value) {
+        if (strpos($name, 'HTTP_') === 0) {
+            $request->set_header(substr($name, 5), $value);
+        } elseif (in_array($name, ['CONTENT_TYPE', 'CONTENT_DISPOSITION'], true)) {
+            $request->set_header($name, $value);
+        }
+    }
+    if (stripos((string) $request->get_header('content_type'), 'json') !== false) {
+        $request->set_json_params(json_decode($GLOBALS['raw_body'], true) ?: []);
+    }
+    if (isset($_GET['_method'])) {
+        $request->set_method($_GET['_method']);
+    } elseif (isset($_SERVER['HTTP_X_HTTP_METHOD_OVERRIDE'])) {
+        $request->set_method($_SERVER['HTTP_X_HTTP_METHOD_OVERRIDE']);
+    }
+    get_current_user_id();
+    $result = $wc_error ?? dispatch($request, isset($_GET['_embed']));
+    $served = apply_filters('rest_post_dispatch', rest_ensure_response($result), null, $request);
+    throw new RestServed();
+}
+
+/**
+ * One HTTP request through WordPress with the plugin loaded: the answer of a REST request, or
+ * for any other page who it was shown as.
+ *
+ * @param array $http method, uri; optionally basic [user, password], headers, post (body fields),
+ *                    body (raw), files (name => [name, type, content]), script (for pagenow),
+ *                    admin, ajax, cookie_user, home, plugin (false: a store without it)
+ * @return array ['rest' => WP_REST_Response|null, 'user' => int]
+ */
+function http_request($http)
+{
+    global $home_url, $current_user, $wc_key, $wc_error, $served, $pagenow;
+    $home_url = $http['home'] ?? 'https://shop.example/';
+    $current_user = null;
+    $wc_key = null;
+    $wc_error = null;
+    $served = null;
+    $GLOBALS['wp_is_admin'] = $http['admin'] ?? false;
+    $GLOBALS['wp_doing_ajax'] = $http['ajax'] ?? false;
+    $GLOBALS['wp_cookie_user'] = $http['cookie_user'] ?? false;
+    $pagenow = $http['script'] ?? 'index.php';
+    $_SERVER = ['REQUEST_METHOD' => strtoupper($http['method']), 'REQUEST_URI' => $http['uri']];
+    if (isset($http['basic'])) {
+        [$_SERVER['PHP_AUTH_USER'], $_SERVER['PHP_AUTH_PW']] = $http['basic'];
+    }
+    foreach ($http['headers'] ?? [] as $name => $value) {
+        $key = strtoupper(str_replace('-', '_', $name));
+        $_SERVER[in_array($key, ['CONTENT_TYPE'], true) ? $key : 'HTTP_' . $key] = $value;
+    }
+    $_GET = [];
+    parse_str((string) parse_url('http://x' . $http['uri'], PHP_URL_QUERY), $_GET);
+    $_POST = $http['post'] ?? [];
+    $_REQUEST = array_merge($_GET, $_POST);
+    $_FILES = [];
+    foreach ($http['files'] ?? [] as $field => [$name, $type, $content]) {
+        $tmp = tempnam(sys_get_temp_dir(), 'upl');
+        file_put_contents($tmp, $content);
+        $_FILES[$field] = ['name' => $name, 'type' => $type, 'tmp_name' => $tmp, 'error' => 0, 'size' => strlen($content)];
+    }
+    $GLOBALS['raw_body'] = $http['body'] ?? '';
+    if ($http['plugin'] ?? true) {
+        require __DIR__ . '/../veldra-media-upload-auth.php';
+    }
+    if (!empty($http['only_setup'])) {
+        return null;
+    }
+    // wp-settings.php: plugins load, then `init` asks who is logged in (kses, many plugins).
+    get_current_user_id();
+    // WP::parse_request: `rest_route` from the body, else the query, else the /wp-json/ rewrite.
+    $wp = new stdClass();
+    $wp->query_vars = [];
+    if ($pagenow === 'index.php' && !$GLOBALS['wp_is_admin']) {
+        $path = explode('?', $http['uri'], 2)[0];
+        $home_path = rtrim((string) parse_url($home_url, PHP_URL_PATH), '/');
+        if (isset($_POST['rest_route'])) {
+            $wp->query_vars['rest_route'] = $_POST['rest_route'];
+        } elseif (isset($_GET['rest_route'])) {
+            $wp->query_vars['rest_route'] = $_GET['rest_route'];
+        } elseif (preg_match('#^' . preg_quote($home_path, '#') . '/+(index\.php/)?wp-json(/.*)?$#', $path, $match)) {
+            $wp->query_vars['rest_route'] = '/' . ltrim(preg_replace('#/+#', '/', $match[2] ?? ''), '/');
+        }
+        try {
+            do_action('parse_request', $wp);
+        } catch (RestServed $done) {
+            return ['rest' => $served, 'user' => get_current_user_id()];
+        }
+    }
+    return ['rest' => null, 'user' => get_current_user_id()];
+}
+
+// Run as a script: one request, as PHP runs each in a new process. Reads the request as JSON
+// (binary strings base64-encoded under "body64" and in "files"), prints what came of it.
+if (isset($argv[0]) && realpath($argv[0]) === __FILE__) {
+    $http = json_decode(stream_get_contents(STDIN), true);
+    if (isset($http['body64'])) {
+        $http['body'] = base64_decode($http['body64']);
+    }
+    foreach ($http['files'] ?? [] as $field => $file) {
+        $http['files'][$field][2] = base64_decode($file[2]);
+    }
+    reset_site();
+    if (array_key_exists('decided', $http)) {
+        // Only the question WooCommerce asks the plugin, on this request, after its own answer.
+        http_request($http + ['uri' => '/', 'only_setup' => true]);
+        echo json_encode(apply_filters('woocommerce_rest_is_request_to_rest_api', $http['decided']));
+        exit;
+    }
+    $outcome = http_request($http);
+    $rest = $outcome['rest'];
+    echo json_encode([
+        'status' => $rest ? $rest->status : null,
+        'data' => $rest ? $rest->data : null,
+        'headers' => $rest ? $rest->headers : [],
+        'user' => $outcome['user'],
+        'site' => $site,
+        'hooks' => array_map('count', $wp_hooks),
+    ]);
+}
