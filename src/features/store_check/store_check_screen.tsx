@@ -6,7 +6,7 @@ import { useConnection } from '../../providers/product_provider_context';
 import { contentColumn, GREY, WHITE } from '../../ui/theme';
 import { RaisedButton } from '../../ui/raised_button';
 import { StoreCheckRow } from './store_check_row';
-import { CHECK_LABELS, connectedTo, fixFor, SETUP_GUIDE } from './store_check_texts';
+import { CHECK_LABELS, connectedTo, fixFor, SETUP_GUIDE, STATE_TEXTS } from './store_check_texts';
 
 /** What the connected store lets this connection do, and what to change where it does not. */
 export function StoreCheckScreen() {
@@ -43,6 +43,7 @@ export function StoreCheckScreen() {
                     label={CHECK_LABELS[name]}
                     result={result}
                     fix={fixFor(result, report)}
+                    state={STATE_TEXTS[name]?.[result.outcome]}
                   />
                 ) : null;
               })
