@@ -74,8 +74,10 @@ function veldra_request_facts($fact = null)
  */
 function veldra_request_uses_key()
 {
+    // Asked first: WordPress may not have found out yet, and WooCommerce is asked on the way.
+    $user_id = get_current_user_id();
     $facts = veldra_request_facts();
-    return $facts['key_check'] && !$facts['application_password'] && get_current_user_id() !== 0;
+    return $facts['key_check'] && !$facts['application_password'] && $user_id !== 0;
 }
 
 /**

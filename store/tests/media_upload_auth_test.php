@@ -127,13 +127,21 @@ $pages = [
     ['a REST address on a site without pretty links', ['method' => 'GET', 'uri' => '/wp-json/wc/v3/products', 'basic' => READ_KEY, 'home' => 'https://shop.example/shop/']],
     ['admin-ajax.php', ['method' => 'POST', 'uri' => '/wp-admin/admin-ajax.php?x=wp-json/wc/', 'basic' => RW_KEY, 'admin' => true, 'ajax' => true, 'script' => 'admin-ajax.php']],
     ['the comment form', ['method' => 'POST', 'uri' => '/wp-comments-post.php?x=wp-json/wc/', 'basic' => RW_KEY, 'script' => 'wp-comments-post.php']],
+    ['a REST address on a site with plain links', ['method' => 'GET', 'uri' => '/wp-json/wc/v3/products', 'basic' => READ_KEY, 'plain_permalinks' => true]],
 ];
 foreach ($pages as [$what, $http]) {
-    check(run_http($http)['user'] === 0, "$what: the key logs nobody in");
-    check(run_http($http + ['plugin' => false])['user'] === 1, "$what, without the plugin: the key's user is logged in");
+    foreach ([false, true] as $at_init) {
+        $when = $at_init ? ' (asked at init)' : '';
+        check(run_http($http + ['user_at_init' => $at_init])['user'] === 0, "$what$when: the key logs nobody in");
+        check(run_http($http + ['user_at_init' => $at_init, 'plugin' => false])['user'] === 1,
+            "$what$when, without the plugin: the key's user is logged in");
+    }
 }
-check(run_http(['method' => 'GET', 'uri' => '/?p=12', 'basic' => ADMIN_PASSWORD])['user'] === 1,
-    'an application password on a page of the front end is left as WordPress has it');
+// Who is logged in is asked at init on most sites: the key is judged the same.
+foreach ([['GET', '/wp-json/wc/v3/products?rest_route=/wp/v2/users', 401], ['GET', '/wp-json/wc/v3/products', 200]] as [$method, $uri, $status]) {
+    $answer = run_http(['method' => $method, 'uri' => $uri, 'basic' => READ_KEY, 'user_at_init' => true]);
+    check($answer['status'] === $status, "$method $uri with the user asked at init: expected $status, got {$answer['status']}");
+}
 
 // ---- 2. What a key may upload -------------------------------------------------------------------
 

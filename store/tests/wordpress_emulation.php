@@ -120,10 +120,11 @@ function wp_validate_auth_cookie_emulated($user_id)
     return $user_id ?: ($GLOBALS['wp_cookie_user'] ?? false);
 }
 
-// WordPress's application passwords: any Basic login by user name and application password.
+// WordPress's application passwords: a Basic login by user name and application password, on
+// API requests only (REST_REQUEST, which rest_api_loaded defines).
 function wp_validate_application_password_emulated($user_id)
 {
-    if (!empty($user_id) || empty($_SERVER['PHP_AUTH_USER'])) {
+    if (!empty($user_id) || empty($_SERVER['PHP_AUTH_USER']) || empty($GLOBALS['rest_request'])) {
         return $user_id;
     }
     foreach (USERS as $id => $user) {
@@ -450,6 +451,7 @@ function rest_api_loaded($wp)
     if (empty($wp->query_vars['rest_route'])) {
         return;
     }
+    $GLOBALS['rest_request'] = true;
     $request = new WP_REST_Request($_SERVER['REQUEST_METHOD'], rtrim($wp->query_vars['rest_route'], '/') ?: '/');
     $request->set_query_params($_GET);
     $request->set_body_params($_POST);
@@ -482,7 +484,8 @@ function rest_api_loaded($wp)
  *
  * @param array $http method, uri; optionally basic [user, password], headers, post (body fields),
  *                    body (raw), files (name => [name, type, content]), script (for pagenow),
- *                    admin, ajax, cookie_user, home, plugin (false: a store without it)
+ *                    admin, ajax, cookie_user, home, plugin (false: a store without it),
+ *                    user_at_init (a plugin asks who is logged in at `init`), plain_permalinks
  * @return array ['rest' => WP_REST_Response|null, 'user' => int]
  */
 function http_request($http)
@@ -522,8 +525,13 @@ function http_request($http)
     if (!empty($http['only_setup'])) {
         return null;
     }
-    // wp-settings.php: plugins load, then `init` asks who is logged in (kses, many plugins).
-    get_current_user_id();
+    // WordPress asks who is logged in when something first needs it: at `init` on most sites
+    // (plugins), else later (the REST server, the page). An application password counts only
+    // once WordPress knows the request is a REST request, so `init` cannot ask on one.
+    $GLOBALS['rest_request'] = false;
+    if (!empty($http['user_at_init'])) {
+        get_current_user_id();
+    }
     // WP::parse_request: `rest_route` from the body, else the query, else the /wp-json/ rewrite.
     $wp = new stdClass();
     $wp->query_vars = [];
@@ -534,7 +542,8 @@ function http_request($http)
             $wp->query_vars['rest_route'] = $_POST['rest_route'];
         } elseif (isset($_GET['rest_route'])) {
             $wp->query_vars['rest_route'] = $_GET['rest_route'];
-        } elseif (preg_match('#^' . preg_quote($home_path, '#') . '/+(index\.php/)?wp-json(/.*)?$#', $path, $match)) {
+        } elseif (empty($http['plain_permalinks'])
+            && preg_match('#^' . preg_quote($home_path, '#') . '/+(index\.php/)?wp-json(/.*)?$#', $path, $match)) {
             $wp->query_vars['rest_route'] = '/' . ltrim(preg_replace('#/+#', '/', $match[2] ?? ''), '/');
         }
         try {
