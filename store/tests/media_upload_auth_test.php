@@ -1,7 +1,8 @@
 <?php
 // Runs HTTP requests through WordPress and WooCommerce as wordpress_emulation.php emulates them,
 // each in a new PHP process as on a real server, with the must-use plugin loaded (and, to show
-// the hole it closes, without it), and checks what each request reached.
+// the hole it closes, without it), and checks what each request reached. The main cases also run
+// on a real WordPress (Debian's) with `bash store/tests/real_wordpress/run.sh`.
 
 const EMULATION = __DIR__ . '/wordpress_emulation.php';
 
