@@ -64,10 +64,14 @@ async function connect(session: Session, shot: string, said = 'Connected success
 
 async function storeCheckShows(session: Session, outcomes: string[], shot: string) {
   const { page } = session;
-  const labels = ['Read products', 'Save products', 'Upload photos'];
-  for (const [i, label] of labels.entries()) {
-    await page.getByLabel(`${label}: ${outcomes[i]}`, { exact: true }).waitFor();
+  const labels = ['Read products', 'Save products', 'Upload photos', 'Photo upload plugin 1.2.0'];
+  // An application password has no plugin row: it needs no plugin.
+  for (const [i, outcome] of outcomes.entries()) {
+    await page.getByLabel(`${labels[i]}: ${outcome}`, { exact: true }).waitFor();
   }
+  expect(await page.getByLabel(labels[3], { exact: false }).count()).toBe(
+    outcomes.length > 3 ? 1 : 0,
+  );
   await screenshot(page, shot);
 }
 
@@ -108,7 +112,11 @@ describe('a key code on a stock store that cannot fetch itself', () => {
     const { page } = session;
     await page.getByText("Photos can't be uploaded to this store", { exact: true }).waitFor();
     await page.getByText('Details', { exact: true }).click();
-    await storeCheckShows(session, ['Allowed', 'Allowed', 'Refused'], 'store-check-keys');
+    await storeCheckShows(
+      session,
+      ['Allowed', 'Allowed', 'Refused', 'Missing or out of date'],
+      'store-check-keys',
+    );
     await page
       .getByText(
         'Connect with an application password instead, or install the photo upload plugin on the store.',
@@ -117,6 +125,11 @@ describe('a key code on a stock store that cannot fetch itself', () => {
     await page
       .getByText(
         'The store answered: 401: Error: Unknown username. Check again or try your email address.',
+      )
+      .waitFor();
+    await page
+      .getByText(
+        "Install the photo upload plugin 1.2.0 on the store: without it, this key reaches all of WordPress with its user's rights, not only the shop.",
       )
       .waitFor();
     expect(holdings(session)).toBe(seeded);
@@ -192,5 +205,34 @@ describe('a key code on a store with the photo plugin that cannot fetch itself',
     const media = session.store.state.media.slice(mediaBefore);
     expect(media.map((m) => m.fileName)).toEqual(['plugin.png']);
     expect(product!.imageIds).toEqual([media[0].id]);
+  });
+});
+
+describe('a key code on a store with a photo plugin older than 1.2.0', () => {
+  let session: Session;
+  beforeAll(async () => {
+    session = await startSession({
+      store: { mediaAcceptsKeys: true, pluginVersion: null },
+      cameraCode: connectionCode,
+    });
+  });
+  afterAll(() => session?.close());
+
+  it('warns that the key reaches more than the shop, and says to replace the plugin', async () => {
+    await connect(session, 'menu-old-plugin');
+    const { page } = session;
+    await page.getByText('This key reaches more than the shop').waitFor();
+    await page.getByText('Details', { exact: true }).click();
+    await storeCheckShows(
+      session,
+      ['Allowed', 'Allowed', 'Allowed', 'Missing or out of date'],
+      'store-check-old-plugin',
+    );
+    await page
+      .getByText(
+        "Replace the store's photo upload plugin with version 1.2.0: older versions let this key reach all of WordPress with its user's rights.",
+      )
+      .waitFor();
+    await page.getByText('The store answered: no X-Veldra-Plugin header').waitFor();
   });
 });

@@ -103,7 +103,8 @@ describe('CORS', () => {
     'access-control-allow-methods': 'OPTIONS, GET, POST, PUT, PATCH, DELETE',
     'access-control-allow-headers':
       'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type',
-    'access-control-expose-headers': 'X-WP-Total, X-WP-TotalPages, Link',
+    // WordPress's list, and the header of the photo upload plugin, which adds it.
+    'access-control-expose-headers': 'X-WP-Total, X-WP-TotalPages, Link, X-Veldra-Plugin',
     vary: 'Origin',
   };
   const cors = (headers: Headers) =>

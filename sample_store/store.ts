@@ -45,6 +45,12 @@ export interface SampleStoreOptions extends SeedOptions {
    */
   mediaAcceptsKeys?: boolean;
   /**
+   * The version the photo upload plugin marks its answers to a key with (`X-Veldra-Plugin`), where
+   * `mediaAcceptsKeys` has it installed: "1.2.0" by default; null for 1.0.0 and 1.1.0, which
+   * marked nothing.
+   */
+  pluginVersion?: string | null;
+  /**
    * The users who log in with an application password: by default the shop manager, an
    * author (files only) and a customer (nothing).
    */
@@ -80,6 +86,7 @@ export interface SampleStoreOptions extends SeedOptions {
 export interface SampleStoreSettings {
   keys: ApiKey[];
   mediaAcceptsKeys: boolean;
+  pluginVersion: string | null;
   users: StoreUser[];
   applicationPasswordsInUse: boolean;
   canFetchItself: boolean;
@@ -113,7 +120,7 @@ const CORS_HEADERS = {
   'Access-Control-Allow-Methods': 'OPTIONS, GET, POST, PUT, PATCH, DELETE',
   'Access-Control-Allow-Headers':
     'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type',
-  'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages, Link',
+  'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages, Link, X-Veldra-Plugin',
   Vary: 'Origin',
 };
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
@@ -177,6 +184,7 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
   const initialSettings = (): SampleStoreSettings => ({
     keys: options.keys ?? [DEMO_KEY, READ_ONLY_KEY],
     mediaAcceptsKeys: options.mediaAcceptsKeys ?? true,
+    pluginVersion: options.pluginVersion === undefined ? '1.2.0' : options.pluginVersion,
     users: options.users ?? [SHOP_MANAGER, STORE_AUTHOR, STORE_CUSTOMER],
     applicationPasswordsInUse: options.applicationPasswordsInUse ?? false,
     canFetchItself: options.canFetchItself ?? true,
@@ -293,7 +301,11 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
       store: settings,
       user,
     });
-    return jsonAnswer(answer.status, answer.body, answer.headers);
+    const marked: Record<string, string> =
+      allowed && user === undefined && settings.mediaAcceptsKeys && settings.pluginVersion !== null
+        ? { 'X-Veldra-Plugin': settings.pluginVersion }
+        : {};
+    return jsonAnswer(answer.status, answer.body, { ...answer.headers, ...marked });
   };
 
   /** The answer to any request: REST API, uploaded files or other pages. */

@@ -1,12 +1,15 @@
 /** What one connection may do on its store, as found by requests that change nothing. */
 
-/** The three things the app needs: read products, save products, upload photos. */
-export type StoreCheckName = 'read' | 'write' | 'upload';
+/**
+ * The three things the app needs: read products, save products, upload photos; and, for a key,
+ * whether the store's plugin keeps the key to the shop.
+ */
+export type StoreCheckName = 'read' | 'write' | 'upload' | 'plugin';
 
 /** A check that could not run (no network, a store error) is unknown, never failed. */
 export type StoreCheckOutcome = 'passed' | 'failed' | 'unknown';
 
-export const STORE_CHECK_NAMES: readonly StoreCheckName[] = ['read', 'write', 'upload'];
+export const STORE_CHECK_NAMES: readonly StoreCheckName[] = ['read', 'write', 'upload', 'plugin'];
 
 export class StoreCheckResult {
   constructor(

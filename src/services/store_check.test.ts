@@ -1,5 +1,13 @@
 import { decodeJson } from '../models/json';
-import { judgeCapabilities, judgeProbe, NO_UPLOAD_CAPABILITY, storeAnswer } from './store_check';
+import {
+  judgeCapabilities,
+  judgePlugin,
+  judgeProbe,
+  NO_PLUGIN_HEADER,
+  NO_UPLOAD_CAPABILITY,
+  PLUGIN_UNCHECKED,
+  storeAnswer,
+} from './store_check';
 
 const error = (code: string, message: string, status: number) =>
   decodeJson(JSON.stringify({ code, message, data: { status } }));
@@ -119,5 +127,26 @@ describe("what the user's capabilities say about uploading photos", () => {
     ['a store error', 500, undefined],
   ])('decides nothing on %s', (_name, status, body) => {
     expect(judgeCapabilities(status, body)).toBeNull();
+  });
+});
+
+// The plugin marks the answers to a key with its version; 1.0.0 and 1.1.0 marked nothing.
+describe('what the read answer says about the plugin that keeps a key to the shop', () => {
+  it.each<[number | null, string | null, string, string | null]>([
+    [200, '1.2.0', 'passed', null],
+    [200, ' 1.2 ', 'passed', null],
+    [200, '1.10.0', 'passed', null],
+    [200, '2.0.0', 'passed', null],
+    [200, null, 'failed', NO_PLUGIN_HEADER],
+    [200, '1.1.9', 'failed', 'X-Veldra-Plugin: 1.1.9'],
+    [200, '0.12.0', 'failed', 'X-Veldra-Plugin: 0.12.0'],
+    [200, '1.2.0-beta', 'failed', 'X-Veldra-Plugin: 1.2.0-beta'],
+    [200, 'yes\u202e', 'failed', 'X-Veldra-Plugin: yes'],
+    [200, '', 'failed', 'X-Veldra-Plugin: '],
+    [401, '1.2.0', 'unknown', PLUGIN_UNCHECKED],
+    [null, null, 'unknown', PLUGIN_UNCHECKED],
+  ])('status %s, header %j: %s', (status, header, outcome, answer) => {
+    const result = judgePlugin(status, header);
+    expect([result.name, result.outcome, result.answer]).toEqual(['plugin', outcome, answer]);
   });
 });

@@ -9,7 +9,7 @@ const keyPair = (key = DEMO_KEY) => [key.consumerKey, key.consumerSecret] as con
 const password = (p = SHOP_MANAGER.applicationPassword) => [SHOP_MANAGER.login, p] as const;
 
 type Switches = Partial<
-  Pick<SampleStoreSettings, 'mediaAcceptsKeys' | 'applicationPasswordsInUse'>
+  Pick<SampleStoreSettings, 'mediaAcceptsKeys' | 'applicationPasswordsInUse' | 'pluginVersion'>
 >;
 
 const PROBES = [
@@ -27,7 +27,15 @@ describe('checking what a connection may do', () => {
       'a read/write key with the plugin',
       { mediaAcceptsKeys: true },
       keyPair(),
-      ['passed', 'passed', 'passed'],
+      ['passed', 'passed', 'passed', 'passed'],
+      null,
+      PROBES,
+    ],
+    [
+      'a read/write key with a plugin older than 1.2.0',
+      { mediaAcceptsKeys: true, pluginVersion: null },
+      keyPair(),
+      ['passed', 'passed', 'passed', 'failed'],
       null,
       PROBES,
     ],
@@ -35,7 +43,7 @@ describe('checking what a connection may do', () => {
       'a read/write key on a stock store',
       { mediaAcceptsKeys: false },
       keyPair(),
-      ['passed', 'passed', 'failed'],
+      ['passed', 'passed', 'failed', 'failed'],
       '401: Sorry, you are not allowed to create posts as this user.',
       PROBES,
     ],
@@ -43,7 +51,7 @@ describe('checking what a connection may do', () => {
       'a read/write key on a stock store with application passwords in use',
       { mediaAcceptsKeys: false, applicationPasswordsInUse: true },
       keyPair(),
-      ['passed', 'passed', 'failed'],
+      ['passed', 'passed', 'failed', 'failed'],
       '401: Error: Unknown username. Check again or try your email address.',
       PROBES,
     ],
@@ -51,7 +59,7 @@ describe('checking what a connection may do', () => {
       'a read-only key with the plugin',
       { mediaAcceptsKeys: true },
       keyPair(READ_ONLY_KEY),
-      ['passed', 'failed', 'failed'],
+      ['passed', 'failed', 'failed', 'passed'],
       '401: The API key provided does not have write permissions.',
       PROBES,
     ],
@@ -76,7 +84,8 @@ describe('checking what a connection may do', () => {
     const before = JSON.stringify(store().state);
     const report = await new WooService(new WooCredentials(store().url, user, secret)).checkStore();
     expect(report.results.map((r) => [r.name, r.outcome])).toEqual(
-      ['read', 'write', 'upload'].map((name, i) => [name, outcomes[i]]),
+      // A key is also checked for the plugin that keeps it to the shop.
+      outcomes.map((outcome, i) => [['read', 'write', 'upload', 'plugin'][i], outcome]),
     );
     expect(report.results[2].answer).toBe(lastAnswer);
     // Nothing was made, changed or deleted.
@@ -141,7 +150,7 @@ describe('checking what a connection may do', () => {
   ])('gives unknown, never failed, for %s', async (_name, fault) => {
     store().inject({ path: /./, ...fault });
     const report = await new WooService(new WooCredentials(store().url, ...keyPair())).checkStore();
-    expect(report.results.map((r) => r.outcome)).toEqual(['unknown', 'unknown', 'unknown']);
+    expect(report.results.map((r) => r.outcome)).toEqual(['unknown', 'unknown', 'unknown', 'unknown']);
     expect(report.failures).toEqual([]);
   });
 

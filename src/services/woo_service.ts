@@ -18,13 +18,20 @@ import type { ProductUpdate } from '../models/product_changes';
 import { codeForms, codeMatches } from '../models/product_code';
 import type { ProductInput, ProductOrder, ProductQuery } from '../models/product_input';
 import { ProductSummary, type ProductPage } from '../models/product_summary';
-import { StoreCheckReport, StoreCheckResult, type StoreCheckName } from '../models/store_check';
+import { StoreCheckReport, StoreCheckResult } from '../models/store_check';
 import { isLowStock, readStoreSettings, type StoreSettings } from '../models/store_settings';
 import type { WooCredentials } from '../models/woo_credentials';
 import { createBody, updateBody } from './product_body';
 import { restMessage } from './rest_message';
 import { checkConnection, type ConnectionTest } from './connection_check';
-import { judgeCapabilities, judgeProbe, storeAnswer } from './store_check';
+import {
+  judgeCapabilities,
+  judgePlugin,
+  judgeProbe,
+  PLUGIN_HEADER,
+  storeAnswer,
+  type ProbeName,
+} from './store_check';
 import { StoreEndpoint } from './store_endpoint';
 import {
   fetchAnswer,
@@ -213,8 +220,13 @@ export class WooService {
    * unknown.
    */
   async checkStore(): Promise<StoreCheckReport> {
-    const probes: [StoreCheckName, () => Promise<StoreAnswer>][] = [
-      ['read', () => this._get(this.endpoint.restUrl('products?per_page=1'))],
+    // The plugin marks its answers to a key: the read check's answer tells whether it is there.
+    const seen: { read?: StoreAnswer } = {};
+    const probes: [ProbeName, () => Promise<StoreAnswer>][] = [
+      [
+        'read',
+        async () => (seen.read = await this._get(this.endpoint.restUrl('products?per_page=1'))),
+      ],
       [
         'write',
         () =>
@@ -224,6 +236,10 @@ export class WooService {
     const results: StoreCheckResult[] = [];
     for (const [name, send] of probes) results.push(await this._probe(name, send));
     results.push(await this._checkUpload());
+    if (this.credentials.usesApiKeys) {
+      const { read } = seen;
+      results.push(judgePlugin(read?.status ?? null, read?.headers.get(PLUGIN_HEADER) ?? null));
+    }
     return new StoreCheckReport(results, this.credentials.usesApiKeys, this.endpoint.secure);
   }
 
@@ -246,7 +262,7 @@ export class WooService {
   }
 
   private async _probe(
-    name: StoreCheckName,
+    name: ProbeName,
     send: () => Promise<StoreAnswer>,
   ): Promise<StoreCheckResult> {
     try {

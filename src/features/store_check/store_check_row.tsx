@@ -15,16 +15,18 @@ interface StoreCheckRowProps {
   result: StoreCheckResult;
   /** What to do, for a refused check. */
   fix: string;
+  /** What the tick or cross says, where "Allowed" or "Refused" does not fit. */
+  state?: string;
 }
 
 /** One check of the store check page: a tick, a cross or a question mark, and what it means. */
-export function StoreCheckRow({ label, result, fix }: StoreCheckRowProps) {
+export function StoreCheckRow({ label, result, fix, state }: StoreCheckRowProps) {
   const look = LOOKS[result.outcome];
   return (
     <View
       style={styles.row}
       accessible
-      accessibilityLabel={`${label}: ${look.state}`}
+      accessibilityLabel={`${label}: ${state ?? look.state}`}
       testID={`store-check-${result.name}`}
     >
       <Icon source={look.icon} size={28} color={look.color} />

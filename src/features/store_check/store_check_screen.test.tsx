@@ -10,21 +10,26 @@ import {
   StoreCheckResult,
   type StoreCheckOutcome,
 } from '../../models/store_check';
+import { NO_PLUGIN_HEADER } from '../../services/store_check';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 jest.mock('expo-camera', () => require('../../../test/fake_camera').fakeCameraModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const report = (
-  [read, write, upload]: StoreCheckOutcome[],
+  [read, write, upload, plugin]: StoreCheckOutcome[],
   usesApiKeys = true,
   answer = '401: Sorry, you are not allowed to create posts as this user.',
+  pluginAnswer = NO_PLUGIN_HEADER,
 ) =>
   new StoreCheckReport(
     [
       new StoreCheckResult('read', read, read === 'passed' ? null : answer),
       new StoreCheckResult('write', write, write === 'passed' ? null : answer),
       new StoreCheckResult('upload', upload, upload === 'passed' ? null : answer),
+      ...(plugin
+        ? [new StoreCheckResult('plugin', plugin, plugin === 'passed' ? null : pluginAnswer)]
+        : []),
     ],
     usesApiKeys,
     true,
@@ -53,6 +58,18 @@ describe('the menu after the store check', () => {
       "Photos can't be uploaded to this store",
     ],
     ['a read-only key', ['passed', 'failed', 'failed'], true, 'This key can only read'],
+    [
+      'a key on a store without the current plugin',
+      ['passed', 'passed', 'passed', 'failed'],
+      true,
+      'This key reaches more than the shop',
+    ],
+    [
+      'a key on a store with the current plugin',
+      ['passed', 'passed', 'passed', 'passed'],
+      true,
+      null,
+    ],
     [
       'a user who may not save',
       ['passed', 'failed', 'passed'],
@@ -97,6 +114,50 @@ describe('the menu after the store check', () => {
     expect(screen.getByLabelText('Read products: Allowed')).toBeTruthy();
     expect(screen.getByLabelText('Save products: Allowed')).toBeTruthy();
     expect(screen.getByLabelText('Upload photos: Refused')).toBeTruthy();
+  });
+
+  it.each<[string, StoreCheckOutcome, string, string]>([
+    [
+      'no plugin: photos refused',
+      'failed',
+      NO_PLUGIN_HEADER,
+      "Install the photo upload plugin 1.2.0 on the store: without it, this key reaches all of WordPress with its user's rights, not only the shop.",
+    ],
+    [
+      'an older plugin: photos allowed',
+      'passed',
+      NO_PLUGIN_HEADER,
+      "Replace the store's photo upload plugin with version 1.2.0: older versions let this key reach all of WordPress with its user's rights.",
+    ],
+    [
+      'an older plugin that names its version',
+      'failed',
+      'X-Veldra-Plugin: 1.1.9',
+      "Replace the store's photo upload plugin with version 1.2.0: older versions let this key reach all of WordPress with its user's rights.",
+    ],
+  ])('says what to do about the plugin for a key: %s', async (_name, upload, answer, fix) => {
+    await openMenu(report(['passed', 'passed', upload, 'failed'], true, '401', answer));
+    fireEvent.press(screen.getByLabelText('Store Check'));
+    await settle();
+    const plugin = within(screen.getByTestId('store-check-plugin'));
+    expect(plugin.getByText('Photo upload plugin 1.2.0')).toBeTruthy();
+    expect(plugin.getByText(fix)).toBeTruthy();
+    expect(plugin.getByText(`The store answered: ${answer}`)).toBeTruthy();
+    expect(screen.getByLabelText('Photo upload plugin 1.2.0: Missing or out of date')).toBeTruthy();
+  });
+
+  it('shows the current plugin as installed, and no plugin row for an application password', async () => {
+    await openMenu(
+      report(['passed', 'passed', 'passed', 'passed']),
+      report(['passed', 'passed', 'passed'], false),
+    );
+    fireEvent.press(screen.getByLabelText('Store Check'));
+    await settle();
+    expect(screen.getByLabelText('Photo upload plugin 1.2.0: Installed')).toBeTruthy();
+    fireEvent.press(screen.getByText('Check Again'));
+    await settle();
+    expect(screen.getByLabelText('Upload photos: Allowed')).toBeTruthy();
+    expect(screen.queryByTestId('store-check-plugin')).toBeNull();
   });
 
   it('shows a check that could not run as not checked, and checks again on request', async () => {

@@ -7,7 +7,7 @@ import { contentColumn, GREY, WHITE } from '../../ui/theme';
 import { RaisedButton } from '../../ui/raised_button';
 import { StoreCheckRow } from './store_check_row';
 import { SetupGuideNote } from './setup_guide_note';
-import { CHECK_LABELS, connectedTo, fixFor } from './store_check_texts';
+import { CHECK_LABELS, connectedTo, fixFor, STATE_TEXTS } from './store_check_texts';
 
 /** What the connected store lets this connection do, and what to change where it does not. */
 export function StoreCheckScreen() {
@@ -44,6 +44,7 @@ export function StoreCheckScreen() {
                     label={CHECK_LABELS[name]}
                     result={result}
                     fix={fixFor(result, report)}
+                    state={STATE_TEXTS[name]?.[result.outcome]}
                   />
                 ) : null;
               })

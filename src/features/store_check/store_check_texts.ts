@@ -1,4 +1,10 @@
-import type { StoreCheckName, StoreCheckReport, StoreCheckResult } from '../../models/store_check';
+import type {
+  StoreCheckName,
+  StoreCheckOutcome,
+  StoreCheckReport,
+  StoreCheckResult,
+} from '../../models/store_check';
+import { NO_PLUGIN_HEADER } from '../../services/store_check';
 import type { WooCredentials } from '../../models/woo_credentials';
 
 /** Which store the app works on, as the menu and the store check say it. */
@@ -13,6 +19,14 @@ export const CHECK_LABELS: Record<StoreCheckName, string> = {
   read: 'Read products',
   write: 'Save products',
   upload: 'Upload photos',
+  plugin: 'Photo upload plugin 1.2.0',
+};
+
+/** What a check's tick or cross says where "Allowed" and "Refused" do not fit it. */
+export const STATE_TEXTS: Partial<
+  Record<StoreCheckName, Partial<Record<StoreCheckOutcome, string>>>
+> = {
+  plugin: { passed: 'Installed', failed: 'Missing or out of date' },
 };
 
 /** The menu's warning for the first check the store refused. */
@@ -26,6 +40,8 @@ export function warningTitle(report: StoreCheckReport): string | null {
       return report.usesApiKeys ? 'This key can only read' : "This user can't save products";
     case 'upload':
       return "Photos can't be uploaded to this store";
+    case 'plugin':
+      return 'This key reaches more than the shop';
   }
 }
 
@@ -51,7 +67,16 @@ export function fixFor(result: StoreCheckResult, report: StoreCheckReport): stri
       return result.code === WOOCOMMERCE_KEY_REFUSAL
         ? 'Make a Read/Write REST API key in WooCommerce and scan its code.'
         : 'Connect with an application password instead, or install the photo upload plugin on the store.';
+    case 'plugin':
+      // A store that takes the key's uploads without marking its answers has an older plugin.
+      return result.answer !== NO_PLUGIN_HEADER || uploadPassed(report)
+        ? "Replace the store's photo upload plugin with version 1.2.0: older versions let this key reach all of WordPress with its user's rights."
+        : "Install the photo upload plugin 1.2.0 on the store: without it, this key reaches all of WordPress with its user's rights, not only the shop.";
   }
+}
+
+function uploadPassed(report: StoreCheckReport): boolean {
+  return report.results.some((r) => r.name === 'upload' && r.outcome === 'passed');
 }
 
 /** WooCommerce's refusal of a key: a wrong secret, or a permission the key lacks. */
