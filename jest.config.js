@@ -23,6 +23,9 @@ module.exports = {
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       transformIgnorePatterns,
       moduleNameMapper,
+      // Reanimated's own resolver: under jest it takes its browser files where the native ones need
+      // the native runtime.
+      resolver: 'react-native-reanimated/jest/resolver',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },
     {

@@ -12,6 +12,10 @@ configure({ asyncUtilTimeout: 30_000 });
 // Reanimated itself runs; only its native worklet runtime is replaced (its own mock lacks hooks
 // the reorderable image list needs).
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+// The reorderable list hands Reanimated's hooks dependency lists, which Reanimated warns about
+// once on phones and ignores; the app itself calls none of them.
+const reanimated = require('react-native-reanimated') as typeof import('react-native-reanimated');
+reanimated.configureReanimatedLogger({ level: reanimated.ReanimatedLogLevel.error });
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -23,12 +23,24 @@ export function findChromium(): string {
   );
 }
 
+/**
+ * What the suite's Chromium runs with: a font setup of its own (e2e/fontconfig/fonts.conf), so that
+ * pages are drawn with the same fonts on every machine, whatever fonts the machine has besides.
+ */
+export const BROWSER_ENV = {
+  ...process.env,
+  FONTCONFIG_FILE: path.join(__dirname, 'fontconfig', 'fonts.conf'),
+};
+
 export interface LaunchOptions {
   /** A Y4M file the fake camera plays. */
   cameraVideo?: string;
 }
 
-/** A headless Chromium with a fresh profile; a camera video makes it the device's camera. */
+/**
+ * A headless Chromium with a fresh profile; a camera video makes it the device's camera. Closing it
+ * removes the profile.
+ */
 export async function launchBrowser(
   options: LaunchOptions = {},
 ): Promise<{ browser: BrowserContext; close(): Promise<void> }> {
@@ -50,12 +62,19 @@ export async function launchBrowser(
   }
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: findChromium(),
+    env: BROWSER_ENV,
     headless: true,
     args,
     viewport: { width: 412, height: 915 },
     permissions: options.cameraVideo ? ['camera'] : [],
   });
-  return { browser: context, close: () => context.close() };
+  return {
+    browser: context,
+    async close() {
+      await context.close().catch(() => undefined);
+      rmSync(userDataDir, { recursive: true, force: true });
+    },
+  };
 }
 
 export type { Browser, BrowserContext, Page };

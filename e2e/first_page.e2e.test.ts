@@ -10,7 +10,7 @@ import {
 import { PNG } from 'pngjs';
 
 import { serveStatic, type StaticServer } from '../scripts/static_server';
-import { findChromium } from './browser';
+import { BROWSER_ENV, findChromium } from './browser';
 import { focusedName } from './keyboard';
 import { ARTIFACTS, pageAtRest, sessionForSuite, waitUntil } from './harness';
 
@@ -21,8 +21,9 @@ import { ARTIFACTS, pageAtRest, sessionForSuite, waitUntil } from './harness';
  * app drew it alone: the pictures in e2e/baseline/ were taken of that build, at the window sizes
  * the suite uses (a phone, and a phone at 200 % zoom), with and without the keyboard focus on the
  * scan button; they were taken again, of an export that had drawn the old ones pixel for pixel,
- * when the format box came to show both forms of the code. A different Chromium or a different
- * set of fonts draws text otherwise: to take the pictures again of an export,
+ * when the format box came to show both forms of the code. The browser sees only the fonts of
+ * e2e/fontconfig/fonts.conf, whatever else the machine has; a different Chromium may still draw
+ * text otherwise: to take the pictures again of an export,
  * `WELCOME_PICTURES_FROM=dist npx jest -c jest.e2e.config.js e2e/first_page` writes them instead
  * of comparing.
  */
@@ -116,6 +117,7 @@ beforeAll(async () => {
   app = await serveStatic(path.resolve(ROOT, PICTURES_FROM ?? 'dist'));
   browser = await chromium.launch({
     executablePath: findChromium(),
+    env: BROWSER_ENV,
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });

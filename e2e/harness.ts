@@ -72,7 +72,7 @@ export async function startSession(options: SessionOptions = {}): Promise<Sessio
   const video = options.cameraVideo
     ? await options.cameraVideo(workDir)
     : await makeQrVideo((options.cameraCode ?? connectionCode)(store), workDir, 'camera');
-  const { browser: context } = await launchBrowser({ cameraVideo: video });
+  const { browser: context, close: closeBrowser } = await launchBrowser({ cameraVideo: video });
   const offLoopback: string[] = [];
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
@@ -112,7 +112,7 @@ export async function startSession(options: SessionOptions = {}): Promise<Sessio
     workDir,
     async close() {
       openConsoles.delete(consoleOutput);
-      await context.close().catch(() => undefined);
+      await closeBrowser();
       await Promise.all([app.close(), store.close()]);
       rmSync(workDir, { recursive: true, force: true });
     },

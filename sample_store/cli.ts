@@ -4,8 +4,9 @@
  */
 import QRCode from 'qrcode';
 
-import { choosePort, portOption } from '../scripts/ports';
+import { choosePort, METRO, portOption } from '../scripts/ports';
 import { DEMO_KEY, SHOP_MANAGER } from './keys';
+import { phoneHint } from './phone_hint';
 import { SEEDED_PRODUCTS } from './seed_shop';
 import { startSampleStore } from './store';
 
@@ -30,6 +31,8 @@ async function main(): Promise<void> {
     flag: '--port',
     given: portOption(args, '--port'),
     fallback: 8080,
+    // Metro's port stays free for `npm run web` beside the store.
+    reserved: [METRO],
   });
   if (notice)
     process.stdout.write(`${notice}
@@ -47,9 +50,10 @@ async function main(): Promise<void> {
     'Connection payload with an application password:',
     passwordPayload,
     '',
-    'Connection payload with a key pair (shown as QR code below):',
+    'Connection payload with a key pair:',
     payload,
     '',
+    ...phoneHint(store.url),
     qr,
     `Try: curl -u "${DEMO_KEY.consumerKey}:${DEMO_KEY.consumerSecret}" "${store.url}/wp-json/wc/v3/products"`,
     'Press Ctrl+C to stop.',

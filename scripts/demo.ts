@@ -8,8 +8,9 @@ import path from 'node:path';
 import QRCode from 'qrcode';
 
 import { DEMO_KEY, SHOP_MANAGER } from '../sample_store/keys';
+import { phoneHint } from '../sample_store/phone_hint';
 import { startSampleStore } from '../sample_store/store';
-import { choosePort, portOption } from './ports';
+import { choosePort, METRO, portOption } from './ports';
 import { serveStatic } from './static_server';
 
 const DEFAULT_STORE_PORT = 8080;
@@ -26,6 +27,8 @@ async function main(): Promise<void> {
     given: portOption(args, '--store-port'),
     fallback: DEFAULT_STORE_PORT,
     avoid: appGiven === undefined ? [] : [appGiven],
+    // Nor the app's default port, so that a busy 8080 does not push the app off its own.
+    reserved: [METRO, { port: DEFAULT_APP_PORT, owner: "the app's" }],
   });
   const appPort = await choosePort({
     name: 'the app',
@@ -33,6 +36,7 @@ async function main(): Promise<void> {
     given: appGiven,
     fallback: DEFAULT_APP_PORT,
     avoid: [storePort.port],
+    reserved: [{ port: storePort.port, owner: "the sample store's" }],
   });
   for (const { notice } of [storePort, appPort]) {
     if (notice) process.stdout.write(`${notice}\n`);
@@ -66,7 +70,7 @@ async function main(): Promise<void> {
       '',
       `  ${code}`,
       '',
-      'or scan the application-password code with a phone camera:',
+      ...phoneHint(store.url),
       qr,
       'Press Ctrl+C to stop.',
       '',

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# The browser suite needs Chromium and ffmpeg, the store plugin's test needs PHP.
+# The browser suite needs Chromium, ffmpeg and the two font packages its Chromium draws pages
+# with (e2e/fontconfig/fonts.conf), the store plugin's test needs PHP.
 # Installs whatever is missing from the system's packages (as root), or says what to install.
 set -euo pipefail
 
@@ -9,6 +10,8 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null && ! command 
 fi
 command -v ffmpeg >/dev/null || need+=(ffmpeg)
 command -v php >/dev/null || need+=(php-cli)
+[ -f /usr/share/fonts/truetype/dejavu/DejaVuSansMono.ttf ] || need+=(fonts-dejavu-core)
+[ -f /usr/share/fonts/truetype/liberation/LiberationSans-Regular.ttf ] || need+=(fonts-liberation)
 
 [ ${#need[@]} -eq 0 ] && exit 0
 

@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { copyZxingWasm } from './copy_zxing_wasm';
 import { finishWebExport } from './finish_web_export';
+import { WEB_EXPORT_ENV } from './web_export_env';
 
 const root = path.join(__dirname, '..');
 const args = process.argv.slice(2);
@@ -19,7 +20,7 @@ copyZxingWasm();
 const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...args], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
+  env: { ...process.env, ...WEB_EXPORT_ENV },
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 finishWebExport(outputDir);

@@ -84,6 +84,42 @@ describe('choosePort', () => {
     );
   });
 
+  it("passes over reserved ports, and names a reserved default's owner", async () => {
+    const taken = await occupy(1);
+    try {
+      // The default is busy and the next port is reserved (Metro's): neither is taken.
+      const request = {
+        name: 'the sample store',
+        flag: '--port',
+        fallback: taken.first,
+        reserved: [{ port: taken.first + 1, owner: "Expo's development server's" }],
+      };
+      const choice = await choosePort(request);
+      expect(choice.port).toBeGreaterThan(taken.first + 1);
+      expect(choice.notice).toBe(
+        `Port ${taken.first} is busy, so the sample store uses port ${choice.port}.`,
+      );
+      // Asked for by name, a reserved port is taken.
+      expect(await choosePort({ ...request, given: taken.first + 1 })).toEqual({
+        port: taken.first + 1,
+        notice: '',
+      });
+      // A reserved default gives way without being called busy.
+      const passedOver = await choosePort({
+        name: 'the app',
+        flag: '--port',
+        fallback: taken.first + 1,
+        avoid: [taken.first + 1],
+        reserved: [{ port: taken.first + 1, owner: "the sample store's" }],
+      });
+      expect(passedOver.notice).toBe(
+        `Port ${taken.first + 1} is the sample store's, so the app uses port ${passedOver.port}.`,
+      );
+    } finally {
+      await taken.close();
+    }
+  });
+
   it('fails at once on a given busy port, naming it and the flag', async () => {
     const taken = await occupy(1);
     try {

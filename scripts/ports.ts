@@ -4,6 +4,18 @@ import { createServer } from 'node:net';
 /** How many ports after a busy default are tried before giving up. */
 const PORTS_TRIED = 100;
 
+/** The port of Expo's development server (Metro), which `npm run web` and `npm start` take. */
+export const METRO_PORT = 8081;
+
+/** A port that a default passes over: another server's, with whose it is ("Metro's"). */
+export interface ReservedPort {
+  port: number;
+  owner: string;
+}
+
+/** Metro's port, which the sample store never takes unless asked for it. */
+export const METRO: ReservedPort = { port: METRO_PORT, owner: "Expo's development server's" };
+
 export interface PortRequest {
   /** What listens there, for the messages: "the sample store". */
   name: string;
@@ -13,8 +25,12 @@ export interface PortRequest {
   given?: number;
   /** The port taken when the flag is left out; when it is busy, the next free one is taken. */
   fallback: number;
-  /** Ports that another server of the same program was given. */
+  /**
+   * Ports that another server of the same program was given, which this one may not have, and
+   * ports that the default passes over but that may be asked for (Metro's).
+   */
   avoid?: number[];
+  reserved?: ReservedPort[];
 }
 
 export interface PortChoice {
@@ -55,7 +71,7 @@ export function portIsFree(port: number): Promise<boolean> {
  * free port after it. Port 0 leaves the choice to the system.
  */
 export async function choosePort(request: PortRequest): Promise<PortChoice> {
-  const { name, flag, given, fallback, avoid = [] } = request;
+  const { name, flag, given, fallback, avoid = [], reserved = [] } = request;
   if (given !== undefined) {
     const advice = `choose another port with ${flag}, or leave it out to take a free one.`;
     let free: boolean;
@@ -75,10 +91,13 @@ export async function choosePort(request: PortRequest): Promise<PortChoice> {
     return { port: given, notice: '' };
   }
   const last = Math.min(fallback + PORTS_TRIED - 1, 65535);
+  const skipped = new Set([...avoid, ...reserved.map((r) => r.port)]);
   for (let port = fallback; port <= last; port++) {
-    if (avoid.includes(port) || !(await portIsFree(port))) continue;
+    if (skipped.has(port) || !(await portIsFree(port))) continue;
+    const owner = reserved.find((r) => r.port === fallback)?.owner;
+    const why = owner ? `is ${owner}` : 'is busy';
     const notice =
-      port === fallback ? '' : `Port ${fallback} is busy, so ${name} uses port ${port}.`;
+      port === fallback ? '' : `Port ${fallback} ${why}, so ${name} uses port ${port}.`;
     return { port, notice };
   }
   throw new Error(

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, View, type ViewInstance } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { WHITE } from './theme';
@@ -21,7 +21,7 @@ const TOUCH_TOOLTIP_MS = 1500;
  * keyboard focus is on it (Escape hides it), and after a long press on a touch screen.
  */
 export function AppBarAction({ icon, title, onPress }: AppBarActionProps) {
-  const box = useRef<View>(null);
+  const box = useRef<ViewInstance>(null);
   const [anchor, setAnchor] = useState<AnchorBox | null>(null);
   const hideLater = useRef<ReturnType<typeof setTimeout> | null>(null);
   const stopTimer = () => {

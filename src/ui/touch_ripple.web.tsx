@@ -4,6 +4,7 @@ import {
   View,
   type AccessibilityRole,
   type StyleProp,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -125,7 +126,9 @@ export function TouchRipple({
   };
   return (
     <View
-      ref={ref}
+      // Paper's components type their ref as `View`, React Native's own views as `ViewInstance`:
+      // the same host view, which this twin of Paper's ripple takes as Paper's does.
+      ref={ref as Ref<ViewInstance> | undefined}
       accessibilityRole={accessibilityRole}
       tabIndex={0}
       {...(browserEvents as object)}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 const CANDIDATES = 'a[href], button, input, select, textarea, [tabindex]';
 
@@ -20,8 +20,11 @@ export function tabStops(root: HTMLElement): HTMLElement[] {
  *
  * The frame should first render when the dialog opens (as the content of a dialog does).
  */
-export function useFocusScope(active: boolean, onEscape: () => void): RefObject<View | null> {
-  const frame = useRef<View>(null);
+export function useFocusScope(
+  active: boolean,
+  onEscape: () => void,
+): RefObject<ViewInstance | null> {
+  const frame = useRef<ViewInstance>(null);
   // Taken while the frame first renders, before a control in it takes the focus on mounting.
   const [focusedAtMount] = useState(() => document.activeElement);
   const mounting = useRef(true);

@@ -1,5 +1,5 @@
 import { useRef, useState, type RefObject } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 import { Button, Dialog, List, Portal, ProgressBar, Text } from 'react-native-paper';
 
 import {
@@ -101,7 +101,7 @@ export function BulkChangeDialog({ visible, onClose }: BulkChangeDialogProps) {
   const hasContent = phase !== 'done' || (bulk.outcome?.failed.length ?? 0) > 0;
   // A step takes the place of the control that had the focus: the keyboard goes on from the new
   // step's content (a typed value's field takes it first), or from "Done".
-  const region = useRef<ScrollView>(null);
+  const region = useRef<ScrollViewInstance>(null);
   const doneButton = useRef<View>(null);
   useRegainFocus(hasContent ? (region as RefObject<View | null>) : doneButton, phase);
   const button = (label: string, onPress: () => void) => (
