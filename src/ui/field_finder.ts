@@ -1,4 +1,4 @@
-import type { LayoutChangeEvent, ScrollView } from 'react-native';
+import type { LayoutChangeEvent, ScrollViewInstance } from 'react-native';
 
 import type { Focusable } from './focusable';
 
@@ -26,7 +26,7 @@ export class FieldFinder<K extends string> {
   }
 
   /** Scrolls the column to the field, a margin above it, and focuses the field. */
-  goTo(key: K, scroll: ScrollView | null, margin = 16): void {
+  goTo(key: K, scroll: ScrollViewInstance | null, margin = 16): void {
     const y = this.places.get(key);
     if (y !== undefined) scroll?.scrollTo({ y: Math.max(0, y - margin), animated: true });
     this.targets.get(key)?.focus();

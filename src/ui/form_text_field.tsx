@@ -48,8 +48,8 @@ export function FormTextField({
   return (
     <View>
       <TextInput
-        ref={(node: Focusable | null) => {
-          input.current = node;
+        ref={(node: unknown) => {
+          input.current = node as Focusable | null;
         }}
         mode="outlined"
         label={fieldLabel(label, required)}

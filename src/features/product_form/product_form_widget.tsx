@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type ScrollView } from 'react-native';
+import { StyleSheet, View, type ScrollViewInstance } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { ScrollViewContainer } from 'react-native-reorderable-list';
 
@@ -97,7 +97,7 @@ export function ProductFormWidget({
     setChecked(fields);
     setErrors(errorsAfterChange(errors, checked, fields, saved, isEditMode));
   }
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   // Where each field stands in the column and what focuses it, for going to an error.
   const [finder] = useState(() => new FieldFinder<ErrorField>());
   /** Scrolls to the first field with an error and focuses it; says the errors when told. */
@@ -244,7 +244,8 @@ export function ProductFormWidget({
 
   const fieldsAndPictures = (
     <ScrollViewContainer
-      ref={scroll}
+      // The list's types still name React Native's ScrollView as a component, not its instance.
+      ref={scroll as never}
       contentContainerStyle={[styles.content, { paddingBottom: 16 + messageInset }]}
       keyboardShouldPersistTaps="handled"
       testID="product-form"

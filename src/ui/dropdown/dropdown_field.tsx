@@ -1,5 +1,5 @@
 import { useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewInstance } from 'react-native';
 import { Icon, Menu, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { DECORATIVE } from '../decorative';
@@ -75,7 +75,7 @@ export function DropdownField<T>({
   const [width, setWidth] = useState<number | undefined>(undefined);
   const [active, setActive] = useState(0);
   const options = useRef<(View | null)[]>([]);
-  const field = useRef<View>(null);
+  const field = useRef<ViewInstance>(null);
   useImperativeHandle(ref, () => ({ focus: () => focusField(field.current) }), []);
   const listId = useId();
   const chosenIndex = items.findIndex((item) => Object.is(item.value, value));

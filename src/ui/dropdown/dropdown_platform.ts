@@ -1,4 +1,4 @@
-import { AccessibilityInfo, type View } from 'react-native';
+import { AccessibilityInfo, type View, type ViewInstance } from 'react-native';
 
 /** A key pressed on the field or an option (the browser's keyboard event). */
 export interface DropdownKeyEvent {
@@ -32,11 +32,17 @@ export function comboboxNaming(label: string, text: string): object {
   return text ? { 'aria-label': label, accessibilityValue: { text } } : { 'aria-label': label };
 }
 
+/**
+ * An option's element: Paper's components still type their refs as React Native's `View`
+ * component, React Native's own views as the instance.
+ */
+export type OptionElement = View | ViewInstance;
+
 /** Phones have no keyboard focus to move into the list; the screen reader keeps its own place. */
-export function focusElement(_element: View | null | undefined): void {}
+export function focusElement(_element: OptionElement | null | undefined): void {}
 
 /** Takes the screen reader to the field (to a field with an error, after a save was refused). */
-export function focusField(element: View | null | undefined): void {
+export function focusField(element: ViewInstance | null | undefined): void {
   if (element) AccessibilityInfo.sendAccessibilityEvent(element, 'focus');
 }
 

@@ -1,6 +1,4 @@
-import type { View } from 'react-native';
-
-import type { DropdownKeyEvent } from './dropdown_platform';
+import type { DropdownKeyEvent, OptionElement } from './dropdown_platform';
 
 export type { DropdownKeyEvent } from './dropdown_platform';
 
@@ -35,7 +33,7 @@ export function comboboxNaming(label: string, text: string): object {
 }
 
 /** The element the browser shows for a view is the view's host node. */
-export function focusElement(element: View | null | undefined): void {
+export function focusElement(element: OptionElement | null | undefined): void {
   (element as unknown as HTMLElement | null | undefined)?.focus();
 }
 
