@@ -100,10 +100,11 @@ describe('checking what a connection may do', () => {
     Object.assign(store().settings, switches);
     const credentials = new WooCredentials(store().url, ...keyPair(READ_ONLY_KEY));
     const report = await new WooService(credentials).checkStore();
-    expect(report.results.map((r) => r.code)).toEqual([
-      null,
-      'woocommerce_rest_authentication_error',
-      code,
+    expect(report.results.map((r) => [r.name, r.code])).toEqual([
+      ['read', null],
+      ['write', 'woocommerce_rest_authentication_error'],
+      ['upload', code],
+      ['plugin', null],
     ]);
   });
 
