@@ -247,7 +247,11 @@ describe('updateProduct', () => {
     ['the price', { regularPrice: '21.50' }, '{"regular_price":"21.50"}'],
     ['a cleared price', { regularPrice: '' }, '{"regular_price":""}'],
     ['a sale price', { salePrice: '15.00' }, '{"sale_price":"15.00"}'],
-    ['a cleared sale price', { salePrice: '' }, '{"sale_price":""}'],
+    [
+      'a cleared sale price, with its dates',
+      { salePrice: '' },
+      '{"sale_price":"","date_on_sale_from":"","date_on_sale_to":""}',
+    ],
     ['the status', { status: 'draft' }, '{"status":"draft"}'],
     ['the stock status', { stockStatus: 'outofstock' }, '{"stock_status":"outofstock"}'],
     [
@@ -264,7 +268,7 @@ describe('updateProduct', () => {
     [
       'two fields',
       { name: 'Seed Tee II', salePrice: '' },
-      '{"name":"Seed Tee II","sale_price":""}',
+      '{"name":"Seed Tee II","sale_price":"","date_on_sale_from":"","date_on_sale_to":""}',
     ],
   ])('%s sends only that', async (_name, changes, body) => {
     await update(changes);
@@ -281,11 +285,11 @@ describe('updateProduct', () => {
     expect(stored().name).toBe('Seed Tee II');
   });
 
-  it('a cleared sale price ends the sale on the store', async () => {
+  it('a cleared sale price ends the sale on the store, a scheduled one with its dates', async () => {
     await update({ salePrice: '9.00' });
-    expect(stored().salePrice).toBe('9.00');
+    Object.assign(stored(), { saleFrom: '2027-02-01T00:00:00', saleTo: '2027-02-14T23:59:59' });
     await update({ salePrice: '' });
-    expect(stored().salePrice).toBe('');
+    expect([stored().salePrice, stored().saleFrom, stored().saleTo]).toEqual(['', null, null]);
   });
 
   it.each([
