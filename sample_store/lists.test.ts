@@ -38,8 +38,8 @@ describe('product lists', () => {
 
   it.each([
     ['title', 'orderby=title&order=asc&per_page=3', ['Bamboo Comb', 'Bandana', 'Beaded Bracelet']],
-    ['id, descending', 'orderby=id&per_page=2', ['Woven Anklet', 'Patch Kit']],
-    ['date, ascending', 'orderby=date&order=asc&per_page=1', ['Woven Anklet']],
+    ['id, descending', 'orderby=id&per_page=2', ['Wool Scarf', 'Patch Kit']],
+    ['date, ascending', 'orderby=date&order=asc&per_page=1', ['Wool Scarf']],
     [
       'price, ascending',
       'orderby=price&order=asc&category=16',
@@ -53,7 +53,7 @@ describe('product lists', () => {
     [
       'popularity, highest first whatever the order',
       'orderby=popularity&order=asc&per_page=2',
-      ['Woven Anklet', 'Glasses Chain'],
+      ['Glasses Chain', 'Picnic Blanket'],
     ],
   ])('order by %s', async (_name, query, expected) => {
     expect(names((await read(`${P}?${query}`)).json)).toEqual(expected);

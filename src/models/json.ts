@@ -152,6 +152,16 @@ export class JsonReader {
     return value;
   }
 
+  /**
+   * Who keeps a product's stock, from "manage_stock": the product itself (true), nobody (false),
+   * or, for a variation, its parent product ("parent", the quantity sent being the parent's).
+   */
+  stockKeeping(key: string): 'own' | 'none' | 'parent' {
+    const value = this.raw(key);
+    if (value === 'parent') return 'parent';
+    return this.bool(key, false) ? 'own' : 'none';
+  }
+
   /** A list member; undefined when missing or null. */
   list(key: string): JsonValue[] | undefined {
     const value = this.raw(key);

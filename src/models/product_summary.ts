@@ -21,6 +21,8 @@ export interface ProductSummaryFields {
   type?: string;
   /** Whether the store keeps the stock by quantity (and sets the stock status from it). */
   manageStock?: boolean;
+  /** A variation whose quantity is its parent product's (kept there, for all such variations). */
+  stockFromParent?: boolean;
   stockQuantity?: number | null;
   /** The product's own low-stock threshold; none uses the store's. */
   lowStockAmount?: number | null;
@@ -45,6 +47,7 @@ export class ProductSummary {
   readonly status: string;
   readonly type: string;
   readonly manageStock: boolean;
+  readonly stockFromParent: boolean;
   readonly stockQuantity: number | null;
   readonly lowStockAmount: number | null;
   readonly globalUniqueId: string;
@@ -63,6 +66,7 @@ export class ProductSummary {
     this.status = fields.status ?? 'publish';
     this.type = fields.type ?? 'simple';
     this.manageStock = fields.manageStock ?? false;
+    this.stockFromParent = fields.stockFromParent ?? false;
     this.stockQuantity = fields.stockQuantity ?? null;
     this.lowStockAmount = fields.lowStockAmount ?? null;
     this.globalUniqueId = fields.globalUniqueId ?? '';
@@ -92,7 +96,7 @@ export class ProductSummary {
       onSale: r.bool('on_sale', salePrice !== null),
       status: r.text('status', 'publish'),
       type: r.text('type', 'simple'),
-      manageStock: r.bool('manage_stock', false),
+      ...stockKeepingOf(r),
       stockQuantity: r.optionalInt('stock_quantity'),
       lowStockAmount: r.optionalInt('low_stock_amount'),
       globalUniqueId: r.text('global_unique_id', ''),
@@ -100,6 +104,15 @@ export class ProductSummary {
       categories: r.records('categories', Category.fromJson),
     });
   }
+}
+
+/**
+ * "manage_stock" as the store sends it: true, false, or "parent" for a variation whose parent
+ * product keeps the quantity (the quantity sent is then the parent's).
+ */
+export function stockKeepingOf(r: JsonReader): { manageStock: boolean; stockFromParent: boolean } {
+  const keeping = r.stockKeeping('manage_stock');
+  return { manageStock: keeping !== 'none', stockFromParent: keeping === 'parent' };
 }
 
 /** A price as its text (a store may send a number); none for an empty one. */
