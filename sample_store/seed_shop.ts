@@ -145,7 +145,7 @@ function variation(
   };
 }
 
-/** A variation of the scarf whose stock its parent keeps (WooCommerce's manage_stock "parent"). */
+/** A variation of the shawl whose stock its parent keeps (WooCommerce's manage_stock "parent"). */
 function parentStocked(id: number, colour: string, sku: string): StoredVariation {
   return {
     ...variation(id, colour, { stockQuantity: null, manageStock: false }),
@@ -295,11 +295,11 @@ export function shopAdditions(state: StoreState): void {
   state.products.push(
     product({
       id: SHOP_IDS.parentStock,
-      name: 'Wool Scarf',
-      slug: 'wool-scarf',
-      sku: 'SCARF',
+      name: 'Tartan Shawl',
+      slug: 'tartan-shawl',
+      sku: 'SHAWL',
       type: 'variable',
-      description: '<p>A long wool scarf in two colours, from one stock of scarves.</p>',
+      description: '<p>A tartan shawl in two colours, from one stock of shawls.</p>',
       regularPrice: '',
       manageStock: true,
       stockQuantity: 9,
@@ -312,8 +312,8 @@ export function shopAdditions(state: StoreState): void {
     }),
   );
   state.variations.push(
-    parentStocked(grey, 'Blue', 'SCARF-BLUE'),
-    parentStocked(red, 'Red', 'SCARF-RED'),
+    parentStocked(grey, 'Blue', 'SHAWL-BLUE'),
+    parentStocked(red, 'Red', 'SHAWL-RED'),
   );
   FILLER_NAMES.slice(0, SHOP_IDS.fillers.count).forEach((name, n) => {
     const made = filler(SHOP_IDS.fillers.first + n, n, name, `ACC-${101 + n}`, 10 + n);

@@ -145,6 +145,12 @@ export class JsonReader {
     return value;
   }
 
+  /** A text member the app only uses where it can (a list's order), or none for any other. */
+  optionalText(key: string): string | null {
+    const value = this.raw(key);
+    return typeof value === 'string' ? value : null;
+  }
+
   bool(key: string, fallback: boolean): boolean {
     const value = this.raw(key);
     if (value === undefined) return fallback;

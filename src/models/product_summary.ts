@@ -32,6 +32,9 @@ export interface ProductSummaryFields {
   parentId?: number | null;
   /** Every category the product is in. */
   categories?: readonly Category[];
+  /** When it was made and last changed, GMT ("2027-01-05T03:59:12"); none when not sent. */
+  dateCreatedGmt?: string | null;
+  dateModifiedGmt?: string | null;
 }
 
 /** One row of a product search. */
@@ -53,6 +56,8 @@ export class ProductSummary {
   readonly globalUniqueId: string;
   readonly parentId: number | null;
   readonly categories: readonly Category[];
+  readonly dateCreatedGmt: string | null;
+  readonly dateModifiedGmt: string | null;
 
   constructor(fields: ProductSummaryFields) {
     this.id = fields.id;
@@ -72,6 +77,8 @@ export class ProductSummary {
     this.globalUniqueId = fields.globalUniqueId ?? '';
     this.parentId = fields.parentId ?? null;
     this.categories = fields.categories ?? [];
+    this.dateCreatedGmt = fields.dateCreatedGmt ?? null;
+    this.dateModifiedGmt = fields.dateModifiedGmt ?? null;
   }
 
   static fromJson(json: JsonValue): ProductSummary {
@@ -102,6 +109,8 @@ export class ProductSummary {
       globalUniqueId: r.text('global_unique_id', ''),
       parentId: r.optionalInt('parent_id') || null,
       categories: r.records('categories', Category.fromJson),
+      dateCreatedGmt: r.optionalText('date_created_gmt'),
+      dateModifiedGmt: r.optionalText('date_modified_gmt'),
     });
   }
 }

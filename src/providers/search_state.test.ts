@@ -220,6 +220,20 @@ describe('loading further pages', () => {
     expect(search.totalResults).toBe(41);
   });
 
+  it("keeps the store's count when its pages brought fewer, and tells how many", async () => {
+    const { search, store } = setup();
+    store.findProductPage
+      .mockResolvedValueOnce(page(ids(1, 20).map(row), 41))
+      // The store moved product 21 before the page it was on, where it came again.
+      .mockResolvedValueOnce(page([...ids(2, 1), ...ids(22, 19)].map(row), 41))
+      .mockResolvedValueOnce(page(ids(41, 1).map(row), 41));
+    await search.searchProducts({ order: 'title' });
+    expect(search.unlisted).toBe(0);
+    await search.loadMore();
+    await search.loadMore();
+    expect([search.hasMore, search.totalResults, search.unlisted]).toEqual([false, 41, 1]);
+  });
+
   it('without page counts reads on while pages are full, and counts once all are in', async () => {
     const { search, store } = setup();
     const unknown = (products: ProductSummary[]) => ({ products, total: null, totalPages: null });

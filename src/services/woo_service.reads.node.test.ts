@@ -413,6 +413,8 @@ describe('searchProducts', () => {
         regularPrice: '19.99',
         salePrice: '15.00',
         categories: [new Category(17, 'T-Shirts')],
+        dateCreatedGmt: '2026-11-20T14:30:00',
+        dateModifiedGmt: '2026-11-20T14:30:00',
       }),
     );
     expect(rows[2].regularPrice).toBeNull();

@@ -59,7 +59,7 @@ describe('findProductsByCode', () => {
   });
 
   it('reads a variation whose parent keeps its stock, and counts it with the parent', async () => {
-    const [blue] = await service().findProductsByCode('SCARF-BLUE');
+    const [blue] = await service().findProductsByCode('SHAWL-BLUE');
     expect([blue.parentId, blue.manageStock, blue.stockFromParent, blue.stockQuantity]).toEqual([
       85,
       true,

@@ -13,6 +13,7 @@ import {
   type JsonValue,
 } from '../models/json';
 import { pictureType, sniffPictureType } from '../models/picture_type';
+import type { ListCursor } from '../models/list_cursor';
 import { ProductDetail } from '../models/product_detail';
 import type { ProductUpdate } from '../models/product_changes';
 import { codeForms, codeMatches } from '../models/product_code';
@@ -74,6 +75,12 @@ const ORDER_PARAMS: Record<ProductOrder, [string, string][]> = {
   ],
 };
 
+/** The time filter a cursor of each order goes on with (see `ListCursor`). */
+const CURSOR_PARAMS: Partial<Record<ProductOrder, string>> = {
+  newest: 'before',
+  modified: 'modified_before',
+};
+
 /** The members of a product a search row reads, for reads of many rows at a time. */
 const SUMMARY_FIELDS = [
   'id',
@@ -91,6 +98,8 @@ const SUMMARY_FIELDS = [
   'global_unique_id',
   'categories',
   'parent_id',
+  'date_created_gmt',
+  'date_modified_gmt',
 ].join(',');
 
 /** The page of a product list to read, with its filters. */
@@ -102,6 +111,13 @@ export interface ProductPageQuery extends ProductQuery {
   by?: 'text' | 'sku';
   /** Only the members a search row reads, without pictures (the store sends less). */
   summaryFields?: boolean;
+  /**
+   * By id instead of the query's order, for reading every match where the order does not matter:
+   * the one order that no store has been seen to page wrongly.
+   */
+  byId?: boolean;
+  /** In "Newest" or "Recently changed" order, where the page starts (`page` is then 1). */
+  after?: ListCursor | null;
 }
 
 /** The store's count of a list's elements and pages, from its headers; none where absent. */
@@ -606,7 +622,15 @@ export class WooService {
       if (status != null && status !== '' && status !== 'all') params.push(['status', status]);
       if (categoryId != null) params.push(['category', String(categoryId)]);
       if (stockStatus != null && stockStatus !== '') params.push(['stock_status', stockStatus]);
-      if (order != null) params.push(...ORDER_PARAMS[order]);
+      if (query.byId) {
+        params.push(['orderby', 'id'], ['order', 'asc']);
+      } else if (order != null) params.push(...ORDER_PARAMS[order]);
+      const before = CURSOR_PARAMS[order ?? 'newest'];
+      const after = query.after;
+      if (after != null && before !== undefined && !query.byId) {
+        params.push([before, after.before], ['dates_are_gmt', 'true']);
+        if (after.exclude.length > 0) params.push(['exclude', after.exclude.join(',')]);
+      }
       if (query.summaryFields) params.push(['_fields', SUMMARY_FIELDS]);
       const response = await this._get(this.endpoint.restUrl('products', params), 200);
       const json = await this._expect(response, 200, 'Failed to search products: ');
