@@ -82,7 +82,7 @@ describe('searchProducts', () => {
     await search.searchProducts({ text: 'cap' });
     expect([shown(search), search.searchError, search.isSearching, search.hasMore]).toEqual([
       [],
-      'Exception: Error searching products: down',
+      'Error searching products: down',
       false,
       false,
     ]);
@@ -179,7 +179,7 @@ describe('loading further pages', () => {
     await search.loadMore();
     expect([shown(search), search.loadMoreError, search.isLoadingMore, search.hasMore]).toEqual([
       ids(1, 20),
-      'Exception: Error searching products: 502',
+      'Error searching products: 502',
       false,
       true,
     ]);

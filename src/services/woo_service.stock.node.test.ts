@@ -137,7 +137,7 @@ describe('a refused write', () => {
       storeMessage: 'Invalid or duplicated GTIN, UPC, EAN or ISBN.',
     });
     expect(String(failure)).toBe(
-      'Exception: Error updating product: Exception: Failed to update product: 400 - ' +
+      'Error updating product: Failed to update product: 400 - ' +
         'Invalid or duplicated GTIN, UPC, EAN or ISBN.',
     );
   });

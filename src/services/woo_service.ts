@@ -1,6 +1,12 @@
 import { GlobalAttribute } from '../models/attribute';
 import { Category } from '../models/category';
-import { errorText, GeneralError, JsonTypeError, StoreRefusal } from '../models/errors';
+import {
+  errorText,
+  GeneralError,
+  JsonTypeError,
+  StoreRefusal,
+  UnreachableError,
+} from '../models/errors';
 import { ImageData, RemoteImageData, UploadedImageData } from '../models/image_data';
 import {
   decodeJson,
@@ -420,7 +426,7 @@ export class WooService {
     limit = CODE_PAGE,
   ): Promise<ProductSummary[]> {
     const params: [string, string][] = [['per_page', String(limit)], ...filters];
-    const response = await this._get(this.endpoint.restUrl(route, params), 200);
+    const response = await this._read(this.endpoint.restUrl(route, params));
     const json = await this._expect(response, 200, 'Failed to read products: ');
     return listOf(json, 'products', limit).map((element) => ProductSummary.fromJson(element));
   }
@@ -432,7 +438,7 @@ export class WooService {
    */
   getProductById(id: number): Promise<ProductDetail> {
     return this._guard('Error getting product: ', async () => {
-      const response = await this._get(this.endpoint.restUrl(`products/${id}?context=edit`), 200);
+      const response = await this._read(this.endpoint.restUrl(`products/${id}?context=edit`));
       const json = await this._expect(response, 200, 'Failed to get product: ');
       return ProductDetail.fromJson(objectOf(json, 'product'));
     });
@@ -632,7 +638,7 @@ export class WooService {
         if (after.exclude.length > 0) params.push(['exclude', after.exclude.join(',')]);
       }
       if (query.summaryFields) params.push(['_fields', SUMMARY_FIELDS]);
-      const response = await this._get(this.endpoint.restUrl('products', params), 200);
+      const response = await this._read(this.endpoint.restUrl('products', params));
       const json = await this._expect(response, 200, 'Failed to search products: ');
       const products = listOf(json, 'products', perPage).map((element) =>
         ProductSummary.fromJson(element),
@@ -694,7 +700,8 @@ export class WooService {
           ['per_page', String(perPage)],
           ['page', String(page)],
         ]);
-        const answer = await this._get(address, 200);
+        // A refusal's body is read for the store's message, unless it only ends the list.
+        const answer = await (failureText === null ? this._get(address, 200) : this._read(address));
         if (failureText === null && answer.status !== 200) return null;
         const { totalPages } = pageCounts(answer);
         return { elements: read(await this._expect(answer, 200, failureText ?? '')), totalPages };
@@ -748,6 +755,12 @@ export class WooService {
     return this._send({ address, method: 'GET', headers: this.endpoint.authHeaders(), readBodyOf });
   }
 
+  /** A read of a list or a product: its body, or a refusal's for the store's message. */
+  private _read(address: string): Promise<StoreAnswer> {
+    const headers = this.endpoint.authHeaders();
+    return this._send({ address, method: 'GET', headers, readBodyOf: 200, readRefusals: true });
+  }
+
   private _sendJson(
     method: 'POST' | 'PUT',
     address: string,
@@ -777,13 +790,13 @@ export class WooService {
 
   /**
    * The decoded JSON of an answer with the expected status; any other status fails with the
-   * text and the status, and with the store's message too when withMessage is set.
+   * text, the status and the store's message where it gave one.
    */
   private async _expect(
     answer: StoreAnswer,
     status: number,
     failureText: string,
-    withMessage = false,
+    withMessage = true,
   ): Promise<JsonValue> {
     if (answer.status !== status) {
       const message = withMessage ? this._quotedMessage(answer) : '';
@@ -823,6 +836,7 @@ export class WooService {
     try {
       return await operation();
     } catch (failure) {
+      if (failure instanceof UnreachableError) throw failure;
       const text = errorPrefix + this.endpoint.withoutSecrets(errorText(failure));
       if (failure instanceof StoreRefusal) {
         throw new StoreRefusal(text, failure.code, failure.storeMessage);

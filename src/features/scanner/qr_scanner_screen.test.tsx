@@ -131,7 +131,7 @@ describe('failed attempts', () => {
       for (let attempt = 0; attempt < 2; attempt += 1) {
         await enter('https://shop.example|ck_only');
         expect(shownMessage()).toEqual({
-          text: 'Error: Exception: Invalid QR code format',
+          text: 'Error: Invalid QR code format',
           kind: 'error',
         });
         expect(busy()).toBe(false);
@@ -177,7 +177,7 @@ describe('failed attempts', () => {
     jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
     const { loadCredentials } = await openScanner();
     await byCamera(CODE);
-    expect(shownMessage()).toEqual({ text: 'Error: Error: keychain locked', kind: 'error' });
+    expect(shownMessage()).toEqual({ text: 'Error: keychain locked', kind: 'error' });
     expect([onScanner(), busy()]).toEqual([true, false]);
     expect(loadCredentials).not.toHaveBeenCalled();
   });
