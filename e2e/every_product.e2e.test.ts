@@ -103,7 +103,7 @@ describe('a shop assistant working on products real stores have', () => {
       async () => (await page.getByLabel(/^Count of /).inputValue()) === '3',
       'the line counts 3',
     );
-    expect(await row.innerText()).toContain('counted with its parent product');
+    expect(await row.innerText()).toContain('(counted with its parent)');
     await screenshot(page, 'parent-stock-count');
     await page.getByTestId('apply-counts').click();
     await waitUntil(() => stored(SHOP_IDS.parentStock).stockQuantity === 3, 'the parent holds 3');

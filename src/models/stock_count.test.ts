@@ -69,7 +69,7 @@ describe('a code found', () => {
       parentId: null,
       atFirstScan: 9,
       count: 2,
-      name: 'Gloves (counted with its parent product, which keeps its stock)',
+      name: 'Gloves (counted with its parent)',
     });
   });
 

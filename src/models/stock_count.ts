@@ -82,7 +82,7 @@ export function notCountable(row: ProductSummary): string | null {
 }
 
 /** Said of a variation counted with the parent product that keeps its stock. */
-export const COUNTED_WITH_PARENT = 'counted with its parent product, which keeps its stock';
+export const COUNTED_WITH_PARENT = 'counted with its parent';
 
 /**
  * The product a code found, counted `scans` times, with the store's quantity of now. A variation
