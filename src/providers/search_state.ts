@@ -75,8 +75,9 @@ export class SearchState extends ChangeNotifier {
   }
 
   /**
-   * How many products match: the store's count, with the SKU matches it does not include; all
-   * the rows once every page is loaded. None while the store has not said.
+   * How many products match: the store's count, with the SKU matches it does not include, also
+   * once every page is loaded (the rows may be fewer: see `unlisted`), or the rows where they are
+   * more. None while the store has not said.
    */
   get totalResults(): number | null {
     const total = this._textTotal === null ? null : this._textTotal + this._skuOnly.size;
