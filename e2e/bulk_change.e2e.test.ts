@@ -92,11 +92,14 @@ describe('a shop assistant changing a whole category at once', () => {
 
     expect(inClothing().filter((p) => p.salePrice !== '')).toEqual([]);
     expect(new Map(inClothing().map((p) => [p.id, p.categoryIds.join()]))).toEqual(otherCategories);
-    // 100 and 30, the hundred again: only the sale price, never more than 100 at a time.
+    // 100 and 30, the hundred again, never more than 100 at a time.
     expect(batches(before).map((r) => JSON.parse(r.body.toString('utf8')).update.length)).toEqual([
       100, 30, 100,
     ]);
-    expect(new Set(sentMembers(before))).toEqual(new Set(['sale_price']));
+    // The sale price and a scheduled sale's dates, and no more.
+    expect(new Set(sentMembers(before))).toEqual(
+      new Set(['sale_price,date_on_sale_from,date_on_sale_to']),
+    );
     await page.getByRole('button', { name: 'Done' }).click();
     // The cards show the prices as the store now holds them: no struck-out price.
     await page.getByTestId('product-price').first().waitFor();

@@ -95,9 +95,7 @@ describe('a store that misbehaves', () => {
       redirectTo: { location: `${elsewhere.url}${PRODUCTS}`, status: 301, keepQuery: true },
     });
     await openSearch(page);
-    await page
-      .getByText(`Error: Exception: Error searching products: Exception: ${REDIRECTED}`)
-      .waitFor();
+    await page.getByText(`Error: Error searching products: ${REDIRECTED}`).waitFor();
     await screenshot(page, 'search-redirected');
     expect(elsewhere.requests).toEqual([]);
     store.clearFaults();
@@ -114,7 +112,7 @@ describe('a store that misbehaves', () => {
     await page.getByText('Create New Product').click();
     const [photo] = pictures(session(), ['moved.png', [40, 40, 200]]);
     await chooseFromGallery(page, [photo]);
-    await page.getByText(`Exception: Error uploading image: Exception: ${REDIRECTED}`).waitFor();
+    await page.getByText(`Error uploading image: ${REDIRECTED}`).waitFor();
     // XMLHttpRequest follows a redirect on its own: the browser sends the photo on, but drops
     // the Authorization header on the way to another origin, and the app takes no answer from it.
     expect(elsewhere.requests.map((r) => [r.method, r.authorization])).toEqual([

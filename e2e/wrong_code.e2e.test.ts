@@ -11,7 +11,7 @@ describe('a code the camera reads that is not a connection code', () => {
     const { page, app } = session();
     await page.goto(app.url);
     await page.getByText('Scan QR Code to Connect').click();
-    await page.getByText('Error: Exception: Invalid QR code format').waitFor({ timeout: 30000 });
+    await page.getByText('Error: Invalid QR code format').waitFor({ timeout: 30000 });
     await screenshot(page, 'scanner-wrong-code');
     // Still on the scanner page, nothing stored, no request to the store.
     await page.getByText('Scan WooCommerce QR Code').waitFor();
@@ -125,7 +125,7 @@ describe('a typed code the store does not take says why, under the code', () => 
   it('keeps "hello" with what is wrong with it until it is changed', async () => {
     const { page } = session();
     await typeCode(page, 'hello');
-    const error = dialog(page).getByText('Error: Exception: Invalid QR code format');
+    const error = dialog(page).getByText('Error: Invalid QR code format');
     await error.waitFor();
     await screenshot(page, 'scanner-typed-hello');
     const field = page.getByLabel('Connection code', { exact: true });

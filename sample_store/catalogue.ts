@@ -140,6 +140,9 @@ export class Catalogue {
     } else {
       if (input.regularPrice !== undefined) product.regularPrice = cleanedPrice(input.regularPrice);
       if (input.salePrice !== undefined) product.salePrice = cleanedPrice(input.salePrice);
+      // Ending a sale by its price alone keeps its dates, as WooCommerce does.
+      if (input.dateOnSaleFrom !== undefined) product.saleFrom = input.dateOnSaleFrom || null;
+      if (input.dateOnSaleTo !== undefined) product.saleTo = input.dateOnSaleTo || null;
     }
     if (product.type === 'grouped') {
       Object.assign(product, unmanagedStock(input.stockStatus ?? product.stockStatus));

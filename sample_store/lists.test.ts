@@ -38,8 +38,8 @@ describe('product lists', () => {
 
   it.each([
     ['title', 'orderby=title&order=asc&per_page=3', ['Bamboo Comb', 'Bandana', 'Beaded Bracelet']],
-    ['id, descending', 'orderby=id&per_page=2', ['Woven Anklet', 'Patch Kit']],
-    ['date, ascending', 'orderby=date&order=asc&per_page=1', ['Woven Anklet']],
+    ['id, descending', 'orderby=id&per_page=2', ['Tartan Shawl', 'Patch Kit']],
+    ['date, ascending', 'orderby=date&order=asc&per_page=1', ['Tartan Shawl']],
     [
       'price, ascending',
       'orderby=price&order=asc&category=16',
@@ -53,7 +53,7 @@ describe('product lists', () => {
     [
       'popularity, highest first whatever the order',
       'orderby=popularity&order=asc&per_page=2',
-      ['Woven Anklet', 'Glasses Chain'],
+      ['Glasses Chain', 'Picnic Blanket'],
     ],
   ])('order by %s', async (_name, query, expected) => {
     expect(names((await read(`${P}?${query}`)).json)).toEqual(expected);
@@ -164,8 +164,42 @@ describe('a large shop', () => {
   it('holds 300 products and 124 categories, the added ones older', async () => {
     const first = await big.read(`${P}?per_page=100&page=3`);
     expect(paging(first.headers)).toEqual(['300', '3']);
-    expect(names(first.json).at(-1)).toBe('Ember Throw 0253');
+    // The three oldest share their creation day.
+    expect(names(first.json).at(-1)).toMatch(/ 025[345]$/);
     const categories = await big.read('/wc/v3/products/categories?per_page=100&page=2');
     expect([categories.json.length, paging(categories.headers)]).toEqual([24, ['124', '2']]);
+  });
+
+  /** The distinct products of all 15 pages of 20 in the order asked. */
+  const distinct = async (order: string) => {
+    const ids = new Set<number>();
+    for (let page = 1; page <= 15; page++) {
+      const answer = await big.read(`${P}?per_page=20&page=${page}&${order}&_fields=id`);
+      for (const row of answer.json as { id: number }[]) ids.add(row.id);
+    }
+    return ids.size;
+  };
+
+  it('breaks ties in date and change order differently per page, as WooCommerce 9.9 does', async () => {
+    expect(await distinct('orderby=id&order=desc')).toBe(300);
+    expect(await distinct('orderby=title&order=asc')).toBe(300);
+    expect(await distinct('orderby=date&order=desc')).toBeLessThan(300);
+    expect(await distinct('orderby=modified&order=desc')).toBeLessThan(300);
+  });
+
+  it('lists only what changed before a time, without the ids excluded', async () => {
+    const read = async (query: string) =>
+      (await big.read(`${P}?per_page=100&orderby=id&order=asc&${query}`)).json as {
+        id: number;
+        date_modified: string;
+      }[];
+    const all = await read('');
+    const edge = all.find((row) => row.id === 101)!.date_modified;
+    const before = await read(`modified_before=${edge}`);
+    expect(before.length).toBeGreaterThan(0);
+    expect(before.every((row) => row.date_modified < edge)).toBe(true);
+    const excluded = await read(`exclude=100,101`);
+    const others = all.map((row) => row.id).filter((id) => id !== 100 && id !== 101);
+    expect(excluded.map((row) => row.id).slice(0, others.length)).toEqual(others);
   });
 });

@@ -54,7 +54,8 @@ function takeStock(catalogue: Catalogue, lines: OrderLine[]): void {
   for (const line of lines) {
     const product = catalogue.product(line.productId);
     const variation = line.variationId > 0 ? catalogue.variation(line.variationId) : undefined;
-    const stock = variation ?? product;
+    // A variation whose parent keeps the stock sells from the parent's.
+    const stock = variation?.stockFromParent ? product : (variation ?? product);
     if (stock) {
       reduceStock(stock, line.quantity);
       stock.dateModified = now;

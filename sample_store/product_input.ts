@@ -26,6 +26,9 @@ export interface ProductInput {
   stockStatus?: string;
   regularPrice?: string;
   salePrice?: string;
+  /** A sale's dates; "" clears one. */
+  dateOnSaleFrom?: string;
+  dateOnSaleTo?: string;
   manageStock?: boolean;
   stockQuantity?: number;
   backorders?: Backorders;
@@ -177,6 +180,8 @@ const TEXTS: TextField[] = [
   ['backorders', 'backorders', BACKORDERS, 'no'],
   ['regularPrice', 'regular_price'],
   ['salePrice', 'sale_price'],
+  ['dateOnSaleFrom', 'date_on_sale_from'],
+  ['dateOnSaleTo', 'date_on_sale_to'],
   ['globalUniqueId', 'global_unique_id'],
   ['externalUrl', 'external_url'],
   ['buttonText', 'button_text'],

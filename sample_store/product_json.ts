@@ -190,6 +190,10 @@ export function productJson(
     price,
     regular_price: product.regularPrice,
     sale_price: product.salePrice,
+    date_on_sale_from: product.saleFrom ?? null,
+    date_on_sale_from_gmt: product.saleFrom ?? null,
+    date_on_sale_to: product.saleTo ?? null,
+    date_on_sale_to_gmt: product.saleTo ?? null,
     on_sale: sale,
     // External products are bought at the other shop.
     purchasable: product.type !== 'external' && price !== '',
@@ -233,6 +237,12 @@ export function variationJson(
   context: AnswerContext = 'view',
 ) {
   const parent = `${base}/wp-json/wc/v3/products/${variation.parentId}`;
+  const keeper = variation.stockFromParent
+    ? state.products.find((p) => p.id === variation.parentId)
+    : undefined;
+  const stock = keeper
+    ? { ...stockJson(keeper, keeper.stockStatus), manage_stock: 'parent' as const }
+    : stockJson(variation, variation.stockStatus);
   return {
     id: variation.id,
     type: 'variation',
@@ -255,7 +265,7 @@ export function variationJson(
     purchasable: currentPrice(variation) !== '',
     virtual: false,
     downloadable: false,
-    ...stockJson(variation, variation.stockStatus),
+    ...stock,
     image: null,
     attributes: variation.attributes,
     menu_order: variation.menuOrder,

@@ -34,6 +34,10 @@ export interface ProductQuery {
   stockStatus?: string;
   type?: string;
   include: number[];
+  exclude: number[];
+  /** Only what was made or changed before these times (exclusive; site time and GMT are one). */
+  before?: string;
+  modifiedBefore?: string;
   orderby: string;
   order: 'asc' | 'desc';
 }
@@ -111,6 +115,9 @@ export function productQuery(query: Map<string, string>): ProductQuery {
     stockStatus: choiceParam(query, 'stock_status', STOCK_STATUSES),
     type: choiceParam(query, 'type', PRODUCT_TYPES),
     include: idList(query.get('include')),
+    exclude: idList(query.get('exclude')),
+    before: query.get('before'),
+    modifiedBefore: query.get('modified_before'),
     orderby: choiceParam(query, 'orderby', ORDER_BY) ?? 'date',
     order: choiceParam(query, 'order', ['asc', 'desc'] as const) ?? 'desc',
   };
@@ -141,8 +148,21 @@ const price = (item: StoredProduct | StoredVariation) =>
 
 const byText = (a: string, b: string) => a.localeCompare(b, 'en', { sensitivity: 'base' });
 
+/**
+ * Where a product stands among those sharing its creation or change second: WooCommerce 9.9
+ * leaves such ties to the database, which breaks them differently from one page to the next
+ * (measured: 227 to 268 of 301 products came back, 20 a page, in date order). The rank is mixed
+ * from the id and the page asked for, so each page's request is consistent in itself.
+ */
+function tieRank(id: number, page: number): number {
+  let h = (Math.imul(id, 0x9e3779b1) ^ Math.imul(page, 0x85ebca6b)) >>> 0;
+  h = Math.imul(h ^ (h >>> 16), 0x45d9f3b) >>> 0;
+  return (h ^ (h >>> 16)) >>> 0;
+}
+
 /** How two finds compare for an `orderby`, before the direction is applied. */
-function comparer(orderby: string, include: number[]): (a: Found, b: Found) => number {
+function comparer(orderby: string, include: number[], page = 1): (a: Found, b: Found) => number {
+  const tie = (a: Found, b: Found) => tieRank(a.item.id, page) - tieRank(b.item.id, page);
   const field = (f: Found) => f.item;
   const product = (f: Found) => (f.kind === 'product' ? f.item : undefined);
   switch (orderby) {
@@ -153,7 +173,7 @@ function comparer(orderby: string, include: number[]): (a: Found, b: Found) => n
     case 'slug':
       return (a, b) => byText(product(a)?.slug ?? '', product(b)?.slug ?? '');
     case 'modified':
-      return (a, b) => field(a).dateModified.localeCompare(field(b).dateModified);
+      return (a, b) => field(a).dateModified.localeCompare(field(b).dateModified) || tie(a, b);
     case 'price':
       return (a, b) => price(a.item) - price(b.item);
     case 'sales':
@@ -167,10 +187,9 @@ function comparer(orderby: string, include: number[]): (a: Found, b: Found) => n
       if (include.length > 0) {
         return (a, b) => include.indexOf(a.item.id) - include.indexOf(b.item.id);
       }
-      return comparer('date', include);
+      return comparer('date', include, page);
     default:
-      return (a, b) =>
-        field(a).dateCreated.localeCompare(field(b).dateCreated) || a.item.id - b.item.id;
+      return (a, b) => field(a).dateCreated.localeCompare(field(b).dateCreated) || tie(a, b);
   }
 }
 
@@ -193,7 +212,7 @@ function sorted(found: Found[], q: ProductQuery): Found[] {
   if (q.orderby === 'popularity' || q.orderby === 'rating') {
     return [...found].sort((a, b) => key(b) - key(a) || b.item.id - a.item.id);
   }
-  const compare = comparer(q.orderby, q.include);
+  const compare = comparer(q.orderby, q.include, q.page);
   const fixed = q.orderby === 'include' || q.orderby === 'post__in';
   const direction = q.order === 'asc' || (fixed && q.include.length > 0) ? 1 : -1;
   return [...found].sort((a, b) => direction * compare(a, b));
@@ -226,6 +245,9 @@ export function findProducts(state: StoreState, q: ProductQuery): { page: Found[
     .filter((p) => !q.stockStatus || stockStatusOf(state, p) === q.stockStatus)
     .filter((p) => !q.type || p.type === q.type)
     .filter((p) => q.include.length === 0 || q.include.includes(p.id))
+    .filter((p) => !q.exclude.includes(p.id))
+    .filter((p) => q.before === undefined || p.dateCreated < q.before)
+    .filter((p) => q.modifiedBefore === undefined || p.dateModified < q.modifiedBefore)
     .map((item) => ({ kind: 'product', item }));
   // Looking up SKUs or GTINs searches the variations too, as WooCommerce does.
   const byCode = q.sku.length > 0 || q.searchSku !== '' || q.globalUniqueIds.length > 0;

@@ -63,7 +63,7 @@ describe('a variable product', () => {
     const answer = await send('PUT', `${P}/${variable}`, { type: 'simple' });
     expect([answer.status, answer.json.type, answer.json.variations]).toEqual([200, 'simple', []]);
     expect((await read(`${P}/${variable}/variations`)).json).toEqual([]);
-    expect(store().state.variations).toEqual([]);
+    expect(store().state.variations.filter((v) => v.parentId === variable)).toEqual([]);
   });
 });
 

@@ -20,7 +20,10 @@ export const SHOP_IDS = {
   grouped: 38,
   external: 39,
   /** The products that fill the shop up to three pages of 20. */
-  fillers: { first: 50, count: 36 },
+  fillers: { first: 50, count: 35 },
+  /** A variable product that keeps the stock of its variations 86 and 87 (grey and red). */
+  parentStock: 85,
+  parentStockVariations: [86, 87],
 } as const;
 
 /** How many products the default seed holds: three pages of 20 in the product list. */
@@ -73,6 +76,9 @@ function dayBefore(daysBack: number, hour = 9): string {
   const date = new Date(Date.UTC(2026, 9, 30, hour, 0, 0) - daysBack * 86_400_000);
   return date.toISOString().slice(0, 19);
 }
+
+/** The dates of the one filler on a scheduled sale ("Silk Hair Tie"). */
+export const SCHEDULED_SALE = { saleFrom: '2027-02-01T00:00:00', saleTo: '2027-02-14T23:59:59' };
 
 /** Stock that varies from one filler to the next: out of stock, on backorder, low and plenty. */
 function fillerStock(
@@ -136,6 +142,20 @@ function variation(
     dateModified: dayBefore(5),
     ...stock,
     stockStatus: derivedStatus({ ...stock, stockStatus: '' }),
+  };
+}
+
+/** A variation of the shawl whose stock its parent keeps (WooCommerce's manage_stock "parent"). */
+function parentStocked(id: number, colour: string, sku: string): StoredVariation {
+  return {
+    ...variation(id, colour, { stockQuantity: null, manageStock: false }),
+    parentId: SHOP_IDS.parentStock,
+    sku,
+    regularPrice: '24.00',
+    attributes: [{ id: 1, name: 'Color', option: colour }],
+    stockFromParent: true,
+    dateCreated: dayBefore(45),
+    dateModified: dayBefore(45),
   };
 }
 
@@ -271,9 +291,34 @@ export function shopAdditions(state: StoreState): void {
       dateCreated: dayBefore(5),
     },
   );
-  FILLER_NAMES.forEach((name, n) => {
+  const [grey, red] = SHOP_IDS.parentStockVariations;
+  state.products.push(
+    product({
+      id: SHOP_IDS.parentStock,
+      name: 'Tartan Shawl',
+      slug: 'tartan-shawl',
+      sku: 'SHAWL',
+      type: 'variable',
+      description: '<p>A tartan shawl in two colours, from one stock of shawls.</p>',
+      regularPrice: '',
+      manageStock: true,
+      stockQuantity: 9,
+      categoryIds: [ACCESSORIES],
+      attributes: [
+        { id: 1, name: 'Color', position: 0, visible: true, variation: true, options: ['Blue', 'Red'] },
+      ],
+      dateCreated: dayBefore(45),
+      dateModified: dayBefore(45),
+    }),
+  );
+  state.variations.push(
+    parentStocked(grey, 'Blue', 'SHAWL-BLUE'),
+    parentStocked(red, 'Red', 'SHAWL-RED'),
+  );
+  FILLER_NAMES.slice(0, SHOP_IDS.fillers.count).forEach((name, n) => {
     const made = filler(SHOP_IDS.fillers.first + n, n, name, `ACC-${101 + n}`, 10 + n);
     if (n === 0) made.globalUniqueId = SEEDED_EAN;
+    if (n === 3) Object.assign(made, SCHEDULED_SALE);
     state.products.push(made);
   });
   state.nextPostId = 100;

@@ -59,6 +59,9 @@ export interface StoredProduct extends StockFields {
   /** Always "" for variable and grouped products: their prices come from their children. */
   regularPrice: string;
   salePrice: string;
+  /** A scheduled sale's first and last day (site time, "2027-01-10T00:00:00"); none when unset. */
+  saleFrom?: string | null;
+  saleTo?: string | null;
   /** GTIN, UPC, EAN or ISBN; "" when none. */
   globalUniqueId: string;
   categoryIds: number[];
@@ -92,6 +95,8 @@ export interface StoredVariation extends StockFields {
   menuOrder: number;
   dateCreated: string;
   dateModified: string;
+  /** Its parent product keeps its stock (manage_stock "parent"): the parent's quantity is sent. */
+  stockFromParent?: boolean;
 }
 
 export interface OrderLine {

@@ -242,6 +242,24 @@ describe('what each product is sent', () => {
       { regularPrice: '0.04' },
       'The sale price would be 0',
     ],
+    [
+      '20 % off a product on a deeper sale',
+      { kind: 'percentOff', percent: '20' },
+      { regularPrice: '80', salePrice: '40' },
+      'Already on a lower sale price',
+    ],
+    [
+      '20 % off a product on a deeper sale, raised on purpose',
+      { kind: 'percentOff', percent: '20', raiseLowerSales: true },
+      { regularPrice: '80', salePrice: '40' },
+      { salePrice: '64.00' },
+    ],
+    [
+      'a sale price above a deeper sale',
+      { kind: 'salePrice', price: '16' },
+      { salePrice: '15' },
+      'Already on a lower sale price',
+    ],
     ['the end of a sale', { kind: 'endSale' }, { salePrice: '15.00' }, { salePrice: '' }],
     ['the end of no sale', { kind: 'endSale' }, {}, 'Is not on sale'],
     // Regular prices
@@ -319,6 +337,12 @@ describe('what each product is sent', () => {
       'Already has this quantity',
     ],
     [
+      'a quantity of a variation whose parent keeps the stock',
+      { kind: 'quantity', quantity: '3' },
+      { type: 'variation', manageStock: true, stockFromParent: true, stockQuantity: 9 },
+      'Its parent product keeps its stock',
+    ],
+    [
       'a quantity of a grouped product',
       { kind: 'quantity', quantity: '3' },
       { type: 'grouped' },
@@ -349,6 +373,14 @@ describe('a plan for many products', () => {
     ]);
   });
 
+  it('counts the products on a deeper sale, whether it leaves them out or raises them', () => {
+    const change = { kind: 'salePrice', price: '9' } as const;
+    const kept = planBulkChange(products, change, 2);
+    expect([kept.lowerSales, kept.items.map((item) => item.id)]).toEqual([1, [1, 4]]);
+    const raised = planBulkChange(products, { ...change, raiseLowerSales: true }, 2);
+    expect([raised.lowerSales, raised.items.map((item) => item.id)]).toEqual([1, [1, 3, 4]]);
+  });
+
   it('retries the failed updates alone, as they were planned', () => {
     const plan = planBulkChange(products, { kind: 'percentOff', percent: '25' }, 2);
     const retry = retryPlan(plan, new Set([3]));
@@ -356,6 +388,7 @@ describe('a plan for many products', () => {
       change: plan.change,
       items: [{ id: 3, name: 'Tee', update: { salePrice: '7.50' } }],
       skipped: [],
+      lowerSales: 0,
     });
   });
 });

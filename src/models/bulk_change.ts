@@ -15,8 +15,8 @@ export type BulkChange =
   | { kind: 'stockStatus'; stockStatus: BulkStockStatus }
   | { kind: 'addCategory'; category: Category }
   | { kind: 'removeCategory'; category: Category }
-  | { kind: 'salePrice'; price: string }
-  | { kind: 'percentOff'; percent: string }
+  | { kind: 'salePrice'; price: string; raiseLowerSales?: boolean }
+  | { kind: 'percentOff'; percent: string; raiseLowerSales?: boolean }
   | { kind: 'endSale' }
   | { kind: 'regularPrice'; step: PriceStep; value: string }
   | { kind: 'quantity'; quantity: string };
@@ -42,6 +42,24 @@ export interface BulkPlan {
   change: BulkChange;
   items: PlannedUpdate[];
   skipped: SkippedProduct[];
+  /**
+   * How many products already sell lower than a new sale price would: left out, unless the
+   * change raises their sale price too (`raiseLowerSales`).
+   */
+  lowerSales: number;
+}
+
+/** Why a variation whose parent product keeps its stock gets no quantity of its own. */
+export const PARENT_KEEPS_STOCK = 'Its parent product keeps its stock';
+
+/** Why a product on a deeper sale is left out of a new sale price. */
+export const LOWER_SALE_REASON = 'Already on a lower sale price';
+
+/** Whether the change sets a sale price, and so may raise a deeper sale. */
+export function setsSalePrice(
+  change: BulkChange,
+): change is Extract<BulkChange, { kind: 'salePrice' | 'percentOff' }> {
+  return change.kind === 'salePrice' || change.kind === 'percentOff';
 }
 
 /** The messages under a typed value the app would not send. */
@@ -97,9 +115,10 @@ export function planBulkChange(
 ): BulkPlan {
   const problem = changeProblem(change, decimals);
   if (problem !== null) throw new RangeError(problem);
-  const plan: BulkPlan = { change, items: [], skipped: [] };
+  const plan: BulkPlan = { change, items: [], skipped: [], lowerSales: 0 };
   for (const product of products) {
     const outcome = productUpdate(product, change, decimals);
+    if (isLowerSale(product, outcome, decimals)) plan.lowerSales += 1;
     if (typeof outcome === 'string') {
       plan.skipped.push({ id: product.id, name: product.name, reason: outcome });
     } else {
@@ -115,7 +134,23 @@ export function retryPlan(plan: BulkPlan, failedIds: ReadonlySet<number>): BulkP
     change: plan.change,
     items: plan.items.filter((item) => failedIds.has(item.id)),
     skipped: [],
+    lowerSales: 0,
   };
+}
+
+/** Whether the outcome for the product leaves a deeper sale out, or raises it. */
+function isLowerSale(product: ProductSummary, outcome: ProductUpdate | string, decimals: number) {
+  if (outcome === LOWER_SALE_REASON) return true;
+  if (
+    typeof outcome === 'string' ||
+    outcome.salePrice === undefined ||
+    product.salePrice === null
+  ) {
+    return false;
+  }
+  const before = toUnits(product.salePrice, decimals);
+  const after = toUnits(outcome.salePrice, decimals);
+  return before !== null && after !== null && after > before;
 }
 
 /** A typed number above 0 in units of 10^-decimals; none otherwise. */
@@ -173,6 +208,8 @@ function productUpdate(
     case 'quantity': {
       const elsewhere = QUANTITY_ELSEWHERE[product.type];
       if (elsewhere !== undefined) return elsewhere;
+      // The store would take the quantity without a word and keep the parent's.
+      if (product.stockFromParent) return PARENT_KEEPS_STOCK;
       const quantity = typedQuantity('set', change.quantity)!;
       if (product.manageStock && product.stockQuantity === quantity) {
         return 'Already has this quantity';
@@ -230,5 +267,6 @@ function priceUpdate(
   if (newSale <= 0) return 'The sale price would be 0';
   if (newSale >= regular) return 'The sale price would not be below the regular price';
   if (newSale === sale) return 'Already has this sale price';
+  if (sale !== null && sale < newSale && !change.raiseLowerSales) return LOWER_SALE_REASON;
   return { salePrice: fromUnits(newSale, decimals) };
 }

@@ -1,7 +1,4 @@
-/**
- * The app's general error: a failure that carries a message. Its text form is
- * "Exception: " followed by the message.
- */
+/** The app's general error: a failure that carries a message, which is its text form. */
 export class GeneralError extends Error {
   constructor(message: string) {
     super(message);
@@ -9,7 +6,7 @@ export class GeneralError extends Error {
   }
 
   override toString(): string {
-    return `Exception: ${this.message}`;
+    return this.message;
   }
 }
 
@@ -21,13 +18,56 @@ export class JsonTypeError extends TypeError {
   }
 }
 
-/** The text form of any failure, as the screens show it. */
-export function errorText(failure: unknown): string {
-  if (failure instanceof GeneralError) return failure.toString();
-  if (failure instanceof Error) {
-    return failure.message ? `${failure.name}: ${failure.message}` : failure.name;
+/** Said when a request found no store to answer it: no network, no such host, a reset. */
+export const UNREACHABLE_MESSAGE =
+  'The store could not be reached. Check the connection and try again.';
+
+/**
+ * A request that got no answer at all. Its message is the whole text staff read: what the app
+ * was doing adds nothing they could act on.
+ */
+export class UnreachableError extends GeneralError {
+  constructor() {
+    super(UNREACHABLE_MESSAGE);
   }
+}
+
+/**
+ * A failure as staff read it: what happened in words, never the name of an error of the app's
+ * own making. A general error gives its message (which says what the app was doing and what the
+ * store said); an answer that is not JSON, or JSON the app cannot read as a record, says so.
+ */
+export function errorText(failure: unknown): string {
+  if (failure instanceof GeneralError) return failure.message;
+  if (failure instanceof JsonTypeError)
+    return `The store's answer could not be read: ${failure.message}`;
+  if (failure instanceof SyntaxError) return `The store's answer is not JSON: ${failure.message}`;
+  const message = errorMessage(failure);
+  if (message !== null) return message || 'Something went wrong.';
   return String(failure);
+}
+
+/**
+ * The message of an error, also of one made in another realm (fetch's own, in some test and
+ * web-view settings), which `instanceof Error` does not know; none for anything else.
+ */
+function errorMessage(failure: unknown): string | null {
+  if (failure instanceof Error) return failure.message;
+  if (typeof failure === 'object' && failure !== null) {
+    const { name, message } = failure as { name?: unknown; message?: unknown };
+    if (typeof name === 'string' && typeof message === 'string') return message;
+  }
+  return null;
+}
+
+/** Whether the failure is a TypeError, of this realm or another. */
+export function isTypeError(failure: unknown): boolean {
+  return (
+    failure instanceof TypeError ||
+    (typeof failure === 'object' &&
+      failure !== null &&
+      (failure as { name?: unknown }).name === 'TypeError')
+  );
 }
 
 /**

@@ -145,11 +145,27 @@ export class JsonReader {
     return value;
   }
 
+  /** A text member the app only uses where it can (a list's order), or none for any other. */
+  optionalText(key: string): string | null {
+    const value = this.raw(key);
+    return typeof value === 'string' ? value : null;
+  }
+
   bool(key: string, fallback: boolean): boolean {
     const value = this.raw(key);
     if (value === undefined) return fallback;
     if (typeof value !== 'boolean') throw wrongType(this.record, key, 'a boolean', value);
     return value;
+  }
+
+  /**
+   * Who keeps a product's stock, from "manage_stock": the product itself (true), nobody (false),
+   * or, for a variation, its parent product ("parent", the quantity sent being the parent's).
+   */
+  stockKeeping(key: string): 'own' | 'none' | 'parent' {
+    const value = this.raw(key);
+    if (value === 'parent') return 'parent';
+    return this.bool(key, false) ? 'own' : 'none';
   }
 
   /** A list member; undefined when missing or null. */

@@ -3,6 +3,7 @@ import { Category } from './category';
 import { JsonReader, type JsonValue } from './json';
 import { ProductImage } from './product_image';
 import { withoutBidiControls } from './store_text';
+import { stockKeepingOf } from './product_summary';
 
 /** The kinds of product a store has; the form edits all of a simple product's fields. */
 export type ProductType = 'simple' | 'variable' | 'grouped' | 'external';
@@ -23,6 +24,8 @@ export interface ProductDetailFields {
   type?: string;
   /** Whether the store keeps the stock by quantity, and then sets the stock status itself. */
   manageStock?: boolean;
+  /** A variation whose quantity is its parent product's. */
+  stockFromParent?: boolean;
   /** When the store last changed the product (GMT, as the store writes it); none if unknown. */
   dateModifiedGmt?: string | null;
   /** The quantity on hand while the store keeps it; none otherwise. */
@@ -49,6 +52,7 @@ export class ProductDetail {
   readonly attributes: ProductAttribute[];
   readonly type: string;
   readonly manageStock: boolean;
+  readonly stockFromParent: boolean;
   readonly dateModifiedGmt: string | null;
   readonly stockQuantity: number | null;
   readonly backorders: string;
@@ -69,6 +73,7 @@ export class ProductDetail {
     this.attributes = fields.attributes;
     this.type = fields.type ?? 'simple';
     this.manageStock = fields.manageStock ?? false;
+    this.stockFromParent = fields.stockFromParent ?? false;
     this.dateModifiedGmt = fields.dateModifiedGmt ?? null;
     this.stockQuantity = fields.stockQuantity ?? null;
     this.backorders = fields.backorders ?? 'no';
@@ -96,7 +101,7 @@ export class ProductDetail {
       categories: r.records('categories', Category.fromJson),
       attributes: r.records('attributes', ProductAttribute.fromJson),
       type: r.text('type', 'simple'),
-      manageStock: r.bool('manage_stock', false),
+      ...stockKeepingOf(r),
       dateModifiedGmt: r.text('date_modified_gmt', null),
       stockQuantity: r.optionalInt('stock_quantity'),
       backorders: r.text('backorders', 'no'),

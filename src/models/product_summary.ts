@@ -22,6 +22,8 @@ export interface ProductSummaryFields {
   type?: string;
   /** Whether the store keeps the stock by quantity (and sets the stock status from it). */
   manageStock?: boolean;
+  /** A variation whose quantity is its parent product's (kept there, for all such variations). */
+  stockFromParent?: boolean;
   stockQuantity?: number | null;
   /** The product's own low-stock threshold; none uses the store's. */
   lowStockAmount?: number | null;
@@ -31,6 +33,9 @@ export interface ProductSummaryFields {
   parentId?: number | null;
   /** Every category the product is in. */
   categories?: readonly Category[];
+  /** When it was made and last changed, GMT ("2027-01-05T03:59:12"); none when not sent. */
+  dateCreatedGmt?: string | null;
+  dateModifiedGmt?: string | null;
 }
 
 /** One row of a product search. */
@@ -46,11 +51,14 @@ export class ProductSummary {
   readonly status: string;
   readonly type: string;
   readonly manageStock: boolean;
+  readonly stockFromParent: boolean;
   readonly stockQuantity: number | null;
   readonly lowStockAmount: number | null;
   readonly globalUniqueId: string;
   readonly parentId: number | null;
   readonly categories: readonly Category[];
+  readonly dateCreatedGmt: string | null;
+  readonly dateModifiedGmt: string | null;
 
   constructor(fields: ProductSummaryFields) {
     this.id = fields.id;
@@ -64,11 +72,14 @@ export class ProductSummary {
     this.status = fields.status ?? 'publish';
     this.type = fields.type ?? 'simple';
     this.manageStock = fields.manageStock ?? false;
+    this.stockFromParent = fields.stockFromParent ?? false;
     this.stockQuantity = fields.stockQuantity ?? null;
     this.lowStockAmount = fields.lowStockAmount ?? null;
     this.globalUniqueId = fields.globalUniqueId ?? '';
     this.parentId = fields.parentId ?? null;
     this.categories = fields.categories ?? [];
+    this.dateCreatedGmt = fields.dateCreatedGmt ?? null;
+    this.dateModifiedGmt = fields.dateModifiedGmt ?? null;
   }
 
   static fromJson(json: JsonValue): ProductSummary {
@@ -93,14 +104,25 @@ export class ProductSummary {
       onSale: r.bool('on_sale', salePrice !== null),
       status: r.text('status', 'publish'),
       type: r.text('type', 'simple'),
-      manageStock: r.bool('manage_stock', false),
+      ...stockKeepingOf(r),
       stockQuantity: r.optionalInt('stock_quantity'),
       lowStockAmount: r.optionalInt('low_stock_amount'),
       globalUniqueId: r.text('global_unique_id', ''),
       parentId: r.optionalInt('parent_id') || null,
       categories: r.records('categories', Category.fromJson),
+      dateCreatedGmt: r.optionalText('date_created_gmt'),
+      dateModifiedGmt: r.optionalText('date_modified_gmt'),
     });
   }
+}
+
+/**
+ * "manage_stock" as the store sends it: true, false, or "parent" for a variation whose parent
+ * product keeps the quantity (the quantity sent is then the parent's).
+ */
+export function stockKeepingOf(r: JsonReader): { manageStock: boolean; stockFromParent: boolean } {
+  const keeping = r.stockKeeping('manage_stock');
+  return { manageStock: keeping !== 'none', stockFromParent: keeping === 'parent' };
 }
 
 /** A price as its text (a store may send a number); none for an empty one. */

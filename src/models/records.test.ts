@@ -49,6 +49,20 @@ describe('ProductSummary.fromJson', () => {
   });
 
   it.each([
+    ['kept by the product', 'true', '12', [true, false, 12]],
+    ['not kept', 'false', 'null', [false, false, null]],
+    ['kept by the parent product', '"parent"', '9', [true, true, 9]],
+    ['missing', 'null', 'null', [false, false, null]],
+  ])('stock %s', (_name, manage, quantity, expected) => {
+    for (const fromJson of [ProductSummary.fromJson, ProductDetail.fromJson]) {
+      const read = fromJson(
+        decodeJson(`{"id":1,"manage_stock":${manage},"stock_quantity":${quantity}}`),
+      );
+      expect([read.manageStock, read.stockFromParent, read.stockQuantity]).toEqual(expected);
+    }
+  });
+
+  it.each([
     ['no id', '{"name":"x"}'],
     ['id as text', '{"id":"1"}'],
     ['id with a fraction', '{"id":1.0}'],

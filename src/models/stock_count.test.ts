@@ -56,6 +56,23 @@ describe('a code found', () => {
     expect(countedFrom(variation, 2)).toMatchObject({ parentId: 37, atFirstScan: 4, count: 2 });
   });
 
+  it('counts a variation whose parent keeps the stock as that parent, with its quantity', () => {
+    const variation = row({
+      type: 'variation',
+      parentId: 85,
+      manageStock: true,
+      stockFromParent: true,
+      stockQuantity: 9,
+    });
+    expect(countedFrom(variation, 2)).toMatchObject({
+      id: 85,
+      parentId: null,
+      atFirstScan: 9,
+      count: 2,
+      name: 'Gloves (counted with its parent)',
+    });
+  });
+
   it('takes a product the store keeps no quantity for as having none at the first scan', () => {
     expect(countedFrom(row({ manageStock: false, stockQuantity: null }), 1).atFirstScan).toBeNull();
   });

@@ -76,11 +76,32 @@ export function codeEntry(count: StockCount, code: string): CountedCode | undefi
 export function notCountable(row: ProductSummary): string | null {
   if (row.type === 'grouped' || row.type === 'external') return 'Has no stock of its own';
   if (row.type === 'variable' && !row.manageStock) return 'Count its variations';
+  if (row.stockFromParent && row.parentId === null)
+    return 'Its stock is kept by a parent product the store does not name';
   return null;
 }
 
-/** The product a code found, counted `scans` times, with the store's quantity of now. */
+/** Said of a variation counted with the parent product that keeps its stock. */
+export const COUNTED_WITH_PARENT = 'counted with its parent';
+
+/**
+ * The product a code found, counted `scans` times, with the store's quantity of now. A variation
+ * whose parent keeps its stock is counted as that parent: every such variation scanned adds to
+ * the parent's one quantity.
+ */
 export function countedFrom(row: ProductSummary, scans: number): CountedProduct {
+  if (row.stockFromParent && row.parentId !== null) {
+    return {
+      ...ownCount(row, scans),
+      id: row.parentId,
+      parentId: null,
+      name: `${row.name} (${COUNTED_WITH_PARENT})`,
+    };
+  }
+  return ownCount(row, scans);
+}
+
+function ownCount(row: ProductSummary, scans: number): CountedProduct {
   return {
     id: row.id,
     parentId: row.type === 'variation' ? row.parentId : null,

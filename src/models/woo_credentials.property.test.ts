@@ -59,7 +59,7 @@ describe('reading a scanned payload', () => {
           expect(fields(made!)).toEqual(expectedFields(pieces));
         } else {
           expect(failure).toBeInstanceOf(GeneralError);
-          expect(errorText(failure)).toBe('Exception: Invalid QR code format');
+          expect(errorText(failure)).toBe('Invalid QR code format');
         }
       }),
       { numRuns: 500 },

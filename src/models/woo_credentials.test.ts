@@ -51,7 +51,7 @@ describe('WooCredentials.fromQrCode', () => {
       failure = e;
     }
     expect(failure).toBeInstanceOf(GeneralError);
-    expect(errorText(failure)).toBe('Exception: Invalid QR code format');
+    expect(errorText(failure)).toBe('Invalid QR code format');
   });
 });
 

@@ -147,7 +147,7 @@ describe('selecting every match', () => {
     await bulk.selectAll({});
     expect([selectedIds(bulk), bulk.selectAllError, bulk.isSelectingAll]).toEqual([
       [7],
-      'Exception: Error searching products: 500',
+      'Error searching products: 500',
       false,
     ]);
   });

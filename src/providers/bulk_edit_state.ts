@@ -227,6 +227,7 @@ export class BulkEditState extends ChangeNotifier {
           perPage: SELECT_ALL_PAGE,
           by,
           summaryFields: true,
+          byId: true,
         });
         return { elements: answer.products, totalPages: answer.totalPages };
       },

@@ -259,45 +259,43 @@ function expectUpdated() {
   ]);
 }
 
-const cut = 'TypeError: fetch failed';
-const syntax = (error: string) => new RegExp(`^Exception: ${error}SyntaxError: `);
-const html200 = `SyntaxError: JSON value expected but got '<' at position 0`;
-const badBytes = 'TypeError: The encoded data was not valid for encoding utf-8';
+/** A connection reset: the state holds the one text of a store not reached, nothing before it. */
+const cut = 'The store could not be reached. Check the connection and try again.';
+const syntax = (error: string) => new RegExp(`^${error}The store's answer is not JSON: `);
+const html200 = `The store's answer is not JSON: JSON value expected but got '<' at position 0`;
+const badBytes = "The store's answer is not valid utf-8 text.";
 type Expected = string | RegExp | 'no failure';
 
 /** The text the state object holds after each fault, for each request it hits. */
 function expected(target: string, fault: FaultName): Expected {
   const read = (error: string, failure: string, hugeText: Expected = 'no failure') =>
     ({
-      html200: `Exception: ${error}${html200}`,
+      html200: `${error}${html200}`,
       truncated: syntax(error),
       huge: hugeText,
-      charset: `Exception: ${error}${badBytes}`,
-      html500: `Exception: ${error}Exception: ${failure}500`,
-      reset: `Exception: ${error}${cut}`,
+      charset: `${error}${badBytes}`,
+      html500: `${error}${failure}500`,
+      reset: cut,
     })[fault];
   const upload = (outer: string) => {
-    const inner = `Exception: ${outer}Exception: Error uploading image: `;
+    const inner = `${outer}Error uploading image: `;
     return {
-      html200: `${inner}Exception: Failed to upload image: 200`,
-      truncated: new RegExp(`^${inner}SyntaxError: `),
-      huge: `${inner}TypeError: media: expected an object`,
+      html200: `${inner}Failed to upload image: 200`,
+      truncated: new RegExp(`^${inner}The store's answer is not JSON: `),
+      huge: `${inner}The store's answer could not be read: media: expected an object`,
       charset: `${inner}${badBytes}`,
-      html500: `${inner}Exception: Failed to upload image: 500`,
-      reset: `${inner}${cut}`,
+      html500: `${inner}Failed to upload image: 500`,
+      reset: cut,
     }[fault];
   };
   const write = (error: string, failure: string, success: number) =>
     ({
-      html200:
-        success === 201
-          ? `Exception: ${error}Exception: ${failure}200`
-          : `Exception: ${error}${html200}`,
+      html200: success === 201 ? `${error}${failure}200` : `${error}${html200}`,
       truncated: syntax(error),
-      huge: `Exception: ${error}TypeError: product: expected an object`,
-      charset: `Exception: ${error}${badBytes}`,
-      html500: `Exception: ${error}Exception: ${failure}500`,
-      reset: `Exception: ${error}${cut}`,
+      huge: `${error}The store's answer could not be read: product: expected an object`,
+      charset: `${error}${badBytes}`,
+      html500: `${error}${failure}500`,
+      reset: cut,
     })[fault];
   switch (target) {
     case 'categories':
@@ -315,7 +313,7 @@ function expected(target: string, fault: FaultName): Expected {
       return read(
         'Error getting product: ',
         'Failed to get product: ',
-        'Exception: Error getting product: TypeError: product: expected an object',
+        "Error getting product: The store's answer could not be read: product: expected an object",
       );
     case 'createUpload':
       return upload('Error creating product: ');
@@ -382,7 +380,7 @@ describe('a store that misbehaves', () => {
       // The store made the product but its answer was cut: the repeat is a duplicate.
       expect(again.ok).toBe(false);
       expect(again.text).toMatch(
-        /^Exception: Error creating product: Exception: Failed to create product: 400 - Invalid or duplicated SKU\.$/,
+        /^Error creating product: Failed to create product: 400 - Invalid or duplicated SKU\.$/,
       );
       expect(store().state.products.filter((p) => p.sku === 'HAT-1')).toHaveLength(1);
       return;

@@ -348,7 +348,7 @@ describe.each([
     await catalogue[operation]();
     expect(catalogue[field]).toBe(earlier);
     expect([catalogue[error], catalogue[busy], s.notified()]).toEqual([
-      'Exception: Error fetching: boom',
+      'Error fetching: boom',
       false,
       2,
     ]);
@@ -367,16 +367,13 @@ describe('overlapping loads of the two lists', () => {
     const catalogue = s.provider.catalogue;
     attributes.reject(new GeneralError('first'));
     await a;
-    expect([catalogue.isLoadingAttributes, catalogue.attributesError]).toEqual([
-      false,
-      'Exception: first',
-    ]);
+    expect([catalogue.isLoadingAttributes, catalogue.attributesError]).toEqual([false, 'first']);
     expect([catalogue.isLoadingCategories, catalogue.categoriesError]).toEqual([true, null]);
     categories.reject(new TypeError('second'));
     await c;
     expect([catalogue.categoriesError, catalogue.attributesError]).toEqual([
-      'TypeError: second',
-      'Exception: first',
+      'second',
+      'first',
     ]);
   });
 });
@@ -532,7 +529,7 @@ describe('selectProductForEdit', () => {
     expect(s.provider.form.images).toEqual([new RemoteImageData(1, 'https://a/1.jpg', 'one')]);
     expect(s.provider.form.attributeValues.get(3)).toEqual(['Blue']);
     expect([s.provider.form.loadError, s.provider.form.isLoadingProduct, s.notified()]).toEqual([
-      'Exception: Error getting product: Failed to get product: Invalid ID.',
+      'Error getting product: Failed to get product: Invalid ID.',
       false,
       2,
     ]);
@@ -579,7 +576,7 @@ describe('images', () => {
     s.readImage.mockRejectedValueOnce(new Error('No such file'));
     await s.provider.form.addImage({ uri: '/gone.jpg' });
     expect(s.provider.form.images).toEqual([picture('first.jpg')]);
-    expect(s.provider.form.imageError).toBe('Failed to read image: Error: No such file');
+    expect(s.provider.form.imageError).toBe('Failed to read image: No such file');
     expect(s.provider.form.isSaving).toBe(false);
     expect(s.notified()).toBe(1);
   });
@@ -772,7 +769,7 @@ describe('createProduct', () => {
     expect(s.provider.form.attributeValues.get(7)).toEqual(['S']);
     // Saving, the picture prepared, the failure.
     expect([s.provider.form.saveError, s.provider.form.isSaving, s.notified()]).toEqual([
-      'Exception: Error creating product: Failed to create product: Invalid or duplicated SKU.',
+      'Error creating product: Failed to create product: Invalid or duplicated SKU.',
       false,
       3,
     ]);
@@ -955,7 +952,7 @@ describe('updateProduct', () => {
     expect(s.provider.form.selectedProduct).toBe(product);
     expect(s.provider.form.images).toHaveLength(1);
     expect(s.provider.form.attributeValues.get(3)).toEqual(['Red']);
-    expect(s.provider.form.saveError).toBe('Exception: Error updating product: down');
+    expect(s.provider.form.saveError).toBe('Error updating product: down');
   });
 
   it('fails without sending when the product cannot be read again', async () => {
@@ -964,7 +961,7 @@ describe('updateProduct', () => {
     s.store.getProductById.mockRejectedValueOnce(new GeneralError('Error getting product: 500'));
     expect(await s.provider.form.updateProduct(17, { name: 'x' })).toBe('failed');
     expect(s.store.updateProduct).not.toHaveBeenCalled();
-    expect(s.provider.form.saveError).toBe('Exception: Error getting product: 500');
+    expect(s.provider.form.saveError).toBe('Error getting product: 500');
   });
 });
 

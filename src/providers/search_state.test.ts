@@ -82,7 +82,7 @@ describe('searchProducts', () => {
     await search.searchProducts({ text: 'cap' });
     expect([shown(search), search.searchError, search.isSearching, search.hasMore]).toEqual([
       [],
-      'Exception: Error searching products: down',
+      'Error searching products: down',
       false,
       false,
     ]);
@@ -179,7 +179,7 @@ describe('loading further pages', () => {
     await search.loadMore();
     expect([shown(search), search.loadMoreError, search.isLoadingMore, search.hasMore]).toEqual([
       ids(1, 20),
-      'Exception: Error searching products: 502',
+      'Error searching products: 502',
       false,
       true,
     ]);
@@ -218,6 +218,20 @@ describe('loading further pages', () => {
     expect(shown(search)).toEqual([25, ...ids(1, 20), ...ids(21, 19).filter((id) => id !== 25)]);
     expect(new Set(shown(search)).size).toBe(search.searchResults.length);
     expect(search.totalResults).toBe(41);
+  });
+
+  it("keeps the store's count when its pages brought fewer, and tells how many", async () => {
+    const { search, store } = setup();
+    store.findProductPage
+      .mockResolvedValueOnce(page(ids(1, 20).map(row), 41))
+      // The store moved product 21 before the page it was on, where it came again.
+      .mockResolvedValueOnce(page([...ids(2, 1), ...ids(22, 19)].map(row), 41))
+      .mockResolvedValueOnce(page(ids(41, 1).map(row), 41));
+    await search.searchProducts({ order: 'title' });
+    expect(search.unlisted).toBe(0);
+    await search.loadMore();
+    await search.loadMore();
+    expect([search.hasMore, search.totalResults, search.unlisted]).toEqual([false, 41, 1]);
   });
 
   it('without page counts reads on while pages are full, and counts once all are in', async () => {

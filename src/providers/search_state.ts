@@ -1,4 +1,5 @@
 import type { Category } from '../models/category';
+import { CREATED, cursorAfter, MODIFIED, type CursorTime } from '../models/list_cursor';
 import { errorText } from '../models/errors';
 import type { ProductOrder, ProductQuery } from '../models/product_input';
 import type { ProductPage, ProductSummary } from '../models/product_summary';
@@ -59,6 +60,8 @@ export class SearchState extends ChangeNotifier {
   private _textTotal: number | null = null;
   /** Exact-SKU matches shown first that the text search has not brought (yet). */
   private _skuOnly = new Set<number>();
+  /** The text search's rows in the store's order, for where its next page starts. */
+  private _ordered: ProductSummary[] = [];
 
   constructor(
     private readonly service: () => WooService | null,
@@ -74,12 +77,23 @@ export class SearchState extends ChangeNotifier {
   }
 
   /**
-   * How many products match: the store's count, with the SKU matches it does not include; all
-   * the rows once every page is loaded. None while the store has not said.
+   * How many products match: the store's count, with the SKU matches it does not include, also
+   * once every page is loaded (the rows may be fewer: see `unlisted`), or the rows where they are
+   * more. None while the store has not said.
    */
   get totalResults(): number | null {
-    if (!this.hasMore) return this.searchResults.length;
-    return this._textTotal === null ? null : this._textTotal + this._skuOnly.size;
+    const total = this._textTotal === null ? null : this._textTotal + this._skuOnly.size;
+    if (!this.hasMore) return Math.max(this.searchResults.length, total ?? 0);
+    return total;
+  }
+
+  /**
+   * How many of the store's matches the pages, all loaded, did not bring: products the store
+   * moved between pages while they were read. 0 while pages are left.
+   */
+  get unlisted(): number {
+    if (this.hasMore || this.isSearching || this.searchError !== null) return 0;
+    return (this.totalResults ?? 0) - this.searchResults.length;
   }
 
   /** Keeps the page's filters for the next visit. */
@@ -124,6 +138,7 @@ export class SearchState extends ChangeNotifier {
       this._skuOnly = new Set(bySku.map((row) => row.id).filter((id) => !textIds.has(id)));
       this.searchResults = [];
       this._append([...bySku, ...page.products]);
+      this._ordered = page.products;
       this._textTotal = page.total;
       this.limitReached = page.limitReached === true;
       this._nextPage = 2;
@@ -155,14 +170,28 @@ export class SearchState extends ChangeNotifier {
     this.isLoadingMore = true;
     this.loadMoreError = null;
     this.notifyListeners();
+    // "Newest" and "Recently changed" go on from the last time read, not by page number.
+    const time = CURSOR_TIMES[query.order ?? 'newest'];
+    const after = time === undefined ? null : cursorAfter(this._ordered, time);
     try {
-      const page = await service.findProductPage({ ...query, page: number });
+      const page = await service.findProductPage(
+        after === null ? { ...query, page: number } : { ...query, page: 1, after },
+      );
       if (run !== this._searchRun) return;
       for (const row of page.products) this._skuOnly.delete(row.id);
+      const before = this.searchResults.length;
       this._append(page.products);
-      if (page.total !== null) this._textTotal = page.total;
+      this._ordered = [...this._ordered, ...page.products];
       this._nextPage = number + 1;
-      this.hasMore = page.products.length > 0 && morePages(page, number);
+      if (after === null) {
+        if (page.total !== null) this._textTotal = page.total;
+        this.hasMore = page.products.length > 0 && morePages(page, number);
+      } else {
+        // Its counts are of what is left; a page with nothing new (a store that does not know
+        // the cursor) ends the list.
+        this.hasMore =
+          this.searchResults.length > before && morePages({ ...page, totalPages: null }, 1);
+      }
     } catch (e) {
       if (run !== this._searchRun) return;
       this.loadMoreError = errorText(e);
@@ -206,6 +235,12 @@ export class SearchState extends ChangeNotifier {
     this.searchResults = [...this.searchResults, ...added];
   }
 }
+
+/** The orders whose further pages start at a time (see `ListCursor`). */
+const CURSOR_TIMES: Partial<Record<ProductOrder, CursorTime>> = {
+  newest: CREATED,
+  modified: MODIFIED,
+};
 
 /** Whether pages follow the one read: the store's page count, or else a full page. */
 function morePages(page: ProductPage, number: number): boolean {

@@ -230,14 +230,15 @@ export class StockCountState extends ChangeNotifier {
       this._setCode(code, { kind: 'uncountable', name: row.name, note: notCountable(row) ?? '' });
     } else {
       const codes = this.count.codes.filter((c) => c.code !== code);
-      const known = this.count.products.some((p) => p.id === row.id);
+      const counted = countedFrom(row, entry.scans);
+      const known = this.count.products.some((p) => p.id === counted.id);
       const products = known
         ? this.count.products.map((p) =>
-            p.id === row.id ? { ...p, count: p.count + entry.scans } : p,
+            p.id === counted.id ? { ...p, count: p.count + entry.scans } : p,
           )
-        : [...this.count.products, countedFrom(row, entry.scans)];
+        : [...this.count.products, counted];
       this._change({ products, codes });
-      this._counted(productKey(row.id), false);
+      this._counted(productKey(counted.id), false);
     }
     this.notifyListeners();
   }

@@ -134,7 +134,7 @@ describe('pictures uploading while the form is filled in', () => {
     await flush();
     expect(provider.form.uploadState(provider.form.images[0])).toEqual({
       kind: 'failed',
-      error: 'Exception: Error uploading image: 500',
+      error: 'Error uploading image: 500',
       retry: true,
     });
     provider.form.retryUpload(provider.form.images[0]);

@@ -39,6 +39,11 @@ export function updateBody(update: ProductUpdate, images?: JsonObject[]): JsonOb
   if (update.sku !== undefined) body.sku = update.sku;
   if (update.regularPrice !== undefined) body.regular_price = update.regularPrice;
   if (update.salePrice !== undefined) body.sale_price = update.salePrice;
+  // An emptied sale price alone would end the sale but keep a scheduled one's dates.
+  if (update.salePrice === '') {
+    body.date_on_sale_from = '';
+    body.date_on_sale_to = '';
+  }
   if (update.status !== undefined) body.status = update.status;
   if (update.stockStatus !== undefined) body.stock_status = update.stockStatus;
   if (update.categoryIds !== undefined) body.categories = update.categoryIds.map((id) => ({ id }));

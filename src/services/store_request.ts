@@ -1,4 +1,4 @@
-import { GeneralError } from '../models/errors';
+import { GeneralError, isTypeError, UnreachableError } from '../models/errors';
 import { decodeBodyBytes, discardBody } from './woo_service_body';
 
 /** How long a request to the store may take, and how much of its answer is read. */
@@ -61,6 +61,8 @@ export interface StoreRequest {
   body?: string | FormData;
   /** Where set, only an answer with this status has its body read; any other's is let go. */
   readBodyOf?: number;
+  /** With `readBodyOf`, a refusal (status 400 to 599) has its body read too, for its message. */
+  readRefusals?: boolean;
 }
 
 /** A whole answer of the store, read within the limits. */
@@ -209,7 +211,9 @@ export async function fetchAnswer(
       throw new TransportError(REDIRECT_MESSAGE);
     }
     let bytes: Uint8Array = new Uint8Array(0);
-    if (request.readBodyOf === undefined || response.status === request.readBodyOf) {
+    const refusal =
+      request.readRefusals === true && response.status >= 400 && response.status < 600;
+    if (request.readBodyOf === undefined || response.status === request.readBodyOf || refusal) {
       bytes = await readLimited(response, limits.bodyBytes);
     } else {
       discardBody(response);
@@ -221,7 +225,10 @@ export async function fetchAnswer(
       response.headers,
     );
   } catch (failure) {
-    throw deadline.failure(failure);
+    // fetch fails with a TypeError when it gets no answer ("Failed to fetch", "fetch failed",
+    // "Network request failed"), or when the connection breaks while the answer comes.
+    const cause = deadline.failure(failure);
+    throw isTypeError(cause) ? new UnreachableError() : cause;
   } finally {
     deadline.end();
   }

@@ -102,7 +102,7 @@ describe('xhrRequest', () => {
     xhr.headers(201, 'https://elsewhere.example/wp-json/wp/v2/media');
     expect(xhr.aborted).toBe(true);
     expect(await outcome).toBe(
-      'Exception: The store answered with a redirect to another address; check the store address in the connection code.',
+      'The store answered with a redirect to another address; check the store address in the connection code.',
     );
   });
 
@@ -114,7 +114,7 @@ describe('xhrRequest', () => {
     }
     expect(xhr.aborted).toBe(false);
     jest.advanceTimersByTime(STALL_MS);
-    expect(await outcome).toBe('Exception: The upload made no progress for 90 seconds.');
+    expect(await outcome).toBe('The upload made no progress for 90 seconds.');
   });
 
   it('gives the store no longer than that to answer after the last byte', async () => {
@@ -123,7 +123,7 @@ describe('xhrRequest', () => {
     xhr.headers(201, ADDRESS);
     for (let i = 1; i <= 3; i++) xhr.received(i);
     jest.advanceTimersByTime(STALL_MS);
-    expect(await outcome).toBe('Exception: The upload made no progress for 90 seconds.');
+    expect(await outcome).toBe('The upload made no progress for 90 seconds.');
   });
 
   it.each([
@@ -136,7 +136,7 @@ describe('xhrRequest', () => {
     const { xhr, outcome } = upload();
     arrive(xhr);
     expect(xhr.aborted).toBe(true);
-    expect(await outcome).toBe("Exception: The store's answer is larger than 2 MB.");
+    expect(await outcome).toBe("The store's answer is larger than 2 MB.");
   });
 
   it('fails as stopped when the caller stops it, not as stalled', async () => {
@@ -144,7 +144,7 @@ describe('xhrRequest', () => {
     const { xhr, outcome } = upload({ signal: controller.signal });
     controller.abort();
     expect(xhr.aborted).toBe(true);
-    expect(await outcome).toBe('AbortError: The upload was stopped');
+    expect(await outcome).toBe('The upload was stopped');
     jest.advanceTimersByTime(STALL_MS * 2);
   });
 });

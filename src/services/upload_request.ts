@@ -1,3 +1,4 @@
+import { UnreachableError } from '../models/errors';
 import {
   answeredElsewhere,
   Deadline,
@@ -86,7 +87,7 @@ export const xhrRequest: ProgressRequest = (address, init) =>
           resolve(new StoreAnswer(xhr.status, xhr.getResponseHeader('content-type'), bytes));
         }
       });
-    xhr.onerror = () => finish(() => reject(new TypeError('Network request failed')));
+    xhr.onerror = () => finish(() => reject(new UnreachableError()));
     xhr.onabort = () => finish(() => reject(failure ?? abortError()));
     xhr.send(init.body);
   });

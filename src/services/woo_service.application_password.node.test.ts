@@ -83,7 +83,7 @@ describe('a user and application password', () => {
     const service = connect(user, pw);
     expect(await service.testConnection()).toBe(false);
     expect(await service.getCategories().catch(errorText)).toBe(
-      'Exception: Error fetching categories: Exception: Failed to load categories: 401',
+      'Error fetching categories: Failed to load categories: 401 - Sorry, you cannot list resources.',
     );
   });
 
@@ -92,7 +92,7 @@ describe('a user and application password', () => {
       new WooCredentials(store().url, DEMO_KEY.consumerKey, DEMO_KEY.consumerSecret),
     );
     expect(await service.uploadImage(picture('a.jpg')).catch(errorText)).toBe(
-      'Exception: Error uploading image: Exception: Failed to upload image: 401 - ' +
+      'Error uploading image: Failed to upload image: 401 - ' +
         'Error: Unknown username. Check again or try your email address.',
     );
   });

@@ -41,7 +41,7 @@ describe('batchUpdateProducts', () => {
     expect(JSON.parse(batches()[0].body.toString('utf8'))).toEqual({
       update: [
         { id: 32, stock_quantity: 7 },
-        { id: 33, sale_price: '' },
+        { id: 33, sale_price: '', date_on_sale_from: '', date_on_sale_to: '' },
       ],
     });
     expect(stored(32)?.stockQuantity).toBe(7);

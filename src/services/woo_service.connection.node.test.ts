@@ -1,7 +1,7 @@
 import { READ_ONLY_KEY } from '../../sample_store/keys';
 import { startSampleStore } from '../../sample_store/store';
 import { DEMO_KEY, sampleStoreForSuite, watchedFetch } from '../../sample_store/testing';
-import { errorText } from '../models/errors';
+import { errorText, UNREACHABLE_MESSAGE } from '../models/errors';
 import { WooCredentials } from '../models/woo_credentials';
 import { StoreEndpoint } from './store_endpoint';
 import { WooService } from './woo_service';
@@ -182,10 +182,8 @@ describe('failures that quote the request address', () => {
       .getCategories()
       .catch((e: unknown) => e);
     const text = errorText(failure);
-    expect(text).toMatch(
-      /^Exception: Error fetching categories: TypeError: .*includes credentials: http:\/\/user:pw@/,
-    );
-    expect(text).toContain('/wp-json/wc/v3/products/categories?per_page=100');
+    // fetch refuses the address outright, as it does when there is no network.
+    expect(text).toBe(UNREACHABLE_MESSAGE);
     for (const form of [
       key,
       secret,
@@ -221,11 +219,9 @@ describe('failures that quote the request address', () => {
     ]);
     expect(texts).toEqual([
       expect.stringMatching(
-        /^Exception: Error searching products: Error: connection refused: http:\/\/127\.0\.0\.1:\d+\/wp-json\/wc\/v3\/products\?page=1&per_page=20&search=x with :$/,
+        /^Error searching products: connection refused: http:\/\/127\.0\.0\.1:\d+\/wp-json\/wc\/v3\/products\?page=1&per_page=20&search=x with :$/,
       ),
-      expect.stringMatching(
-        /^Exception: Error creating product: Error: connection refused: .* with :$/,
-      ),
+      expect.stringMatching(/^Error creating product: connection refused: .* with :$/),
     ]);
   });
 });

@@ -74,7 +74,7 @@ describe('an attribute id that is not an integer', () => {
       body: `[{"id":${id},"name":"Evil","slug":"pa_evil"}]`,
     });
     expect(await failureOf(service().getGlobalAttributes())).toMatch(
-      /^Exception: Error fetching attributes: TypeError: GlobalAttribute: "id" must be an integer/,
+      /^Error fetching attributes: The store's answer could not be read: GlobalAttribute: "id" must be an integer/,
     );
     expect(store().requests.map((r) => r.path)).toEqual([`${API}/products/attributes`]);
   });
@@ -105,18 +105,14 @@ describe('a refused write with a long answer', () => {
   it('quotes no part of an answer that is not a REST error, only its status', async () => {
     const page = '<html>' + 'x'.repeat(10 * 1024 * 1024) + '</html>';
     store().inject({ path: `${API}/products`, status: 500, body: page, contentType: 'text/html' });
-    expect(await failureOf(create())).toBe(
-      'Exception: Error creating product: Exception: Failed to create product: 500',
-    );
+    expect(await failureOf(create())).toBe('Error creating product: Failed to create product: 500');
   });
 
   it("quotes the store's message as plain text: tags gone, spaces joined, then cut", async () => {
     refuse(400, `<p><strong>Error:</strong>\n  Bad\tthing</p> ${'x'.repeat(10_000)}`);
     const text = await failureOf(create());
     const quoted = 'Error: Bad thing ' + 'x'.repeat(QUOTED_MESSAGE_LIMIT - 17) + '…';
-    expect(text).toBe(
-      `Exception: Error creating product: Exception: Failed to create product: 400 - ${quoted}`,
-    );
+    expect(text).toBe(`Error creating product: Failed to create product: 400 - ${quoted}`);
   });
 
   it('takes the keys out before it cuts, so that no piece of one is left', async () => {

@@ -21,7 +21,7 @@ import { WooService } from './woo_service';
 const API = '/wp-json/wc/v3';
 /** The messages of the record readers' type failures, and nothing an engine would say. */
 const TYPE_FAILURE =
-  /^TypeError: [A-Za-z]+(?: images\[0\])?: (?:expected (?:a list|an object)|"[\w[\]]+" (?:must be|is required)|"[\w[\]]+": the integer -?\d+ is out of range)/;
+  /^The store's answer could not be read: [A-Za-z]+(?: images\[0\])?: (?:expected (?:a list|an object)|"[\w[\]]+" (?:must be|is required)|"[\w[\]]+": the integer -?\d+ is out of range)/;
 
 type Answer = { status: number; body: JsonValue };
 
@@ -104,8 +104,8 @@ describe('reads of any JSON', () => {
             results += 1;
           } catch (failure) {
             const shown = errorText(failure);
-            expect(shown.startsWith(`Exception: ${errorPrefix}`)).toBe(true);
-            expect(shown.slice(`Exception: ${errorPrefix}`.length)).toMatch(TYPE_FAILURE);
+            expect(shown.startsWith(`${errorPrefix}`)).toBe(true);
+            expect(shown.slice(`${errorPrefix}`.length)).toMatch(TYPE_FAILURE);
           }
           for (const path of paths) expect(path).toMatch(address);
         }),

@@ -77,19 +77,23 @@ describe('getCategories', () => {
     [
       'a 404',
       { status: 404 },
-      'Exception: Error fetching categories: Exception: Failed to load categories: 404',
+      'Error fetching categories: Failed to load categories: 404 - Injected status 404',
     ],
     [
       'an object instead of a list',
       { status: 200, body: '{"id":1}' },
-      'Exception: Error fetching categories: TypeError: categories: expected a list',
+      "Error fetching categories: The store's answer could not be read: categories: expected a list",
     ],
     [
       'a body that is not JSON',
       { status: 200, body: '<p>Briefly unavailable</p>' },
-      /^Exception: Error fetching categories: SyntaxError: /,
+      /^Error fetching categories: The store's answer is not JSON: /,
     ],
-    ['truncated JSON', { truncate: true }, /^Exception: Error fetching categories: SyntaxError: /],
+    [
+      'truncated JSON',
+      { truncate: true },
+      /^Error fetching categories: The store's answer is not JSON: /,
+    ],
     [
       'bytes invalid in the charset',
       {
@@ -97,22 +101,22 @@ describe('getCategories', () => {
         body: Buffer.from('[{"id":1,"name":"\xff"}]', 'latin1'),
         contentType: 'application/json; charset=utf-8',
       },
-      /^Exception: Error fetching categories: TypeError: /,
+      "Error fetching categories: The store's answer is not valid utf-8 text.",
     ],
     [
       'a category without a name',
       { status: 200, body: '[{"id":1}]' },
-      /^Exception: Error fetching categories: TypeError: Category: "name" is required/,
+      /^Error fetching categories: The store's answer could not be read: Category: "name" is required/,
     ],
     [
       'a reset before the answer',
       { reset: 'before-headers' as const },
-      'Exception: Error fetching categories: TypeError: fetch failed',
+      'The store could not be reached. Check the connection and try again.',
     ],
     [
       'a reset in the middle of the body',
       { reset: 'mid-body' as const },
-      /^Exception: Error fetching categories: TypeError: terminated/,
+      'The store could not be reached. Check the connection and try again.',
     ],
   ])('fails on %s', async (_name, fault, expected) => {
     store().inject({ path: categories, ...fault });
@@ -123,7 +127,7 @@ describe('getCategories', () => {
 
   it('fails with the store status on a wrong secret', async () => {
     expect(await failureOf(service('cs_wrong').getCategories())).toBe(
-      'Exception: Error fetching categories: Exception: Failed to load categories: 401',
+      'Error fetching categories: Failed to load categories: 401 - Consumer secret is invalid.',
     );
   });
 
@@ -196,31 +200,31 @@ describe('getGlobalAttributes', () => {
       'the list answering 500',
       list,
       { status: 500 },
-      'Exception: Error fetching attributes: Exception: Failed to load attributes: 500',
+      'Error fetching attributes: Failed to load attributes: 500 - Injected status 500',
     ],
     [
       'the list as an object',
       list,
       { status: 200, body: '{}' },
-      'Exception: Error fetching attributes: TypeError: attributes: expected a list',
+      "Error fetching attributes: The store's answer could not be read: attributes: expected a list",
     ],
     [
       'an attribute without a slug',
       list,
       { status: 200, body: '[{"id":1,"name":"Color"}]' },
-      /^Exception: Error fetching attributes: TypeError: GlobalAttribute: "slug" is required/,
+      /^Error fetching attributes: The store's answer could not be read: GlobalAttribute: "slug" is required/,
     ],
     [
       'terms that fail outright',
       `${API}/products/attributes/2/terms`,
       { reset: 'before-headers' as const },
-      'Exception: Error fetching attributes: TypeError: fetch failed',
+      'The store could not be reached. Check the connection and try again.',
     ],
     [
       'terms that are not JSON',
       `${API}/products/attributes/1/terms`,
       { status: 200, body: 'oops' },
-      /^Exception: Error fetching attributes: SyntaxError: /,
+      /^Error fetching attributes: The store's answer is not JSON: /,
     ],
   ])('fails on %s', async (_name, path, fault, expected) => {
     store().inject({ path, ...fault });
@@ -413,6 +417,8 @@ describe('searchProducts', () => {
         regularPrice: '19.99',
         salePrice: '15.00',
         categories: [new Category(17, 'T-Shirts')],
+        dateCreatedGmt: '2026-11-20T14:30:00',
+        dateModifiedGmt: '2026-11-20T14:30:00',
       }),
     );
     expect(rows[2].regularPrice).toBeNull();
@@ -447,13 +453,13 @@ describe('searchProducts', () => {
       'a wrong secret',
       'cs_wrong',
       null,
-      'Exception: Error searching products: Exception: Failed to search products: 401',
+      'Error searching products: Failed to search products: 401 - Consumer secret is invalid.',
     ],
     [
       'a status the store does not know',
       undefined,
       'bogus',
-      'Exception: Error searching products: Exception: Failed to search products: 400',
+      'Error searching products: Failed to search products: 400 - Invalid parameter(s): status',
     ],
   ])('fails on %s', async (_name, secret, status, expected) => {
     expect(
@@ -466,7 +472,7 @@ describe('searchProducts', () => {
   it('fails on a row that cannot be read', async () => {
     store().inject({ path: `${API}/products`, status: 200, body: '[{"id":"31"}]' });
     expect(await failureOf(service().searchProducts())).toMatch(
-      /^Exception: Error searching products: TypeError: ProductSummary: "id" must be an integer/,
+      /^Error searching products: The store's answer could not be read: ProductSummary: "id" must be an integer/,
     );
   });
 
@@ -528,13 +534,13 @@ describe('getProductById', () => {
       'an unknown id',
       999,
       undefined,
-      'Exception: Error getting product: Exception: Failed to get product: 404',
+      'Error getting product: Failed to get product: 404 - Invalid ID.',
     ],
     [
       'a list instead of an object',
       31,
       { status: 200, body: '[]' },
-      'Exception: Error getting product: TypeError: product: expected an object',
+      "Error getting product: The store's answer could not be read: product: expected an object",
     ],
   ])('fails on %s', async (_name, id, fault, expected) => {
     if (fault) store().inject({ path: `${API}/products/${id}`, ...fault });
@@ -551,9 +557,7 @@ describe('the https rule', () => {
   ])('keeps the keys off plain http to another host: %s', async (_name, run, prefix) => {
     const watch = watchedFetch();
     const s = new WooService(new WooCredentials('http://shop.example', 'ck', 'cs'), watch.fetch);
-    expect(await failureOf(run(s))).toBe(
-      `Exception: ${prefix}Exception: The store address must use https`,
-    );
+    expect(await failureOf(run(s))).toBe(`${prefix}The store address must use https`);
     expect(watch.calls).toBe(0);
   });
 });

@@ -217,7 +217,8 @@ describe.each(KINDS)('failure texts of the store client with $kind', ({ user, se
       expect(text).toBeNull();
       return;
     }
-    expect(text).toMatch(/^Exception: Error [a-z]+ [a-z]+: /);
+    // What the app was doing, or (no answer at all) that the store was not reached.
+    expect(text).toMatch(/^(?:Error [a-z]+ [a-z]+: |The store could not be reached)/);
     expect(leaksOf(text!)).toEqual([]);
   });
 

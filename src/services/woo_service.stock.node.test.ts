@@ -1,6 +1,8 @@
 import { SEEDED_EAN, SEEDED_UPC } from '../../sample_store/seed_shop';
 import { DEMO_KEY, sampleStoreForSuite } from '../../sample_store/testing';
 import { StoreRefusal } from '../models/errors';
+import { countedFrom } from '../models/stock_count';
+import { applyCounts } from '../providers/stock_count_apply';
 import { WooCredentials } from '../models/woo_credentials';
 import { INCLUDE_LIMIT, WooService } from './woo_service';
 
@@ -54,6 +56,20 @@ describe('findProductsByCode', () => {
       true,
       4,
     ]);
+  });
+
+  it('reads a variation whose parent keeps its stock, and counts it with the parent', async () => {
+    const [blue] = await service().findProductsByCode('SHAWL-BLUE');
+    expect([blue.parentId, blue.manageStock, blue.stockFromParent, blue.stockQuantity]).toEqual([
+      85,
+      true,
+      true,
+      9,
+    ]);
+    const counted = countedFrom(blue, 4);
+    const [result] = await applyCounts(service(), [counted]);
+    expect(result).toEqual({ id: 85, ok: true });
+    expect(store().state.products.find((p) => p.id === 85)?.stockQuantity).toBe(4);
   });
 
   it('keeps none of what a comma in the code made the store match', async () => {
@@ -121,7 +137,7 @@ describe('a refused write', () => {
       storeMessage: 'Invalid or duplicated GTIN, UPC, EAN or ISBN.',
     });
     expect(String(failure)).toBe(
-      'Exception: Error updating product: Exception: Failed to update product: 400 - ' +
+      'Error updating product: Failed to update product: 400 - ' +
         'Invalid or duplicated GTIN, UPC, EAN or ISBN.',
     );
   });

@@ -39,8 +39,8 @@ const product = (images: ImageData[] = []) => ({
 });
 
 const REDIRECTED =
-  'Exception: The store answered with a redirect to another address; check the store address in the connection code.';
-const LATE = 'Exception: The store did not answer in time.';
+  'The store answered with a redirect to another address; check the store address in the connection code.';
+const LATE = 'The store did not answer in time.';
 
 describe('a redirect to another address', () => {
   let elsewhere: SampleStore;
@@ -70,9 +70,9 @@ describe('a redirect to another address', () => {
           failureOf(s.createProduct(product())),
         ]),
       ).toEqual([
-        `Exception: Error searching products: ${REDIRECTED}`,
-        `Exception: Error creating product: Exception: Error uploading image: ${REDIRECTED}`,
-        `Exception: Error creating product: ${REDIRECTED}`,
+        `Error searching products: ${REDIRECTED}`,
+        `Error creating product: Error uploading image: ${REDIRECTED}`,
+        `Error creating product: ${REDIRECTED}`,
       ]);
       expect(elsewhere.requests).toEqual([]);
     },
@@ -82,7 +82,7 @@ describe('a redirect to another address', () => {
     redirect(`${API}/products`, 301, 'GET');
     expect(await service().checkConnection()).toEqual({
       connected: false,
-      causes: [REDIRECTED.replace('Exception: ', '')],
+      causes: [REDIRECTED],
     });
     expect(elsewhere.requests).toEqual([]);
   });
@@ -112,10 +112,10 @@ describe('a store that does not answer in time', () => {
         failureOf(s.deleteMedia(30)),
       ]),
     ).toEqual([
-      `Exception: Error fetching categories: ${LATE}`,
-      `Exception: Error searching products: ${LATE}`,
-      `Exception: Error creating product: ${LATE}`,
-      `Exception: Error deleting image: ${LATE}`,
+      `Error fetching categories: ${LATE}`,
+      `Error searching products: ${LATE}`,
+      `Error creating product: ${LATE}`,
+      `Error deleting image: ${LATE}`,
     ]);
     expect(await s.checkConnection()).toEqual({
       connected: false,
@@ -137,12 +137,12 @@ describe('a store that does not answer in time', () => {
       signal: controller.signal,
     });
     setTimeout(() => controller.abort(), 50);
-    expect(await failureOf(upload)).toMatch(/^Exception: Error uploading image: AbortError: /);
+    expect(await failureOf(upload)).toMatch(/^Error uploading image: This operation was aborted/);
   });
 });
 
 describe('an answer larger than the app reads', () => {
-  const TOO_LARGE = "Exception: The store's answer is larger than 1 MB.";
+  const TOO_LARGE = "The store's answer is larger than 1 MB.";
 
   it.each<[string, Partial<Fault>]>([
     ['without end', { endless: true }],
@@ -150,12 +150,10 @@ describe('an answer larger than the app reads', () => {
   ])('fails, reading no further, when it comes %s', async (_name, fault) => {
     store().inject({ path: `${API}/products`, ...fault });
     const s = service({ bodyBytes: 1024 * 1024 });
-    expect(await failureOf(s.searchProducts())).toBe(
-      `Exception: Error searching products: ${TOO_LARGE}`,
-    );
+    expect(await failureOf(s.searchProducts())).toBe(`Error searching products: ${TOO_LARGE}`);
     expect(await s.checkConnection()).toEqual({
       connected: false,
-      causes: [TOO_LARGE.replace('Exception: ', '')],
+      causes: [TOO_LARGE],
     });
   });
 

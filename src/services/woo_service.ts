@@ -1,6 +1,12 @@
 import { GlobalAttribute } from '../models/attribute';
 import { Category } from '../models/category';
-import { errorText, GeneralError, JsonTypeError, StoreRefusal } from '../models/errors';
+import {
+  errorText,
+  GeneralError,
+  JsonTypeError,
+  StoreRefusal,
+  UnreachableError,
+} from '../models/errors';
 import { ImageData, RemoteImageData, UploadedImageData } from '../models/image_data';
 import {
   decodeJson,
@@ -13,6 +19,7 @@ import {
   type JsonValue,
 } from '../models/json';
 import { pictureType, sniffPictureType } from '../models/picture_type';
+import type { ListCursor } from '../models/list_cursor';
 import { ProductDetail } from '../models/product_detail';
 import type { ProductUpdate } from '../models/product_changes';
 import { codeForms, codeMatches } from '../models/product_code';
@@ -80,6 +87,12 @@ const ORDER_PARAMS: Record<ProductOrder, [string, string][]> = {
   ],
 };
 
+/** The time filter a cursor of each order goes on with (see `ListCursor`). */
+const CURSOR_PARAMS: Partial<Record<ProductOrder, string>> = {
+  newest: 'before',
+  modified: 'modified_before',
+};
+
 /** The members of a product a search row reads, for reads of many rows at a time. */
 const SUMMARY_FIELDS = [
   'id',
@@ -97,6 +110,8 @@ const SUMMARY_FIELDS = [
   'global_unique_id',
   'categories',
   'parent_id',
+  'date_created_gmt',
+  'date_modified_gmt',
 ].join(',');
 
 /** The page of a product list to read, with its filters. */
@@ -108,6 +123,13 @@ export interface ProductPageQuery extends ProductQuery {
   by?: 'text' | 'sku';
   /** Only the members a search row reads, without pictures (the store sends less). */
   summaryFields?: boolean;
+  /**
+   * By id instead of the query's order, for reading every match where the order does not matter:
+   * the one order that no store has been seen to page wrongly.
+   */
+  byId?: boolean;
+  /** In "Newest" or "Recently changed" order, where the page starts (`page` is then 1). */
+  after?: ListCursor | null;
 }
 
 /** The store's count of a list's elements and pages, from its headers; none where absent. */
@@ -419,7 +441,7 @@ export class WooService {
     limit = CODE_PAGE,
   ): Promise<ProductSummary[]> {
     const params: [string, string][] = [['per_page', String(limit)], ...filters];
-    const response = await this._get(this.endpoint.restUrl(route, params), 200);
+    const response = await this._read(this.endpoint.restUrl(route, params));
     const json = await this._expect(response, 200, 'Failed to read products: ');
     return listOf(json, 'products', limit).map((element) => ProductSummary.fromJson(element));
   }
@@ -431,7 +453,7 @@ export class WooService {
    */
   getProductById(id: number): Promise<ProductDetail> {
     return this._guard('Error getting product: ', async () => {
-      const response = await this._get(this.endpoint.restUrl(`products/${id}?context=edit`), 200);
+      const response = await this._read(this.endpoint.restUrl(`products/${id}?context=edit`));
       const json = await this._expect(response, 200, 'Failed to get product: ');
       return ProductDetail.fromJson(objectOf(json, 'product'));
     });
@@ -621,9 +643,17 @@ export class WooService {
       if (status != null && status !== '' && status !== 'all') params.push(['status', status]);
       if (categoryId != null) params.push(['category', String(categoryId)]);
       if (stockStatus != null && stockStatus !== '') params.push(['stock_status', stockStatus]);
-      if (order != null) params.push(...ORDER_PARAMS[order]);
+      if (query.byId) {
+        params.push(['orderby', 'id'], ['order', 'asc']);
+      } else if (order != null) params.push(...ORDER_PARAMS[order]);
+      const before = CURSOR_PARAMS[order ?? 'newest'];
+      const after = query.after;
+      if (after != null && before !== undefined && !query.byId) {
+        params.push([before, after.before], ['dates_are_gmt', 'true']);
+        if (after.exclude.length > 0) params.push(['exclude', after.exclude.join(',')]);
+      }
       if (query.summaryFields) params.push(['_fields', SUMMARY_FIELDS]);
-      const response = await this._get(this.endpoint.restUrl('products', params), 200);
+      const response = await this._read(this.endpoint.restUrl('products', params));
       const json = await this._expect(response, 200, 'Failed to search products: ');
       const products = listOf(json, 'products', perPage).map((element) =>
         ProductSummary.fromJson(element),
@@ -684,7 +714,8 @@ export class WooService {
           ['per_page', String(perPage)],
           ['page', String(page)],
         ]);
-        const answer = await this._get(address, 200);
+        // A refusal's body is read for the store's message, unless it only ends the list.
+        const answer = await (failureText === null ? this._get(address, 200) : this._read(address));
         if (failureText === null && answer.status !== 200) return null;
         const { totalPages } = pageCounts(answer);
         return { elements: read(await this._expect(answer, 200, failureText ?? '')), totalPages };
@@ -740,6 +771,12 @@ export class WooService {
     return this._send({ address, method: 'GET', headers: this.endpoint.authHeaders(), readBodyOf });
   }
 
+  /** A read of a list or a product: its body, or a refusal's for the store's message. */
+  private _read(address: string): Promise<StoreAnswer> {
+    const headers = this.endpoint.authHeaders();
+    return this._send({ address, method: 'GET', headers, readBodyOf: 200, readRefusals: true });
+  }
+
   private _sendJson(
     method: 'POST' | 'PUT',
     address: string,
@@ -769,13 +806,13 @@ export class WooService {
 
   /**
    * The decoded JSON of an answer with the expected status; any other status fails with the
-   * text and the status, and with the store's message too when withMessage is set.
+   * text, the status and the store's message where it gave one.
    */
   private async _expect(
     answer: StoreAnswer,
     status: number,
     failureText: string,
-    withMessage = false,
+    withMessage = true,
   ): Promise<JsonValue> {
     if (answer.status !== status) {
       const message = withMessage ? this._quotedMessage(answer) : '';
@@ -821,6 +858,7 @@ export class WooService {
     try {
       return await operation();
     } catch (failure) {
+      if (failure instanceof UnreachableError) throw failure;
       const text = errorPrefix + this.endpoint.withoutSecrets(errorText(failure));
       if (failure instanceof StoreRefusal) {
         throw new StoreRefusal(text, failure.code, failure.storeMessage);

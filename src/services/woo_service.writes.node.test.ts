@@ -154,7 +154,7 @@ describe('createProduct', () => {
     store().settings.mediaAcceptsKeys = false;
     const text = await failureOf(create([picture('a.jpg'), picture('b.jpg')]));
     expect(text).toBe(
-      'Exception: Error creating product: Exception: Error uploading image: Exception: Failed to upload image: 401 - ' +
+      'Error creating product: Error uploading image: Failed to upload image: 401 - ' +
         'Sorry, you are not allowed to create posts as this user.',
     );
     expect(store().requests.map((r) => r.path)).toEqual([MEDIA]);
@@ -164,7 +164,7 @@ describe('createProduct', () => {
     const text = await failureOf(
       create([picture('a.jpg'), new RemoteImageData(30, 'x', 'x'), picture('b.jpg')]),
     );
-    expect(text).toMatch(/^Exception: Error creating product: TypeError: /);
+    expect(text).toBe('Error creating product: A new product can only have new pictures');
     expect(store().requests.map((r) => r.path)).toEqual([MEDIA]);
   });
 
@@ -184,12 +184,12 @@ describe('createProduct', () => {
           status: 'draft',
           stockStatus: 'instock',
         }),
-      'Exception: Error creating product: Exception: Failed to create product: 400 - Invalid or duplicated SKU.',
+      'Error creating product: Failed to create product: 400 - Invalid or duplicated SKU.',
     ],
     [
       'a read-only key',
       () => create([], undefined, undefined, service(READ_ONLY_KEY)),
-      'Exception: Error creating product: Exception: Failed to create product: 401 - ' +
+      'Error creating product: Failed to create product: 401 - ' +
         'The API key provided does not have write permissions.',
     ],
   ])("fails with the status and the store's message on %s", async (_name, run, expected) => {
@@ -199,7 +199,7 @@ describe('createProduct', () => {
   it('fails on a 201 whose body is not an object, although the store answered', async () => {
     store().inject({ path: `${API}/products`, status: 201, body: '[]' });
     expect(await failureOf(create())).toBe(
-      'Exception: Error creating product: TypeError: product: expected an object',
+      "Error creating product: The store's answer could not be read: product: expected an object",
     );
   });
 
@@ -210,7 +210,7 @@ describe('createProduct', () => {
       body: JSON.stringify({ code: 'x', message: `bad key ${DEMO_KEY.consumerKey}` }),
     });
     expect(await failureOf(create())).toBe(
-      'Exception: Error creating product: Exception: Failed to create product: 500 - bad key',
+      'Error creating product: Failed to create product: 500 - bad key',
     );
   });
 });
@@ -247,7 +247,11 @@ describe('updateProduct', () => {
     ['the price', { regularPrice: '21.50' }, '{"regular_price":"21.50"}'],
     ['a cleared price', { regularPrice: '' }, '{"regular_price":""}'],
     ['a sale price', { salePrice: '15.00' }, '{"sale_price":"15.00"}'],
-    ['a cleared sale price', { salePrice: '' }, '{"sale_price":""}'],
+    [
+      'a cleared sale price, with its dates',
+      { salePrice: '' },
+      '{"sale_price":"","date_on_sale_from":"","date_on_sale_to":""}',
+    ],
     ['the status', { status: 'draft' }, '{"status":"draft"}'],
     ['the stock status', { stockStatus: 'outofstock' }, '{"stock_status":"outofstock"}'],
     [
@@ -264,7 +268,7 @@ describe('updateProduct', () => {
     [
       'two fields',
       { name: 'Seed Tee II', salePrice: '' },
-      '{"name":"Seed Tee II","sale_price":""}',
+      '{"name":"Seed Tee II","sale_price":"","date_on_sale_from":"","date_on_sale_to":""}',
     ],
   ])('%s sends only that', async (_name, changes, body) => {
     await update(changes);
@@ -281,19 +285,15 @@ describe('updateProduct', () => {
     expect(stored().name).toBe('Seed Tee II');
   });
 
-  it('a cleared sale price ends the sale on the store', async () => {
+  it('a cleared sale price ends the sale on the store, a scheduled one with its dates', async () => {
     await update({ salePrice: '9.00' });
-    expect(stored().salePrice).toBe('9.00');
+    Object.assign(stored(), { saleFrom: '2027-02-01T00:00:00', saleTo: '2027-02-14T23:59:59' });
     await update({ salePrice: '' });
-    expect(stored().salePrice).toBe('');
+    expect([stored().salePrice, stored().saleFrom, stored().saleTo]).toEqual(['', null, null]);
   });
 
   it.each([
-    [
-      'an unknown id',
-      999,
-      'Exception: Error updating product: Exception: Failed to update product: 400 - Invalid ID.',
-    ],
+    ['an unknown id', 999, 'Error updating product: Failed to update product: 400 - Invalid ID.'],
   ])('fails on %s', async (_name, id, expected) => {
     expect(await failureOf(update({ name: 'x' }, id))).toBe(expected);
   });
@@ -301,7 +301,7 @@ describe('updateProduct', () => {
   it('nests an upload failure inside the update text', async () => {
     store().inject({ path: MEDIA, status: 413, body: 'Too large', contentType: 'text/plain' });
     expect(await failureOf(update({ images: [picture('big.jpg')] }))).toBe(
-      'Exception: Error updating product: Exception: Error uploading image: Exception: Failed to upload image: 413',
+      'Error updating product: Error uploading image: Failed to upload image: 413',
     );
     expect(store().requests.map((r) => r.path)).toEqual([MEDIA]);
   });
@@ -391,7 +391,7 @@ describe('uploadImage', () => {
     ],
   ])('fails on %s', async (_name, key, expected) => {
     expect(await failureOf(service(key).uploadImage(picture('a.jpg')))).toBe(
-      `Exception: Error uploading image: Exception: Failed to upload image: ${expected}`,
+      `Error uploading image: Failed to upload image: ${expected}`,
     );
   });
 
@@ -413,9 +413,7 @@ describe('uploadImage', () => {
           stockStatus: 'instock',
         }),
       ),
-    ).toBe(
-      'Exception: Error creating product: Exception: Error uploading image: Exception: The store address must use https',
-    );
+    ).toBe('Error creating product: Error uploading image: The store address must use https');
     expect(watch.calls).toBe(0);
   });
 });

@@ -1,3 +1,5 @@
+import { GeneralError } from '../models/errors';
+
 /** The media type of a Content-Type header in lower case, and its charset when it names one. */
 function mediaTypeParts(contentType: string | null): { type: string; charset?: string } {
   if (contentType === null) return { type: '' };
@@ -43,7 +45,9 @@ function decodeLatin1(bytes: Uint8Array): string {
 function decodeAscii(bytes: Uint8Array): string {
   const bad = bytes.findIndex((b) => b > 0x7f);
   if (bad >= 0) {
-    throw new TypeError(`The byte 0x${bytes[bad].toString(16)} at ${bad} is not valid us-ascii`);
+    throw new GeneralError(
+      `The store's answer is not valid us-ascii text (the byte 0x${bytes[bad].toString(16)} at ${bad}).`,
+    );
   }
   return decodeLatin1(bytes);
 }
@@ -57,7 +61,12 @@ export function decodeBodyBytes(bytes: Uint8Array, contentType: string | null): 
   const name = charset ?? (type === 'application/json' ? 'utf-8' : 'iso-8859-1');
   if (LATIN1_NAMES.has(name)) return decodeLatin1(bytes);
   if (ASCII_NAMES.has(name)) return decodeAscii(bytes);
-  return new TextDecoder(name, { fatal: true }).decode(bytes);
+  try {
+    return new TextDecoder(name, { fatal: true }).decode(bytes);
+  } catch {
+    // The platform's own words differ ("Decoder error", "The encoded data was not valid…").
+    throw new GeneralError(`The store's answer is not valid ${name} text.`);
+  }
 }
 
 /** Lets go of a body that will not be read, so that its connection is freed. */

@@ -111,7 +111,7 @@ describe('what the page shows', () => {
     await openSettings({ store });
     await settle();
     expect(screen.getByText('Error loading attributes')).toBeTruthy();
-    expect(screen.getByText('Exception: Error fetching attributes: boom')).toBeTruthy();
+    expect(screen.getByText('Error fetching attributes: boom')).toBeTruthy();
     fireEvent.press(screen.getByText('Retry'));
     await settle();
     expect(screen.getByText('Loading attributes from WooCommerce...')).toBeTruthy();
@@ -124,7 +124,7 @@ describe('what the page shows', () => {
     const { provider } = await openSettings({ store, loaded: true });
     store.getCategories.mockRejectedValueOnce(new GeneralError('Error fetching categories: 500'));
     await act(() => provider.catalogue.fetchCategories());
-    expect(provider.catalogue.categoriesError).toBe('Exception: Error fetching categories: 500');
+    expect(provider.catalogue.categoriesError).toBe('Error fetching categories: 500');
     expect(screen.getByText('Select Attributes for Product Form')).toBeTruthy();
   });
 
@@ -207,7 +207,7 @@ describe('saving', () => {
     jest.spyOn(preferences, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     fireEvent.press(box('Fit'));
     await pressSave('button');
-    expect(shownMessage()).toEqual({ text: 'Error: Error: disk full', kind: 'error' });
+    expect(shownMessage()).toEqual({ text: 'Error: disk full', kind: 'error' });
     expect(screen.getByText('Select Attributes for Product Form')).toBeTruthy();
     await pressSave('button');
     expect(await stored(preferences)).toEqual({ selectedAttributeIds: [5], useAttributes: false });
@@ -263,7 +263,7 @@ describe('the photo size', () => {
     jest.spyOn(preferences, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     fireEvent.press(radio('Original'));
     await settle();
-    expect(shownMessage()).toEqual({ text: 'Error: Error: disk full', kind: 'error' });
+    expect(shownMessage()).toEqual({ text: 'Error: disk full', kind: 'error' });
     fireEvent.press(radio(STANDARD));
     await settle();
     expect(await preferences.getItem('photo_size')).toBe('standard');

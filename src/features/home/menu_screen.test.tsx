@@ -87,7 +87,7 @@ describe('the attribute status card', () => {
     jest.spyOn(preferences, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     fireEvent.press(useAttributesBox());
     await settle();
-    expect(shownMessage()).toEqual({ text: 'Error: Error: disk full', kind: 'error' });
+    expect(shownMessage()).toEqual({ text: 'Error: disk full', kind: 'error' });
   });
 });
 

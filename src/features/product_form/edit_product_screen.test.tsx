@@ -116,7 +116,7 @@ describe('the edit page opened with a product id (as from its address)', () => {
       />,
     );
     await settle();
-    expect(screen.getByText('Failed to load product: Exception: Product not found')).toBeTruthy();
+    expect(screen.getByText('Failed to load product: Product not found')).toBeTruthy();
     expect(screen.queryByTestId('product-form')).toBeNull();
 
     fireEvent.press(screen.getByText('Retry'));

@@ -118,13 +118,18 @@ describe('a name and a SKU with bidirectional controls', () => {
 });
 
 describe('prices and stock', () => {
-  it('a cleared sale price ends the sale', async () => {
+  it('a cleared sale price ends the sale, a scheduled one with its dates', async () => {
     expect(stored(SEED_TEE).salePrice).toBe('15.00');
+    Object.assign(stored(SEED_TEE), {
+      saleFrom: '2027-02-01T00:00:00',
+      saleTo: '2027-02-14T23:59:59',
+    });
     await editing(SEED_TEE);
     type('Sale Price', '');
     await updated();
-    expect(lastPut()).toEqual({ sale_price: '' });
-    expect(stored(SEED_TEE).salePrice).toBe('');
+    expect(lastPut()).toEqual({ sale_price: '', date_on_sale_from: '', date_on_sale_to: '' });
+    const { salePrice, saleFrom, saleTo } = stored(SEED_TEE);
+    expect([salePrice, saleFrom, saleTo]).toEqual(['', null, null]);
   });
 
   it('shows the stock status the store sets from the quantity, and offers no choice of it', async () => {

@@ -101,8 +101,8 @@ const productBodies = (method: string) =>
 beforeAll(() => loadAsync(MaterialCommunityIcons.font));
 beforeEach(() => jest.mocked(launchImageLibraryAsync).mockReset());
 
-const create = `Failed to create product: Exception: Error creating product: `;
-const uploadFailed = `${create}Exception: Error uploading image: `;
+const create = `Failed to create product: Error creating product: `;
+const uploadFailed = `${create}Error uploading image: `;
 const CREATE_CASES: [string, Fault, string | RegExp][] = [
   [
     'an HTML page with status 200 for the product',
@@ -113,12 +113,12 @@ const CREATE_CASES: [string, Fault, string | RegExp][] = [
       body: CACHE_PAGE,
       contentType: 'text/html',
     },
-    `${create}Exception: Failed to create product: 200`,
+    `${create}Failed to create product: 200`,
   ],
   [
     'a truncated answer to an upload',
     { path: MEDIA, truncate: true },
-    new RegExp(`^${uploadFailed}SyntaxError: `),
+    new RegExp(`^${uploadFailed}The store's answer is not JSON: `),
   ],
   [
     'a 10 MB JSON array for the product',
@@ -128,7 +128,7 @@ const CREATE_CASES: [string, Fault, string | RegExp][] = [
       status: 201,
       body: `[${Array(1_200_000).fill('{"id":1}').join(',')}]`,
     },
-    `${create}TypeError: product: expected an object`,
+    `${create}The store's answer could not be read: product: expected an object`,
   ],
   [
     'bytes invalid in the declared charset',
@@ -139,8 +139,7 @@ const CREATE_CASES: [string, Fault, string | RegExp][] = [
       body: Buffer.from('{"id":1,"name":"\xff"}', 'latin1'),
       contentType: 'application/json; charset=utf-8',
     },
-    // The wording of the decoder's failure is the platform's.
-    new RegExp(`^${create}TypeError: `),
+    `${create}The store's answer is not valid utf-8 text.`,
   ],
   [
     'a 500 with an HTML body',
@@ -151,12 +150,12 @@ const CREATE_CASES: [string, Fault, string | RegExp][] = [
       body: ERROR_PAGE,
       contentType: 'text/html',
     },
-    `${create}Exception: Failed to create product: 500`,
+    `${create}Failed to create product: 500`,
   ],
   [
     'a connection reset in the middle of an upload',
     { path: MEDIA, reset: 'mid-request' },
-    `${uploadFailed}TypeError: Network request failed`,
+    `Failed to create product: The store could not be reached. Check the connection and try again.`,
   ],
   [
     'a 500 whose page is 10 MB',
@@ -167,7 +166,7 @@ const CREATE_CASES: [string, Fault, string | RegExp][] = [
       body: `<p>${'x'.repeat(10 * 1024 * 1024)}</p>`,
       contentType: 'text/html',
     },
-    `${create}Exception: Failed to create product: 500`,
+    `${create}Failed to create product: 500`,
   ],
 ];
 
@@ -233,7 +232,7 @@ describe('creating a product while the store misbehaves', () => {
 });
 
 describe('updating a product while the store misbehaves', () => {
-  const update = 'Failed to update product: Exception: Error updating product: ';
+  const update = 'Failed to update product: Error updating product: ';
   it.each<[string, Fault, string | RegExp]>([
     [
       'a 500 with an HTML body',
@@ -244,17 +243,17 @@ describe('updating a product while the store misbehaves', () => {
         body: ERROR_PAGE,
         contentType: 'text/html',
       },
-      `${update}Exception: Failed to update product: 500`,
+      `${update}Failed to update product: 500`,
     ],
     [
       'an answer cut after the store saved',
       { path: `${API}/products/32`, method: 'PUT', truncate: true },
-      new RegExp(`^${update}SyntaxError: `),
+      new RegExp(`^${update}The store's answer is not JSON: `),
     ],
     [
       'a connection reset in the middle of an upload',
       { path: MEDIA, reset: 'mid-request' },
-      `${update}Exception: Error uploading image: TypeError: Network request failed`,
+      `Failed to update product: The store could not be reached. Check the connection and try again.`,
     ],
   ])('%s', async (_name, fault, message) => {
     const provider = await connected();

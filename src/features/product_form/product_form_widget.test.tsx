@@ -253,7 +253,7 @@ describe('the product form in create mode', () => {
         store.createProduct.mockRejectedValue(
           new GeneralError('Error creating product: Invalid or duplicated SKU.'),
         ),
-      'Failed to create product: Exception: Error creating product: Invalid or duplicated SKU.',
+      'Failed to create product: Error creating product: Invalid or duplicated SKU.',
     ],
     [
       'the store was disconnected meanwhile',
@@ -407,7 +407,7 @@ describe('the product form in edit mode', () => {
 
     await submit();
     expect(shownMessage()).toEqual({
-      text: 'Failed to update product: Exception: Error updating product: Invalid ID.',
+      text: 'Failed to update product: Error updating product: Invalid ID.',
       kind: 'error',
     });
     expect(textOf('Product Name')).toBe('Seed Cap 2');

@@ -252,7 +252,7 @@ export function ProductFormWidget({
     >
       {ownFieldsOnly ? (
         <View style={styles.item}>
-          <ProductTypeNotice type={product.type} />
+          <ProductTypeNotice type={product.type} stockFromParent={product.stockFromParent} />
         </View>
       ) : null}
       <View style={styles.item} onLayout={finder.placeOf('name')}>

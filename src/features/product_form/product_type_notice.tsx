@@ -7,16 +7,27 @@ const ON_THE_SITE: Record<string, string> = {
 };
 
 /** What the form can change of a product that is not a simple one, and what only the site can. */
-export function productTypeNotice(type: string): string {
+export function productTypeNotice(type: string, stockFromParent = false): string {
   const there = ON_THE_SITE[type] ?? 'some of its fields are';
   const here =
     type === 'external'
       ? 'Name, SKU, prices, status, categories and pictures'
       : 'Name, SKU, status, categories and pictures';
-  return `This is ${type === 'external' ? 'an' : 'a'} ${type} product: ${there} edited on the store's site. ${here} can be changed here.`;
+  const stock = stockFromParent
+    ? ' Its stock is kept by its parent product: count or change it there.'
+    : '';
+  return `This is ${type === 'external' ? 'an' : 'a'} ${type} product: ${there} edited on the store's site. ${here} can be changed here.${stock}`;
 }
 
 /** Stands at the top of the form for a product that is not a simple one. */
-export function ProductTypeNotice({ type }: { type: string }) {
-  return <NoticeBox text={productTypeNotice(type)} testID="product-type-notice" />;
+export function ProductTypeNotice({
+  type,
+  stockFromParent = false,
+}: {
+  type: string;
+  stockFromParent?: boolean;
+}) {
+  return (
+    <NoticeBox text={productTypeNotice(type, stockFromParent)} testID="product-type-notice" />
+  );
 }

@@ -136,7 +136,7 @@ describe('failed attempts', () => {
     for (let attempt = 0; attempt < 2; attempt += 1) {
       await byCamera('https://shop.example|ck_only');
       expect(shownMessage()).toEqual({
-        text: 'Error: Exception: Invalid QR code format',
+        text: 'Error: Invalid QR code format',
         kind: 'error',
       });
       expect(busy()).toBe(false);
@@ -149,12 +149,12 @@ describe('failed attempts', () => {
     testConnection.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     await openScanner();
     await enterManually('hello');
-    expect(fieldError()).toBe('Error: Exception: Invalid QR code format');
+    expect(fieldError()).toBe('Error: Invalid QR code format');
     expect(shownMessage()).toBeNull();
     // However long staff look at it.
     await act(() => jest.advanceTimersByTimeAsync(60_000));
     expect(screen.getByTestId('manual-code-input').props.value).toBe('hello');
-    expect(fieldError()).toBe('Error: Exception: Invalid QR code format');
+    expect(fieldError()).toBe('Error: Invalid QR code format');
     expect(WooService).not.toHaveBeenCalled();
 
     fireEvent.changeText(screen.getByTestId('manual-code-input'), CODE);
@@ -211,7 +211,7 @@ describe('failed attempts', () => {
     jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
     const { loadCredentials } = await openScanner();
     await byCamera(CODE);
-    expect(shownMessage()).toEqual({ text: 'Error: Error: keychain locked', kind: 'error' });
+    expect(shownMessage()).toEqual({ text: 'Error: keychain locked', kind: 'error' });
     expect([onScanner(), busy()]).toEqual([true, false]);
     expect(loadCredentials).not.toHaveBeenCalled();
   });

@@ -25,6 +25,9 @@ interface ProductResultCardProps {
   priceFormat?: PriceFormat;
 }
 
+/** Said of a variation whose quantity is its parent product's. */
+export const PARENT_STOCK_TEXT = 'Stock kept by its parent product';
+
 /**
  * One search result: thumbnail, name, SKU, price, stock and status, with a chevron that invites a
  * tap; while selecting, a check box in its place.
@@ -72,6 +75,11 @@ export const ProductResultCard = memo(function ProductResultCard({
             <StockBadge product={product} />
             <StatusMark status={product.status} />
           </View>
+          {product.stockFromParent ? (
+            <Text variant="bodySmall" style={styles.sku} testID="parent-stock-note">
+              {PARENT_STOCK_TEXT}
+            </Text>
+          ) : null}
         </View>
         {selecting ? null : <Icon source="chevron-right" size={24} color={GREY} />}
       </View>

@@ -152,12 +152,31 @@ describe('changing the selected products', () => {
     fireEvent.changeText(screen.getByTestId('bulk-value'), '12,5');
     await press('Review');
     expect(screen.getByTestId('bulk-question')).toHaveTextContent(
-      'Put 2 products on sale at 12.5% off?',
+      'Put 1 product on sale at 12.5% off?',
     );
     await press('Update');
-    expect(sentItems(store)).toEqual([
-      { id: 1, update: { salePrice: '17.50' } },
-      { id: 5, update: { salePrice: '17.50' } },
+    expect(sentItems(store)).toEqual([{ id: 5, update: { salePrice: '17.50' } }]);
+  });
+
+  it('leaves a deeper sale as it is unless staff choose to raise it, and names it after', async () => {
+    const store = fakeStore([CAP, product(5, 'Linen Shirt', null)]);
+    await selectAndChange(store, [1, 5]);
+    await press('Take a percentage off');
+    fireEvent.changeText(screen.getByTestId('bulk-value'), '10');
+    await press('Review');
+    expect(screen.getByTestId('bulk-lower-sales')).toHaveTextContent(
+      '1 product is already on a lower sale price and is left as it is.',
+    );
+    await press('Raise their sale price too');
+    expect(screen.getByTestId('bulk-question')).toHaveTextContent(
+      'Put 2 products on sale at 10% off?',
+    );
+    await press('Raise their sale price too');
+    await press('Update');
+    expect(sentItems(store)).toEqual([{ id: 5, update: { salePrice: '18.00' } }]);
+    expect(screen.getByText('1 updated, 1 left out')).toBeTruthy();
+    expect(screen.getAllByTestId('bulk-group').map(textOf)).toEqual([
+      'Already on a lower sale price (1):Seed Cap',
     ]);
   });
 

@@ -82,14 +82,18 @@ describe('typed search text', () => {
 
 describe('a store that fails the search', () => {
   const products = { path: `${API}/products`, method: 'GET' };
-  const prefix = 'Error: Exception: Error searching products: ';
+  const prefix = 'Error: Error searching products: ';
   it.each<[string, Omit<Fault, 'path'>, string | RegExp]>([
     [
       'an HTML page with status 200',
       { ...products, status: 200, body: '<html>Just a moment...</html>', contentType: 'text/html' },
-      `${prefix}SyntaxError: JSON value expected but got '<' at position 0`,
+      `${prefix}The store's answer is not JSON: JSON value expected but got '<' at position 0`,
     ],
-    ['truncated JSON', { ...products, truncate: true }, new RegExp(`^${prefix}SyntaxError: `)],
+    [
+      'truncated JSON',
+      { ...products, truncate: true },
+      new RegExp(`^${prefix}The store's answer is not JSON: `),
+    ],
     [
       'bytes invalid in the declared charset',
       {
@@ -98,17 +102,17 @@ describe('a store that fails the search', () => {
         body: Buffer.from('[{"id":1,"name":"\xff"}]', 'latin1'),
         contentType: 'application/json; charset=utf-8',
       },
-      new RegExp(`^${prefix}TypeError: `),
+      `${prefix}The store's answer is not valid utf-8 text.`,
     ],
     [
       'a 500 with an HTML body',
       { ...products, status: 500, body: '<html>Fatal error</html>', contentType: 'text/html' },
-      `${prefix}Exception: Failed to search products: 500`,
+      `${prefix}Failed to search products: 500`,
     ],
     [
       'a connection reset',
       { ...products, reset: 'mid-request' },
-      `${prefix}TypeError: Network request failed`,
+      `Error: The store could not be reached. Check the connection and try again.`,
     ],
   ])(
     'shows %s with Retry, and Retry finds the products once the store is well',
@@ -137,7 +141,7 @@ describe('a store that fails the search', () => {
     fireEvent.press(screen.getByTestId('product-card-32'));
     await waitFor(() =>
       expect(shownMessage()).toEqual({
-        text: "Failed to load product: Exception: Error getting product: SyntaxError: JSON value expected but got '<' at position 0",
+        text: "Failed to load product: Error getting product: The store's answer is not JSON: JSON value expected but got '<' at position 0",
         kind: 'error',
       }),
     );

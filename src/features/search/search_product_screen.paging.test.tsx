@@ -5,7 +5,7 @@ import { loadAsync } from 'expo-font';
 import { deferred } from '../../../test/deferred';
 import { renderPage } from '../../../test/render';
 import { choose, fakeStore, openSearchPage, settle } from '../../../test/search_page';
-import { GeneralError } from '../../models/errors';
+import { UnreachableError } from '../../models/errors';
 import { type ProductPage, ProductSummary } from '../../models/product_summary';
 
 /* The search page's further pages, its order and stock filters, and the count of matches. */
@@ -57,13 +57,11 @@ describe('the end of the list', () => {
   it('keeps the rows when a page fails, and reads it again on Retry alone', async () => {
     const store = fakeStore(products);
     await openSearchPage(store);
-    store.findProductPage.mockRejectedValueOnce(
-      new GeneralError('Error searching products: TypeError: fetch failed'),
-    );
+    store.findProductPage.mockRejectedValueOnce(new UnreachableError());
     await endReached();
     expect(
       screen.getByText(
-        'Could not load more products: Exception: Error searching products: TypeError: fetch failed',
+        'Could not load more products: The store could not be reached. Check the connection and try again.',
       ),
     ).toBeTruthy();
     expect(shownCount()).toBe(20);

@@ -230,9 +230,7 @@ describe('result area', () => {
     await act(() => jest.advanceTimersByTimeAsync(REQUEST_LIMITS.answerMs));
     expect(screen.queryByTestId('search-progress')).toBeNull();
     expect(
-      screen.getByText(
-        'Error: Exception: Error searching products: Exception: The store did not answer in time.',
-      ),
+      screen.getByText('Error: Error searching products: The store did not answer in time.'),
     ).toBeTruthy();
     expect(screen.getByText('Retry')).toBeTruthy();
   });
@@ -247,17 +245,13 @@ describe('result area', () => {
     const store = fakeStore([CAP]);
     await openSearchPage(store);
     await choose('category-filter', 2);
-    const failure = new GeneralError(
-      'Error searching products: Exception: Failed to search products: 401',
-    );
+    const failure = new GeneralError('Error searching products: Failed to search products: 401');
     store.findProductPage.mockRejectedValueOnce(failure);
     type('seed');
     await wait(300);
     await settle();
     expect(
-      screen.getByText(
-        'Error: Exception: Error searching products: Exception: Failed to search products: 401',
-      ),
+      screen.getByText('Error: Error searching products: Failed to search products: 401'),
     ).toBeTruthy();
     fireEvent.press(screen.getByText('Retry'));
     await settle();
@@ -307,12 +301,12 @@ describe('opening a product', () => {
     const store = fakeStore([CAP]);
     await openSearchPage(store);
     store.getProductById.mockRejectedValueOnce(
-      new GeneralError('Error getting product: Exception: Failed to get product: 404'),
+      new GeneralError('Error getting product: Failed to get product: 404'),
     );
     fireEvent.press(screen.getByText('Seed Cap'));
     await settle();
     expect(screen.getByTestId('snack-bar-text').props.children).toBe(
-      'Failed to load product: Exception: Error getting product: Exception: Failed to get product: 404',
+      'Failed to load product: Error getting product: Failed to get product: 404',
     );
     expect(screen.queryByText(/^Editing/)).toBeNull();
     expect(screen.getByText('Seed Cap')).toBeTruthy();
@@ -335,7 +329,7 @@ describe('opening a product', () => {
       categories.reject(new GeneralError('Error fetching categories: 500'));
     });
     expect(screen.getByTestId('snack-bar-text').props.children).toBe(
-      'Failed to load product: Exception: Error getting product: Invalid ID.',
+      'Failed to load product: Error getting product: Invalid ID.',
     );
   });
 

@@ -7,14 +7,24 @@ import {
   type BulkPlan,
   changeProblem,
   planBulkChange,
+  setsSalePrice,
 } from '../../../models/bulk_change';
 import type { Category } from '../../../models/category';
 import { shownName } from '../../../models/shown_name';
 import { useBulkEdit, useCatalogue } from '../../../providers/product_provider_context';
+import { CheckBoxRow } from '../../../ui/check_box_row';
 import { DialogFrame } from '../../../ui/dialog_frame';
 import { useRegainFocus } from '../../../ui/use_regain_focus';
 import { BRAND_ORANGE_ON_DARK, ERROR_RED_ON_DARK, GREY, surfaceTheme } from '../../../ui/theme';
-import { ACTIONS, changeQuestion, outcomeText, productsText, progressText } from './bulk_texts';
+import {
+  ACTIONS,
+  changeQuestion,
+  lowerSalesText,
+  outcomeText,
+  productsText,
+  progressText,
+  RAISE_LOWER_SALES,
+} from './bulk_texts';
 import {
   BulkValueStep,
   CHOOSE_ONE,
@@ -98,7 +108,16 @@ export function BulkChangeDialog({ visible, onClose }: BulkChangeDialogProps) {
             ? 'Updating products'
             : outcomeText(bulk.outcome!);
 
-  const hasContent = phase !== 'done' || (bulk.outcome?.failed.length ?? 0) > 0;
+  // A sale price leaves deeper sales as they are unless staff choose to raise them too.
+  const raiseLowerSales = (raise: boolean) => {
+    if (plan === null || !setsSalePrice(plan.change)) return;
+    setPlan(planBulkChange(selected, { ...plan.change, raiseLowerSales: raise }, format.decimals));
+  };
+
+  const hasContent =
+    phase !== 'done' ||
+    (bulk.outcome?.failed.length ?? 0) > 0 ||
+    (bulk.outcome?.plan.skipped.length ?? 0) > 0;
   // A step takes the place of the control that had the focus: the keyboard goes on from the new
   // step's content (a typed value's field takes it first), or from "Done".
   const region = useRef<ScrollViewInstance>(null);
@@ -174,6 +193,7 @@ export function BulkChangeDialog({ visible, onClose }: BulkChangeDialogProps) {
                   <PlanReview
                     plan={plan}
                     question={changeQuestion(plan.change, plan.items.length, format)}
+                    onRaiseLowerSales={raiseLowerSales}
                   />
                 ) : null}
                 {phase === 'running' && bulk.progress !== null ? (
@@ -191,15 +211,18 @@ export function BulkChangeDialog({ visible, onClose }: BulkChangeDialogProps) {
                   </>
                 ) : null}
                 {phase === 'done' && bulk.outcome !== null ? (
-                  <NamedList
-                    heading="Failed:"
-                    rows={bulk.outcome.failed.map((failure) => ({
-                      id: failure.id,
-                      name: failure.name,
-                      text: failure.error,
-                    }))}
-                    color={ERROR_RED_ON_DARK}
-                  />
+                  <>
+                    <NamedList
+                      heading="Failed:"
+                      rows={bulk.outcome.failed.map((failure) => ({
+                        id: failure.id,
+                        name: failure.name,
+                        text: failure.error,
+                      }))}
+                      color={ERROR_RED_ON_DARK}
+                    />
+                    <SkippedList plan={bulk.outcome.plan} />
+                  </>
                 ) : null}
               </ScrollView>
             </Dialog.ScrollArea>
@@ -212,19 +235,49 @@ export function BulkChangeDialog({ visible, onClose }: BulkChangeDialogProps) {
   );
 }
 
-/** The question, and the products the change leaves out with the reason for each. */
-function PlanReview({ plan, question }: { plan: BulkPlan; question: string }) {
+/**
+ * The question; for a sale price, how many products already sell lower, and the choice to raise
+ * them too; and the products the change leaves out with the reason for each.
+ */
+function PlanReview({
+  plan,
+  question,
+  onRaiseLowerSales,
+}: {
+  plan: BulkPlan;
+  question: string;
+  onRaiseLowerSales: (raise: boolean) => void;
+}) {
+  const raising = setsSalePrice(plan.change) && plan.change.raiseLowerSales === true;
   return (
     <>
       <Text variant="titleMedium" testID="bulk-question">
         {plan.items.length > 0 ? question : 'The change does not apply to any selected product.'}
       </Text>
-      <NamedList
-        heading={`${productsText(plan.skipped.length)} left out:`}
-        rows={plan.skipped.map((skip) => ({ id: skip.id, name: skip.name, text: skip.reason }))}
-        color={GREY}
-      />
+      {plan.lowerSales > 0 ? (
+        <>
+          <Text testID="bulk-lower-sales">{lowerSalesText(plan.lowerSales, raising)}</Text>
+          <CheckBoxRow
+            title={RAISE_LOWER_SALES}
+            subtitle=""
+            checked={raising}
+            onChange={onRaiseLowerSales}
+          />
+        </>
+      ) : null}
+      <SkippedList plan={plan} />
     </>
+  );
+}
+
+/** The products the change leaves out, grouped by the reason. */
+function SkippedList({ plan }: { plan: BulkPlan }) {
+  return (
+    <NamedList
+      heading={`${productsText(plan.skipped.length)} left out:`}
+      rows={plan.skipped.map((skip) => ({ id: skip.id, name: skip.name, text: skip.reason }))}
+      color={GREY}
+    />
   );
 }
 

@@ -98,6 +98,19 @@ export function changeQuestion(change: BulkChange, count: number, format: PriceF
   }
 }
 
+/** The choice to raise the sale price of products on a deeper sale too. */
+export const RAISE_LOWER_SALES = 'Raise their sale price too';
+
+/**
+ * "3 products are already on a lower sale price and are left as they are.", or, when staff chose
+ * to raise them too, "… and will be raised to the new one."
+ */
+export function lowerSalesText(count: number, raising: boolean): string {
+  const [are, they] = count === 1 ? ['is', 'it is'] : ['are', 'they are'];
+  const what = raising ? 'will be raised to the new one' : `${are} left as ${they}`;
+  return `${productsText(count)} ${are} already on a lower sale price and ${what}.`;
+}
+
 /** "Updating 60 of 240". */
 export function progressText(done: number, total: number): string {
   return `Updating ${done} of ${total}`;
