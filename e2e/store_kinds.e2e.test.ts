@@ -219,7 +219,11 @@ describe('a key code on a store with a photo plugin older than 1.2.0', () => {
   afterAll(() => session?.close());
 
   it('warns that the key reaches more than the shop, and says to replace the plugin', async () => {
-    await connect(session, 'menu-old-plugin');
+    await connect(
+      session,
+      'menu-old-plugin',
+      'Connected, but this key reaches more than the shop.',
+    );
     const { page } = session;
     await page.getByText('This key reaches more than the shop').waitFor();
     await page.getByText('Details', { exact: true }).click();
