@@ -21,6 +21,8 @@ interface FormTextFieldProps {
   /** A control at the field's end. */
   action?: { icon: string; label: string; onPress: () => void };
   testID?: string;
+  onFocus?: () => void;
+  onBlur?: () => void;
 }
 
 /** An outlined text field of the product form with its leading icon and its line beneath. */
@@ -36,6 +38,8 @@ export function FormTextField({
   lines,
   action,
   testID,
+  onFocus,
+  onBlur,
 }: FormTextFieldProps) {
   const multiline = lines !== undefined && lines > 1;
   return (
@@ -45,6 +49,8 @@ export function FormTextField({
         label={fieldLabel(label, required)}
         value={value}
         onChangeText={onChangeText}
+        onFocus={onFocus}
+        onBlur={onBlur}
         placeholder={placeholder}
         keyboardType={keyboardType}
         multiline={multiline}

@@ -33,6 +33,7 @@ import { ProductTypeNotice } from './product_type_notice';
 import { conflictQuestion, type ConflictQuestion } from './conflict_question';
 import { StockSection } from './stock_section';
 import { useCodeScanner } from '../scanner/use_code_scanner';
+import { useFormTypedScans } from './form_typed_scans';
 import { BottomBar } from '../../ui/bottom_bar';
 import { useSnackBar, useSnackBarInset } from '../../ui/snack_bar_host';
 import { SubmitButton } from '../../ui/submit_button';
@@ -111,6 +112,9 @@ export function ProductFormWidget({
     const sku = await scanCode();
     if (mounted.current && sku !== undefined) change({ sku });
   };
+  const typedScans = useFormTypedScans(!isEditMode, conflict !== null, (field, code) =>
+    change({ [field]: code }),
+  );
   const scanGtin = async () => {
     const globalUniqueId = await scanCode();
     if (mounted.current && globalUniqueId !== undefined) change({ globalUniqueId });
@@ -245,6 +249,7 @@ export function ProductFormWidget({
           value={fields.sku}
           onChangeText={(sku) => change({ sku })}
           error={errors.sku}
+          {...typedScans.focusProps('sku')}
           action={{ icon: 'barcode-scan', label: 'Scan barcode', onPress: () => void scanSku() }}
         />
       </View>
@@ -257,6 +262,7 @@ export function ProductFormWidget({
             value={fields.globalUniqueId ?? ''}
             onChangeText={(globalUniqueId) => change({ globalUniqueId })}
             error={errors.globalUniqueId}
+            {...typedScans.focusProps('globalUniqueId')}
             action={{ icon: 'barcode-scan', label: 'Scan GTIN', onPress: () => void scanGtin() }}
           />
         </View>
@@ -334,6 +340,7 @@ export function ProductFormWidget({
       <ProductImageSection />
       {catalogue.attributeSettings.useAttributes && !ownFieldsOnly ? <AttributeSection /> : null}
       <ConflictDialog question={conflict} onChoose={chooseInConflict} />
+      {typedScans.listener}
     </ScrollViewContainer>
   );
 
