@@ -19,6 +19,8 @@ import { useSnackBar } from '../../ui/snack_bar_host';
 import { useCodeScanner } from '../scanner/use_code_scanner';
 import { scannedCodeText } from '../scanner/scanned_code';
 import { TypedScans } from '../../ui/typed_scans';
+import type { LabelProduct } from '../labels/label_page';
+import { PrintLabelsDialog } from '../labels/print_labels_dialog';
 
 /** Typing searches once the text has been still for this long. */
 export const SEARCH_DELAY_MS = 300;
@@ -43,6 +45,7 @@ export function SearchProductScreen({ navigation }: Props) {
   // The filters of the last visit, while the app stays connected.
   const [filters, setFilters] = useState<Filters>(search.filters);
   const [changing, setChanging] = useState(false);
+  const [labelling, setLabelling] = useState<LabelProduct[] | null>(null);
   // The latest input, read by a search whenever it runs (a timer may fire after later changes).
   const input = useRef<SearchInput>({ text: '', filters: search.filters });
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -172,12 +175,16 @@ export function SearchProductScreen({ navigation }: Props) {
         <SearchFilters filters={filters} onChange={_onFiltersChange} />
         <OrderStockFilters filters={filters} onChange={_onFiltersChange} />
       </View>
-      <ResultsBar onChange={() => setChanging(true)} />
+      <ResultsBar
+        onChange={() => setChanging(true)}
+        onPrintLabels={() => setLabelling([...bulk.selected.values()])}
+      />
       <SearchResults onRetry={_performSearch} onOpen={(product) => void _openProduct(product)} />
       <BulkChangeDialog visible={changing} onClose={() => setChanging(false)} />
+      <PrintLabelsDialog products={labelling} onClose={() => setLabelling(null)} />
       {/* The search field is the page's one text field, and it takes codes. */}
       <TypedScans
-        enabled={pageFocused && !changing}
+        enabled={pageFocused && !changing && labelling === null}
         onScan={(code) => void _lookUpCode(scannedCodeText(code))}
         fieldTakesScan={() => true}
       />
