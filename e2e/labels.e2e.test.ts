@@ -115,13 +115,15 @@ describe('labels for the shelf', () => {
     const sheet = await printFromDialog(
       page,
       'Avery 5160 sheet (Letter, 30 labels)',
-      'One of each',
+      'As many as in stock',
     );
     expect(sheet).toContain('size: 215.9mm 279.4mm');
     // The cap's sale price, with its regular price struck out.
     expect(sheet).toMatch(/<b>\$15\.00<\/b> <s>\$20\.00<\/s>/);
     const preview = path.join(ARTIFACTS, 'label-sheet-avery5160.png');
-    expect(await readLabels(sheet, 'avery5160', 3, preview)).toEqual(EXPECTED.map((c) => [c]));
+    // The tee's stock is not counted (one label), 8 caps and 12 long sleeves in stock.
+    const inStock = [['SEED-TEE'], ...Array(8).fill([EAN]), ...Array(12).fill([SEEDED_UPC])];
+    expect(await readLabels(sheet, 'avery5160', 21, preview)).toEqual(inStock);
 
     for (const [id, title] of [
       ['averyL7160', 'Avery L7160 sheet (A4, 21 labels)'],
