@@ -1,5 +1,7 @@
 import { SEEDED_EAN } from '../sample_store/seed_shop';
-import { connectByTypedCode, pageAtRest, screenshot, sessionForSuite } from './harness';
+import type { Locator } from 'playwright-core';
+
+import { connectByTypedCode, pageAtRest, screenshot, sessionForSuite, waitUntil } from './harness';
 import { SCANNER_GAP_MS, typeKeys, TYPING_GAP_MS } from './typed_keys';
 
 /*
@@ -19,6 +21,9 @@ const back = () =>
     .last()
     .click();
 const SEARCH = 'Search by product name or SKU';
+/** Waits until the field shows the text: a typed key reaches the page a moment before it is drawn. */
+const holds = (input: Locator, text: string) =>
+  waitUntil(async () => (await input.inputValue()) === text, `the field holds "${text}"`);
 
 describe('a shop assistant with a scanner that types', () => {
   it('scans on the search page with no field focused, and the product opens', async () => {
@@ -30,32 +35,32 @@ describe('a shop assistant with a scanner that types', () => {
     await pageAtRest(page());
     // Typed at a person's pace, nothing opens and nothing is searched.
     expect(await page().getByText('Use desktop to edit description').count()).toBe(0);
-    expect(await page().getByPlaceholder(SEARCH).inputValue()).toBe('');
+    await holds(page().getByPlaceholder(SEARCH), '');
 
     await scan('SEED-CAP');
     await page().getByText('Use desktop to edit description').waitFor();
-    expect(await field('SKU').inputValue()).toBe('SEED-CAP');
+    await holds(field('SKU'), 'SEED-CAP');
     await screenshot(page(), 'typed-scan-opens-product');
     await back();
   });
 
   it('takes a scan typed into the search field, and leaves typing there as typed', async () => {
     // The scan left its code in the field, as the camera's does.
-    expect(await page().getByPlaceholder(SEARCH).inputValue()).toBe('SEED-CAP');
+    await holds(page().getByPlaceholder(SEARCH), 'SEED-CAP');
     await page().getByLabel('Clear search').click();
     await page().getByPlaceholder(SEARCH).click();
     await typeByHand('Seed');
     await page().getByText('Seed Tee', { exact: true }).waitFor();
     await pageAtRest(page());
-    expect(await page().getByPlaceholder(SEARCH).inputValue()).toBe('Seed');
+    await holds(page().getByPlaceholder(SEARCH), 'Seed');
     expect(await page().getByText('Use desktop to edit description').count()).toBe(0);
 
     // The scan replaces what the field held, and opens its product.
     await scan('SEED-CAP');
     await page().getByText('Use desktop to edit description').waitFor();
-    expect(await field('Product Name').inputValue()).toBe('Seed Cap');
+    await holds(field('Product Name'), 'Seed Cap');
     await back();
-    expect(await page().getByPlaceholder(SEARCH).inputValue()).toBe('SEED-CAP');
+    await holds(page().getByPlaceholder(SEARCH), 'SEED-CAP');
 
     await unfocus();
     await scan('NO-SUCH-CODE');
@@ -69,7 +74,7 @@ describe('a shop assistant with a scanner that types', () => {
     const count = () => page().getByLabel('Count of Seed Cap', { exact: true });
     await scan('SEED-CAP');
     await page().getByTestId('counted-32').waitFor();
-    expect(await count().inputValue()).toBe('1');
+    await holds(count(), '1');
     await scan('SEED-CAP');
     await page().waitForFunction(
       () =>
@@ -78,12 +83,13 @@ describe('a shop assistant with a scanner that types', () => {
     );
     await typeByHand('SEED-CAP');
     await pageAtRest(page());
-    expect(await count().inputValue()).toBe('2');
+    await holds(count(), '2');
 
-    // Keys typed into a count field stay there, at any pace.
-    await count().fill('');
-    await scan('1234');
-    expect(await count().inputValue()).toBe('1234');
+    // A burst typed into a count field is no scan: the field keeps the count typed there.
+    await count().fill('7');
+    await scan('SEED-CAP');
+    await pageAtRest(page());
+    await holds(count(), '7');
     await page().getByRole('button', { name: 'Discard count' }).click();
     await page().getByRole('button', { name: 'Discard', exact: true }).click();
     await page().getByTestId('counted-32').waitFor({ state: 'detached' });
@@ -95,25 +101,25 @@ describe('a shop assistant with a scanner that types', () => {
     await page().getByText('Product Images').waitFor();
     await unfocus();
     await scan(SEEDED_EAN);
-    expect(await field('SKU').inputValue()).toBe(SEEDED_EAN);
+    await holds(field('SKU'), SEEDED_EAN);
     await typeByHand('9999');
     await pageAtRest(page());
-    expect(await field('SKU').inputValue()).toBe(SEEDED_EAN);
+    await holds(field('SKU'), SEEDED_EAN);
 
     // Into the GTIN field when it has the focus; a scan replaces what a code field held.
     await field('GTIN / EAN / UPC').click();
     await scan('4006381333931');
-    expect(await field('GTIN / EAN / UPC').inputValue()).toBe('4006381333931');
+    await holds(field('GTIN / EAN / UPC'), '4006381333931');
     await field('SKU').click();
     await scan('MUG-BLUE-L');
-    expect(await field('SKU').inputValue()).toBe('MUG-BLUE-L');
+    await holds(field('SKU'), 'MUG-BLUE-L');
 
     // A field that takes no codes keeps every key, at any pace.
     await field('Product Name').click();
-    await typeByHand('Mug ');
+    await typeKeys(page(), 'Mug ', TYPING_GAP_MS, null);
     await scan('ABCD1234');
-    expect(await field('Product Name').inputValue()).toBe('Mug ABCD1234');
-    expect(await field('SKU').inputValue()).toBe('MUG-BLUE-L');
+    await holds(field('Product Name'), 'Mug ABCD1234');
+    await holds(field('SKU'), 'MUG-BLUE-L');
     await screenshot(page(), 'typed-scans-create');
     await back();
     await page().getByRole('button', { name: 'Discard', exact: true }).click();
@@ -127,9 +133,9 @@ describe('a shop assistant with a scanner that types', () => {
     await unfocus();
     await scan('OTHER-CODE');
     await pageAtRest(page());
-    expect(await field('SKU').inputValue()).toBe('SEED-CAP');
+    await holds(field('SKU'), 'SEED-CAP');
     await field('SKU').click();
     await scan('SEED-CAP-2');
-    expect(await field('SKU').inputValue()).toBe('SEED-CAP-2');
+    await holds(field('SKU'), 'SEED-CAP-2');
   });
 });
