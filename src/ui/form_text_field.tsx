@@ -25,6 +25,8 @@ interface FormTextFieldProps {
   /** Takes the focus to the field (to the first field with an error). */
   ref?: Ref<Focusable>;
   testID?: string;
+  onFocus?: () => void;
+  onBlur?: () => void;
 }
 
 /** An outlined text field of the product form with its leading icon and its line beneath. */
@@ -41,6 +43,8 @@ export function FormTextField({
   action,
   ref,
   testID,
+  onFocus,
+  onBlur,
 }: FormTextFieldProps) {
   const multiline = lines !== undefined && lines > 1;
   const input = useRef<Focusable | null>(null);
@@ -55,6 +59,8 @@ export function FormTextField({
         label={fieldLabel(label, required)}
         value={value}
         onChangeText={onChangeText}
+        onFocus={onFocus}
+        onBlur={onBlur}
         placeholder={placeholder}
         keyboardType={keyboardType}
         multiline={multiline}

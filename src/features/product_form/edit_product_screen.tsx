@@ -12,6 +12,7 @@ import { ProductFormWidget } from './product_form_widget';
 import { RaisedButton } from '../../ui/raised_button';
 import { useMounted } from '../../ui/use_mounted';
 import { useDiscardPrompt } from './use_discard_prompt';
+import { usePrintLabelsAction } from '../labels/use_print_labels_action';
 
 type EditProductScreenProps = NativeStackScreenProps<RootStackParamList, 'EditProduct'>;
 
@@ -50,6 +51,7 @@ export function EditProductScreen({ navigation, route }: EditProductScreenProps)
   const [shown, setShown] = useState<ProductDetail | null>(selected);
   if (selected !== null && selected !== shown) setShown(selected);
   const product = selected ?? shown;
+  const labels = usePrintLabelsAction(navigation, loading === 'done' ? product : null);
 
   if (loading === 'loading') {
     return (
@@ -86,6 +88,7 @@ export function EditProductScreen({ navigation, route }: EditProductScreenProps)
         onUnsavedChange={setUnsaved}
       />
       {dialog}
+      {labels}
     </>
   );
 }

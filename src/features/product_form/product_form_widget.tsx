@@ -37,6 +37,7 @@ import { conflictQuestion, type ConflictQuestion } from './conflict_question';
 import { StockSection } from './stock_section';
 import { useCodeScanner } from '../scanner/use_code_scanner';
 import { announce } from '../../ui/announce';
+import { useFormTypedScans } from './form_typed_scans';
 import { BottomBar } from '../../ui/bottom_bar';
 import { FieldFinder } from '../../ui/field_finder';
 import { useSnackBar, useSnackBarInset } from '../../ui/snack_bar_host';
@@ -133,6 +134,9 @@ export function ProductFormWidget({
     const sku = await scanCode();
     if (mounted.current && sku !== undefined) change({ sku });
   };
+  const typedScans = useFormTypedScans(!isEditMode, conflict !== null, (field, code) =>
+    change({ [field]: code }),
+  );
   const scanGtin = async () => {
     const globalUniqueId = await scanCode();
     if (mounted.current && globalUniqueId !== undefined) change({ globalUniqueId });
@@ -274,6 +278,7 @@ export function ProductFormWidget({
           value={fields.sku}
           onChangeText={(sku) => change({ sku })}
           error={errors.sku}
+          {...typedScans.focusProps('sku')}
           action={{ icon: 'barcode-scan', label: 'Scan barcode', onPress: () => void scanSku() }}
         />
       </View>
@@ -287,6 +292,7 @@ export function ProductFormWidget({
             value={fields.globalUniqueId ?? ''}
             onChangeText={(globalUniqueId) => change({ globalUniqueId })}
             error={errors.globalUniqueId}
+            {...typedScans.focusProps('globalUniqueId')}
             action={{ icon: 'barcode-scan', label: 'Scan GTIN', onPress: () => void scanGtin() }}
           />
         </View>
@@ -370,6 +376,7 @@ export function ProductFormWidget({
       <ProductImageSection />
       {catalogue.attributeSettings.useAttributes && !ownFieldsOnly ? <AttributeSection /> : null}
       <ConflictDialog question={conflict} onChoose={chooseInConflict} />
+      {typedScans.listener}
     </ScrollViewContainer>
   );
 

@@ -18,13 +18,15 @@ import { LOW_STOCK_LIMIT_TEXT, productsText, SELECT_ALL_LIMIT_TEXT } from './bul
 interface ResultsBarProps {
   /** Opens the changes for the selected products. */
   onChange: () => void;
+  /** Prints labels for the selected products. */
+  onPrintLabels: () => void;
 }
 
 /**
  * Above the results: how many products match, and "Select" for choosing some without a long
  * press; while selecting, how many are chosen, "Select all" and the change of them all.
  */
-export function ResultsBar({ onChange }: ResultsBarProps) {
+export function ResultsBar({ onChange, onPrintLabels }: ResultsBarProps) {
   const search = useProductSearch();
   const bulk = useBulkEdit();
   // "Select" and "Stop selecting" take each other's place: the keyboard goes on from the other.
@@ -61,6 +63,15 @@ export function ResultsBar({ onChange }: ResultsBarProps) {
               {total === null ? 'Select all' : `Select all ${total}`}
             </Button>
           ) : null}
+          <Button
+            icon="barcode"
+            onPress={onPrintLabels}
+            disabled={bulk.selected.size === 0 || bulk.isSelectingAll}
+            textColor={BRAND_ORANGE}
+            compact
+          >
+            Print labels
+          </Button>
           <Button
             mode="contained"
             icon="pencil"

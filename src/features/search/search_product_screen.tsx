@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { StackActions, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -17,6 +17,10 @@ import { ResultsBar } from './results_bar';
 import { useMounted } from '../../ui/use_mounted';
 import { useSnackBar } from '../../ui/snack_bar_host';
 import { useCodeScanner } from '../scanner/use_code_scanner';
+import { scannedCodeText } from '../scanner/scanned_code';
+import { TypedScans } from '../../ui/typed_scans';
+import type { LabelProduct } from '../labels/label_page';
+import { PrintLabelsDialog } from '../labels/print_labels_dialog';
 
 /** Typing searches once the text has been still for this long. */
 export const SEARCH_DELAY_MS = 300;
@@ -41,12 +45,14 @@ export function SearchProductScreen({ navigation }: Props) {
   // The filters of the last visit, while the app stays connected.
   const [filters, setFilters] = useState<Filters>(search.filters);
   const [changing, setChanging] = useState(false);
+  const [labelling, setLabelling] = useState<LabelProduct[] | null>(null);
   // The latest input, read by a search whenever it runs (a timer may fire after later changes).
   const input = useRef<SearchInput>({ text: '', filters: search.filters });
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const opening = useRef(false);
   const scanning = useRef(false);
   const scanCode = useCodeScanner();
+  const pageFocused = useIsFocused();
 
   const _performSearch = useCallback(() => {
     const { text, filters: chosen } = input.current;
@@ -122,34 +128,38 @@ export function SearchProductScreen({ navigation }: Props) {
     if (mounted.current) _performSearch();
   };
 
-  /**
-   * Reads a product's code into the field and searches for it at once. The one product with
-   * that SKU or GTIN opens as if its card were tapped; when no product has it, the message
-   * offers to create one with it.
-   */
+  /** Reads a product's code with the camera and looks it up. */
   const _scanCode = async () => {
     if (scanning.current) return;
     scanning.current = true;
     try {
       const code = await scanCode();
-      if (!mounted.current || code === undefined) return;
-      if (searchTimer.current !== null) clearTimeout(searchTimer.current);
-      searchTimer.current = null;
-      setSearchText(code);
-      input.current.text = code;
-      _performSearch();
-      const matches = await search.findProductsByCode(code);
-      // Typing meanwhile starts another search, which the user is now looking at.
-      if (!mounted.current || matches === null || input.current.text !== code) return;
-      if (matches.length === 1) {
-        await _openProduct(matches[0]);
-      } else if (matches.length === 0) {
-        showSnackBar(`No product with SKU or GTIN ${code}`, 'info', {
-          action: { label: 'Create', onPress: () => void _createWithSku(code) },
-        });
-      }
+      if (mounted.current && code !== undefined) await _lookUpCode(code);
     } finally {
       scanning.current = false;
+    }
+  };
+
+  /**
+   * Puts a scanned code into the field and searches for it at once. The one product with that
+   * SKU or GTIN opens as if its card were tapped; when no product has it, the message offers to
+   * create one with it.
+   */
+  const _lookUpCode = async (code: string) => {
+    if (searchTimer.current !== null) clearTimeout(searchTimer.current);
+    searchTimer.current = null;
+    setSearchText(code);
+    input.current.text = code;
+    _performSearch();
+    const matches = await search.findProductsByCode(code);
+    // Typing meanwhile starts another search, which the user is now looking at.
+    if (!mounted.current || matches === null || input.current.text !== code) return;
+    if (matches.length === 1) {
+      await _openProduct(matches[0]);
+    } else if (matches.length === 0) {
+      showSnackBar(`No product with SKU or GTIN ${code}`, 'info', {
+        action: { label: 'Create', onPress: () => void _createWithSku(code) },
+      });
     }
   };
 
@@ -165,9 +175,19 @@ export function SearchProductScreen({ navigation }: Props) {
         <SearchFilters filters={filters} onChange={_onFiltersChange} />
         <OrderStockFilters filters={filters} onChange={_onFiltersChange} />
       </View>
-      <ResultsBar onChange={() => setChanging(true)} />
+      <ResultsBar
+        onChange={() => setChanging(true)}
+        onPrintLabels={() => setLabelling([...bulk.selected.values()])}
+      />
       <SearchResults onRetry={_performSearch} onOpen={(product) => void _openProduct(product)} />
       <BulkChangeDialog visible={changing} onClose={() => setChanging(false)} />
+      <PrintLabelsDialog products={labelling} onClose={() => setLabelling(null)} />
+      {/* The search field is the page's one text field, and it takes codes. */}
+      <TypedScans
+        enabled={pageFocused && !changing && labelling === null}
+        onScan={(code) => void _lookUpCode(scannedCodeText(code))}
+        fieldTakesScan={() => true}
+      />
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -14,6 +15,7 @@ import { ManualEntryBar } from '../../ui/camera/manual_entry_bar';
 import { QrScannerCamera, type DetectedBarcode } from '../../ui/camera/qr_scanner_camera';
 import { DiscardChangesDialog, type DiscardTexts } from '../../ui/discard_changes_dialog';
 import { ScanFrameOverlay } from '../../ui/camera/scan_frame_overlay';
+import { TypedScans } from '../../ui/typed_scans';
 import { PRODUCT_CODE_TYPES, scannedCodeText } from '../scanner/scanned_code';
 import { CountList } from './count_list';
 import { CountToolbar } from './count_toolbar';
@@ -47,6 +49,7 @@ export function StockCountScreen({ navigation }: StockCountScreenProps) {
   const [paused, setPaused] = useState(false);
   const [asking, setAsking] = useState(false);
   const gate = useRef(new ScanGate());
+  const pageFocused = useIsFocused();
   const { height } = useWindowDimensions();
   const empty = isEmptyCount(stock.count);
 
@@ -122,6 +125,11 @@ export function StockCountScreen({ navigation }: StockCountScreenProps) {
         <CountList onCreate={(code) => void _create(code)} />
       </View>
       <ManualEntryBar texts={MANUAL_TEXTS} onSubmit={_submitManualCode} />
+      {/* Its count fields keep what staff type; a scan typed elsewhere counts, as the camera's. */}
+      <TypedScans
+        enabled={pageFocused && !asking && !stock.isApplying}
+        onScan={(typed) => void _submitManualCode(typed)}
+      />
       <DiscardChangesDialog
         visible={asking}
         onKeepEditing={() => setAsking(false)}
