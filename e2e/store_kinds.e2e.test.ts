@@ -225,7 +225,7 @@ describe('a key code on a store with a photo plugin older than 1.2.0', () => {
       'Connected, but this key reaches more than the shop.',
     );
     const { page } = session;
-    await page.getByText('This key reaches more than the shop').waitFor();
+    await page.getByText('This key reaches more than the shop', { exact: true }).waitFor();
     await page.getByText('Details', { exact: true }).click();
     await storeCheckShows(
       session,
