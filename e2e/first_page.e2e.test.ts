@@ -223,12 +223,17 @@ describe('a start in a browser that holds a connection', () => {
     await page.goto(served.url);
     await page.getByText(SCAN).click();
     await page.getByText(MENU).waitFor({ timeout: 30000 });
-    // From the start of every page on: whether the welcome page's texts were ever in it.
+    // From the start of every page on: whether the welcome page's texts ever showed in it. The
+    // page's HTML holds them, hidden before it is first drawn where they are not to show.
     await context.addInitScript({
       content: `new MutationObserver(() => {
-        const text = document.body ? document.body.textContent : '';
-        if (text.includes(${JSON.stringify(HEADLINE)}) || text.includes(${JSON.stringify(SCAN)})) window.__welcomeShown = true;
-      }).observe(document, { childList: true, subtree: true, characterData: true });`,
+        const walker = document.createTreeWalker(document.body || document, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.nodeValue || '';
+          const welcome = text.includes(${JSON.stringify(HEADLINE)}) || text.includes(${JSON.stringify(SCAN)});
+          if (welcome && node.parentElement && node.parentElement.checkVisibility()) window.__welcomeShown = true;
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });`,
     });
     for (const address of ['/', '/search']) {
       await page.goto(`${served.url}${address}`);

@@ -1,14 +1,15 @@
 /*
  * The production web build: `npm run export:web [-- expo export options]`, into dist/ unless
  * `--output-dir` says otherwise. Copies the barcode reader's WebAssembly file into public/,
- * exports with Expo, then finishes the export (security policy, service worker, compressed
- * copies).
+ * exports with Expo, then finishes the export (the first page drawn into index.html, security
+ * policy, service worker, compressed copies).
  */
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { copyZxingWasm } from './copy_zxing_wasm';
 import { finishWebExport } from './finish_web_export';
+import { renderFirstPageApart } from './render_first_page';
 
 const root = path.join(__dirname, '..');
 const args = process.argv.slice(2);
@@ -22,4 +23,4 @@ const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...arg
   env: { ...process.env, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
-finishWebExport(outputDir);
+finishWebExport(outputDir, renderFirstPageApart());
