@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import type { ProductSummary } from '../../models/product_summary';
+import { SEARCH_PAGE } from '../../services/woo_service';
 import {
   useBulkEdit,
   useCatalogue,
@@ -81,6 +82,9 @@ export function SearchResults({ onRetry, onOpen }: SearchResultsProps) {
       // row or state did.
       extraData={`${bulk.version} ${storeSettings.price.symbol}`}
       keyExtractor={(product) => String(product.id)}
+      // A page of the store's answer is drawn in one pass, not ten cards and the rest a batch later.
+      initialNumToRender={SEARCH_PAGE}
+      maxToRenderPerBatch={SEARCH_PAGE}
       renderItem={({ item }) => (
         <ErrorBoundary message="This product could not be shown." compact>
           <ProductResultCard
