@@ -35,7 +35,7 @@ import { StockSection } from './stock_section';
 import { useCodeScanner } from '../scanner/use_code_scanner';
 import { BottomBar } from '../../ui/bottom_bar';
 import { useSnackBar, useSnackBarInset } from '../../ui/snack_bar_host';
-import { SubmitButton } from '../../ui/submit_button';
+import { BusySubmitButton, useBusyFlag } from './busy_submit_button';
 import { contentColumn } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 
@@ -86,7 +86,7 @@ export function ProductFormWidget({
   // What the fields held when the form was filled, or last saved.
   const [saved, setSaved] = useState(fields);
   const [errors, setErrors] = useState<ProductFormErrors>({});
-  const [isSubmitting, setIsSubmitting] = useState(false);
+  const busy = useBusyFlag();
   const saving = useRef(false);
   // The question about fields changed on the store meanwhile, while it is asked.
   const [conflict, setConflict] = useState<
@@ -143,7 +143,8 @@ export function ProductFormWidget({
     if (receivedToAdd(fields) !== undefined && fields.stockQuantity !== saved.stockQuantity) {
       found.received = ONE_OF_BOTH_MESSAGE;
     }
-    setErrors(found);
+    // Not drawn again when there were no errors and are none.
+    if (Object.keys(found).length > 0 || Object.keys(errors).length > 0) setErrors(found);
     if (Object.keys(found).length > 0) return;
     if (fields.categories.length === 0) {
       show('Please select a category', 'error');
@@ -152,7 +153,7 @@ export function ProductFormWidget({
     if (isEditMode && product === null) return;
 
     saving.current = true;
-    setIsSubmitting(true);
+    busy.set(true);
     // The terms sent; the provider forgets them on success, quick intake gives them back.
     const chosenTerms = [...form.attributeValues];
     let outcome: UpdateOutcome = 'failed';
@@ -164,7 +165,7 @@ export function ProductFormWidget({
     }
     saving.current = false;
     if (!mounted.current) return;
-    setIsSubmitting(false);
+    busy.set(false);
 
     if (outcome === 'cancelled') return;
     if (outcome === 'saved' || outcome === 'unchanged') {
@@ -342,7 +343,7 @@ export function ProductFormWidget({
       {fieldsAndPictures}
       {/* Always in view, and messages stand above it. */}
       <BottomBar>
-        <SubmitButton label={submitButtonText} busy={isSubmitting} onPress={submitForm} />
+        <BusySubmitButton flag={busy} label={submitButtonText} onPress={submitForm} />
       </BottomBar>
     </View>
   );
