@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 
 import { SplashPage } from '../features/home/splash_page';
 import { WelcomePage } from '../features/home/welcome_page';
+import { registerServiceWorker } from '../service_worker';
 import { AppLoadFailure } from './app_load_failure';
 import type { AppRootProps } from './app_root';
 import { firstFace, type Face } from './first_face';
@@ -99,6 +100,9 @@ export function AppShell(props: AppRootProps) {
       cancel();
     };
   }, [Root, failed]);
+
+  // The service worker's install fetches the whole build: once the app has started.
+  useEffect(() => (Root ? afterNextPaint(registerServiceWorker) : undefined), [Root]);
 
   const _scanQrCode = () => {
     window.history.pushState(null, '', `/${PAGE_PATHS.QrScanner}`);
