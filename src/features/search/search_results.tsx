@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
@@ -31,9 +31,15 @@ export function SearchResults({ onRetry, onOpen }: SearchResultsProps) {
   const { storeSettings } = useCatalogue();
   const messageInset = useSnackBarInset();
 
+  // The cards keep one press handler, which reads the page's latest: cards drawn already are not
+  // drawn again when the page draws anew, as it does when the next page of results comes in.
+  const open = useRef(onOpen);
+  useLayoutEffect(() => {
+    open.current = onOpen;
+  }, [onOpen]);
   const onPress = useCallback(
-    (product: ProductSummary) => (bulk.isSelecting ? bulk.toggle(product) : onOpen(product)),
-    [bulk, onOpen],
+    (product: ProductSummary) => (bulk.isSelecting ? bulk.toggle(product) : open.current(product)),
+    [bulk],
   );
   const onLongPress = useCallback(
     (product: ProductSummary) => {
