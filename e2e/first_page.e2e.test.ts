@@ -195,17 +195,21 @@ describe('the welcome page', () => {
   it('offers a retry when the rest of the app cannot be fetched, and the retry fetches it', async () => {
     if (PICTURES_FROM) return;
     let fetches = 0;
+    const retried: Route[] = [];
     const { context, page } = await pageWithHeldCode(SIZES[0], (route) => {
       fetches++;
       if (fetches === 1) void route.abort('failed');
-      else void route.continue();
+      else retried.push(route);
     });
     try {
       await page.goto(app.url);
       await page.getByText('This page could not be loaded.').waitFor();
       await page.getByRole('button', { name: 'Retry' }).click();
       await page.getByText(HEADLINE).waitFor();
+      // The page before the app's code is let through, so that its arrival cannot come first.
       const first = await rootHtml(page);
+      await waitUntil(() => retried.length === 1, "the app's code is asked for again");
+      await retried[0].continue();
       await waitUntil(async () => (await rootHtml(page)) !== first, 'the app draws the page');
       expect(fetches).toBe(2);
     } finally {
