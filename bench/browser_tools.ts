@@ -6,12 +6,13 @@ import {
   type Browser,
   type BrowserContext,
   type Page,
+  type Request,
   type Response,
 } from 'playwright-core';
 
 import { findChromium } from '../e2e/browser';
 
-export type { Browser, BrowserContext, Page, Response };
+export type { Browser, BrowserContext, Page, Request, Response };
 
 const ARGS = [
   '--disable-gpu',

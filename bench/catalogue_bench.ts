@@ -3,7 +3,7 @@ import { product } from '../sample_store/seed_product';
 import { extraProducts } from '../sample_store/seed_shop';
 import type { SampleStore } from '../sample_store/store';
 import { goBack } from './app_driver';
-import type { Page } from './browser_tools';
+import { countSeenAt, pressedAt, watchCount, type Page } from './browser_tools';
 import { median, type Figure } from './figures';
 import { plainRows } from './search_bench';
 
@@ -35,8 +35,12 @@ const cardPainted = (name: string) => `new Promise((resolve) => {
 /** In the page: the end of the answer to the product list's page `number`, before `until`. */
 const pageResponseEnd = (number: number, until: number) => `(() => {
   const ends = performance.getEntriesByType('resource')
-    .filter((e) => e.name.includes('/wp-json/wc/v3/products?') && e.name.includes('page=${number}&')
-      && e.responseEnd <= ${until})
+    .filter((e) => {
+      // The list's own request, not another read of the products (the GTIN check's per_page=1).
+      const url = new URL(e.name);
+      return url.pathname.endsWith('/wp-json/wc/v3/products') && url.searchParams.get('page') === '${number}'
+        && e.responseEnd <= ${until};
+    })
     .map((e) => e.responseEnd);
   return ends.length ? Math.max(...ends) : null;
 })()`;
@@ -52,6 +56,34 @@ const pressToText = (text: string) => `new Promise((resolve) => {
     requestAnimationFrame(() => resolve(performance.now() - pressed));
   });
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+})`;
+
+/**
+ * In a blank page: a button whose press fetches the list's first page and shows it as plain rows;
+ * resolves with the press to the rows' first frame, in ms.
+ */
+const pressToPlainRows = (
+  url: string,
+  headers: Record<string, string>,
+) => `new Promise((resolve) => {
+  document.body.replaceChildren();
+  const button = document.createElement('button');
+  button.textContent = 'Search';
+  button.style.cssText = 'position:fixed;top:0;left:0;width:200px;height:60px';
+  button.addEventListener('pointerdown', async () => {
+    const pressed = performance.now();
+    const response = await fetch(${JSON.stringify(url)}, { headers: ${JSON.stringify(headers)} });
+    const products = await response.json();
+    const box = document.createElement('div');
+    for (const product of products) {
+      const row = document.createElement('div');
+      row.textContent = product.name;
+      box.appendChild(row);
+    }
+    document.body.appendChild(box);
+    requestAnimationFrame(() => resolve(performance.now() - pressed));
+  });
+  document.body.appendChild(button);
 })`;
 
 /** The names on a page of the store's product list, as the search page asks for it. */
@@ -70,6 +102,8 @@ export interface CatalogueTargets {
   rounds: number;
   /** How many products one bulk change changes. */
   bulk: number;
+  /** A blank page on an origin of its own, for the floor of the menu press. */
+  blankPageUrl: string;
 }
 
 /** Starts and ends on the main menu. */
@@ -81,15 +115,39 @@ export async function catalogueBenchmark(targets: CatalogueTargets): Promise<Fig
   return [...(await pagingFigures(targets)), ...(await bulkFigures(targets))];
 }
 
-async function pagingFigures({ page, store, pages, rounds }: CatalogueTargets): Promise<Figure[]> {
+/** Cards on the search page. */
+const CARD_NAME = '[data-testid="product-name"]';
+/** A page of the product list. */
+const PAGE_SIZE = 20;
+
+async function pagingFigures(targets: CatalogueTargets): Promise<Figure[]> {
+  const { page, store, pages, rounds } = targets;
   const first: number[] = [];
   const firstFloor: number[] = [];
+  const fromPress: number[] = [];
+  const fromPressFloor: number[] = [];
+  const floorPage = await page.context().newPage();
+  await floorPage.goto(targets.blankPageUrl);
   for (let round = 1; round <= rounds; round++) {
     const [name] = await pageNames(store, 1);
     await page.evaluate('performance.clearResourceTimings()');
     const painted = page.evaluate(cardPainted(name)) as Promise<number>;
+    await watchCount(page, CARD_NAME, PAGE_SIZE);
+    // A page in the background draws no frames: each page is brought to the front to be timed.
+    await page.bringToFront();
     await page.getByText('Edit Existing Product').click();
     const at = await painted;
+    fromPress.push(
+      (await countSeenAt(page, CARD_NAME, PAGE_SIZE)) -
+        (await pressedAt(page, 'Edit Existing Product')),
+    );
+    const floorTook = floorPage.evaluate(
+      pressToPlainRows(`${store.url}/wp-json/wc/v3/products?page=1&per_page=${PAGE_SIZE}`, AUTH),
+    ) as Promise<number>;
+    await floorPage.bringToFront();
+    await floorPage.getByRole('button', { name: 'Search' }).click();
+    fromPressFloor.push(await floorTook);
+    await page.bringToFront();
     const end = (await page.evaluate(pageResponseEnd(1, at))) as number | null;
     if (end === null) throw new Error('the answer of the first page was not timed');
     first.push(at - end);
@@ -127,7 +185,17 @@ async function pagingFigures({ page, store, pages, rounds }: CatalogueTargets): 
     nextFloor.push(plain.painted - plain.responseEnd);
   }
   await goBack(page);
+  await floorPage.close();
   return [
+    {
+      group: 'Catalogue',
+      name: `"Edit Existing Product" pressed on the menu → the first ${PAGE_SIZE} cards painted, median of ${rounds}`,
+      unit: 'ms',
+      ours: median(fromPress),
+      floor: median(fromPressFloor),
+      floorName: `a blank page's press → the same request → ${PAGE_SIZE} plain DOM rows`,
+      maxRatio: 2,
+    },
     {
       group: 'Catalogue',
       name: `first page's answer → its cards painted, median of ${rounds}`,
@@ -143,6 +211,7 @@ async function pagingFigures({ page, store, pages, rounds }: CatalogueTargets): 
       ours: median(next),
       floor: median(nextFloor),
       floorName: 'same answer as plain DOM rows',
+      maxRatio: 2,
       note: `worst page ${Math.round(Math.max(...next))} ms`,
     },
   ];

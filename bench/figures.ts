@@ -74,3 +74,19 @@ export function markdownTable(figures: Figure[]): string {
   }
   return rows.join('\n');
 }
+
+/** The closing summary: each aim the run missed, by name, or that every aim was met. */
+export function summary(figures: Figure[]): string {
+  const missed = figures.filter((figure) => aimMet(figure) === false);
+  const aimed = figures.filter((figure) => aimMet(figure) !== null).length;
+  if (missed.length === 0) return `Every aim met (${aimed} of ${aimed}).`;
+  const lines = missed.map((figure) => {
+    const ratio = ratioOf(figure);
+    return (
+      `- ${figure.group}: ${figure.name}: ${formatValue(figure.ours, figure.unit)} against ` +
+      `${formatValue(figure.floor, figure.unit)}${ratio === null ? '' : ` (${ratio.toFixed(2)}×)`}, ` +
+      `aim ${aimText(figure)}`
+    );
+  });
+  return [`Aims missed: ${missed.length} of ${aimed}.`, ...lines].join('\n');
+}

@@ -11,14 +11,17 @@ import {
   type Browser,
   type BrowserContext,
   type Page,
-  type Response,
+  type Request,
 } from './browser_tools';
 import { median, type Figure } from './figures';
 
 interface Loaded {
   /** ms from navigation start to the text being visible. */
   visibleAt: number;
-  /** The scripts that had arrived by then: their size, at gzip level 6, and as the server sent it. */
+  /**
+   * The scripts the page asked for before then (every request, arrived or not): their size, at
+   * gzip level 6, and as the server sent it.
+   */
   scripts: { url: string; raw: number; gzip: number; sent: number }[];
   /** ms from navigation start to the icon font's arrival, if the page fetched one by then. */
   fontAt: number | null;
@@ -32,6 +35,14 @@ const FONT_ARRIVED = `(() => {
   return fonts.length ? Math.max(...fonts.map((e) => e.responseEnd)) : null;
 })()`;
 
+/** In the page: when each request for these addresses started, in ms since navigation start. */
+const REQUEST_STARTS = (urls: string[]) => `(() => {
+  const wanted = new Set(${JSON.stringify(urls)});
+  return performance.getEntriesByType('resource')
+    .filter((e) => wanted.has(e.name))
+    .map((e) => [e.name, e.startTime]);
+})()`;
+
 /** A line of the kind shops have: 4 Mbit/s down and up, 100 ms latency. */
 export const SLOW_LINE = { latency: 100, downloadThroughput: 500_000, uploadThroughput: 500_000 };
 
@@ -42,7 +53,12 @@ async function throttle(page: Page, line: typeof SLOW_LINE): Promise<void> {
   await cdp.send('Network.emulateNetworkConditions', { offline: false, ...line });
 }
 
-/** Opens the address in the context and waits until the text shows. */
+/**
+ * Opens the address in the context and waits until the text shows. The scripts counted are those
+ * whose request started before the text showed, by the page's own clock: every script request
+ * the page made is awaited to its end, so that one asked for in the text's own frame but not
+ * arrived by then counts as well.
+ */
 async function load(
   context: BrowserContext,
   url: string,
@@ -53,21 +69,38 @@ async function load(
   await watchFromStart(context, [text, ...also]);
   const page = context.pages()[0] ?? (await context.newPage());
   if (line) await throttle(page, line);
-  const responses: Response[] = [];
-  page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') responses.push(response);
+  const requests: Request[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') requests.push(request);
   });
   await page.goto(url, { waitUntil: 'commit' });
   const visibleAt = await seenAt(page, text);
-  const arrived = [...responses];
   const fontAt = (await page.evaluate(FONT_ARRIVED)) as number | null;
   const seen = (await page.evaluate('Object.keys(window.__bench.seen)')) as string[];
   const alsoSeen = also.filter((other) => seen.includes(other));
+  const asked = [...requests];
+  const responses = await Promise.all(
+    asked.map(async (request) => {
+      const response = await request.response();
+      await response?.finished();
+      return response;
+    }),
+  );
+  const startedAt = new Map(
+    (await page.evaluate(REQUEST_STARTS(asked.map((r) => r.url())))) as [string, number][],
+  );
   const scripts = await Promise.all(
-    arrived.map(async (response) => {
-      const body = await response.body();
-      const sent = (await response.request().sizes()).responseBodySize;
-      return { url: response.url(), raw: body.length, gzip: gzipSync(body).length, sent };
+    asked.flatMap((request, at) => {
+      const response = responses[at];
+      const started = startedAt.get(request.url());
+      if (!response || started === undefined || started > visibleAt) return [];
+      return [
+        (async () => {
+          const body = await response.body();
+          const sent = (await request.sizes()).responseBodySize;
+          return { url: request.url(), raw: body.length, gzip: gzipSync(body).length, sent };
+        })(),
+      ];
     }),
   );
   return { visibleAt, scripts, fontAt, alsoSeen };
@@ -198,11 +231,19 @@ export async function loadBenchmarks(browser: Browser, targets: LoadTargets): Pr
   const ourVisits = await visitTwice(browser, app, welcomeText, targets.serviceWorker ?? true);
   const blankVisits = await visitTwice(browser, blankApp, blankText, false);
 
-  const first = welcome[0];
-  const floor = blank[0];
   const group = 'First load';
   const floorName = 'blank Expo app';
-  const files = (loaded: Loaded) => `${loaded.scripts.length} script file(s)`;
+  // Every load counts: the most any load asked for before its text showed.
+  const most = (loaded: Loaded[], key: 'raw' | 'gzip' | 'sent') =>
+    Math.max(...loaded.map((l) => total(l, key)));
+  const spread = (loaded: Loaded[]) => {
+    const counts = [...new Set(loaded.map((l) => l.scripts.length))].sort((a, b) => a - b);
+    const raws = loaded.map((l) => total(l, 'raw'));
+    return (
+      `${counts.join(' or ')} script file(s), ${Math.min(...raws).toLocaleString('en-US')}–` +
+      `${Math.max(...raws).toLocaleString('en-US')} B raw in ${loaded.length} load(s)`
+    );
+  };
   const kb = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en-US')} KB`;
   const slowRows: Figure[] = targets.slowLine
     ? [
@@ -230,29 +271,29 @@ export async function loadBenchmarks(browser: Browser, targets: LoadTargets): Pr
   return [
     {
       group,
-      name: 'JavaScript before the welcome page, raw',
+      name: 'JavaScript asked for before the welcome headline showed, raw, most of any load',
       unit: 'bytes',
-      ours: total(first, 'raw'),
-      floor: total(floor, 'raw'),
+      ours: most(welcome, 'raw'),
+      floor: most(blank, 'raw'),
       floorName,
       maxRatio: 1.2,
-      note: `${files(first)}; floor ${files(floor)}`,
+      note: `${spread(welcome)}; floor ${spread(blank)}`,
     },
     {
       group,
-      name: 'JavaScript before the welcome page, gzip',
+      name: 'the same, gzip',
       unit: 'bytes',
-      ours: total(first, 'gzip'),
-      floor: total(floor, 'gzip'),
+      ours: most(welcome, 'gzip'),
+      floor: most(blank, 'gzip'),
       floorName,
       maxRatio: 1.2,
     },
     {
       group,
-      name: 'JavaScript before the welcome page, as the server sent it',
+      name: 'the same, as the server sent it',
       unit: 'bytes',
-      ours: total(first, 'sent'),
-      floor: total(floor, 'sent'),
+      ours: most(welcome, 'sent'),
+      floor: most(blank, 'sent'),
       floorName: 'blank Expo app, same server',
       maxRatio: 1.2,
       note: 'brotli',
@@ -264,7 +305,8 @@ export async function loadBenchmarks(browser: Browser, targets: LoadTargets): Pr
       ours: median(welcome.map((l) => l.visibleAt)),
       floor: median(blank.map((l) => l.visibleAt)),
       floorName: 'blank app, first text',
-      maxRatio: 1.3,
+      maxRatio: 0.7,
+      note: 'the welcome page is drawn by the HTML itself',
     },
     {
       group: 'Start-up',
@@ -273,8 +315,9 @@ export async function loadBenchmarks(browser: Browser, targets: LoadTargets): Pr
       ours: median(menu.map((l) => l.visibleAt)),
       floor: median(blank.map((l) => l.visibleAt)),
       floorName: 'blank app, first text',
+      maxRatio: 1.5,
       note:
-        `JavaScript loaded by then: ${total(menu[0], 'raw').toLocaleString('en-US')} B raw; ` +
+        `JavaScript asked for by then: ${spread(menu)}; ` +
         `the welcome headline showed before it in ${menu.filter((l) => l.alsoSeen.length > 0).length} of ${loads}`,
     },
     ...slowRows,

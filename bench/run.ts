@@ -27,7 +27,7 @@ import {
 } from './browser_tools';
 import { serveBlankPage, type BlankPage } from './blank_page';
 import { appBuild, blankAppBuild, WORK } from './builds';
-import { aimMet, markdownTable, ratioOf, type Figure } from './figures';
+import { aimMet, markdownTable, ratioOf, summary, type Figure } from './figures';
 import { loadBenchmarks } from './load_bench';
 import { memoryBenchmark } from './memory_bench';
 import { photoBenchmark, writePhonePhotos } from './photo_bench';
@@ -202,6 +202,7 @@ async function main(): Promise<void> {
           pages: sizes.nextPages,
           rounds: sizes.rounds,
           bulk: sizes.bulkProducts,
+          blankPageUrl: blankPage.url,
         })),
       );
     }
@@ -242,7 +243,7 @@ async function main(): Promise<void> {
   }
 
   const table = markdownTable(figures);
-  process.stdout.write(`${table}\n`);
+  process.stdout.write(`${table}\n\n${summary(figures)}\n`);
   const results = {
     measuredAt: new Date().toISOString(),
     tiny,

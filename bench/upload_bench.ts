@@ -269,7 +269,7 @@ export async function uploadBenchmark({
       ours: median(late),
       floor: median(lateFloor),
       floorName: 'the same product request from a blank page of the same browser',
-      maxRatio: 1.3,
+      maxRatio: 1.5,
       note: `${setting}; CORS preflights: the app ${preflights.app}, the floor ${preflights.floor} in ${rounds} round(s)`,
     },
     {

@@ -197,17 +197,21 @@ describe('the welcome page', () => {
   it('offers a retry when the rest of the app cannot be fetched, and the retry fetches it', async () => {
     if (PICTURES_FROM) return;
     let fetches = 0;
+    const retried: Route[] = [];
     const { context, page } = await pageWithHeldCode(SIZES[0], (route) => {
       fetches++;
       if (fetches === 1) void route.abort('failed');
-      else void route.continue();
+      else retried.push(route);
     });
     try {
       await page.goto(app.url);
       await page.getByText('This page could not be loaded.').waitFor();
       await page.getByRole('button', { name: 'Retry' }).click();
       await page.getByText(HEADLINE).waitFor();
+      // The page before the app's code is let through, so that its arrival cannot come first.
       const first = await rootHtml(page);
+      await waitUntil(() => retried.length === 1, "the app's code is asked for again");
+      await retried[0].continue();
       await waitUntil(async () => (await rootHtml(page)) !== first, 'the app draws the page');
       expect(fetches).toBe(2);
     } finally {
@@ -225,12 +229,17 @@ describe('a start in a browser that holds a connection', () => {
     await page.goto(served.url);
     await page.getByText(SCAN).click();
     await page.getByText(MENU).waitFor({ timeout: 30000 });
-    // From the start of every page on: whether the welcome page's texts were ever in it.
+    // From the start of every page on: whether the welcome page's texts ever showed in it. The
+    // page's HTML holds them, hidden before it is first drawn where they are not to show.
     await context.addInitScript({
       content: `new MutationObserver(() => {
-        const text = document.body ? document.body.textContent : '';
-        if (text.includes(${JSON.stringify(HEADLINE)}) || text.includes(${JSON.stringify(SCAN)})) window.__welcomeShown = true;
-      }).observe(document, { childList: true, subtree: true, characterData: true });`,
+        const walker = document.createTreeWalker(document.body || document, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.nodeValue || '';
+          const welcome = text.includes(${JSON.stringify(HEADLINE)}) || text.includes(${JSON.stringify(SCAN)});
+          if (welcome && node.parentElement && node.parentElement.checkVisibility()) window.__welcomeShown = true;
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });`,
     });
     for (const address of ['/', '/search']) {
       await page.goto(`${served.url}${address}`);

@@ -1,8 +1,8 @@
 /*
  * The production web build: `npm run export:web [-- expo export options]`, into dist/ unless
  * `--output-dir` says otherwise. Copies the barcode reader's WebAssembly file into public/,
- * exports with Expo, then finishes the export (security policy, service worker, compressed
- * copies).
+ * exports with Expo, then finishes the export (the first page drawn into index.html, security
+ * policy, service worker, compressed copies).
  */
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -10,6 +10,7 @@ import path from 'node:path';
 import { copyZxingWasm } from './copy_zxing_wasm';
 import { finishWebExport } from './finish_web_export';
 import { WEB_EXPORT_ENV } from './web_export_env';
+import { renderFirstPageApart } from './render_first_page';
 
 const root = path.join(__dirname, '..');
 const args = process.argv.slice(2);
@@ -23,4 +24,4 @@ const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...arg
   env: { ...process.env, ...WEB_EXPORT_ENV },
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
-finishWebExport(outputDir);
+finishWebExport(outputDir, renderFirstPageApart());

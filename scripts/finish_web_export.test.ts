@@ -15,7 +15,7 @@ const PAGE = `<!doctype html>
     <meta charset="utf-8" />
     <title>Veldra Product Manager</title>
   </head>
-  <body><script src="/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js" defer></script></body>
+  <body><div id="root"></div><script src="/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js" defer></script></body>
 </html>`;
 
 describe('the finished web export', () => {
@@ -101,6 +101,27 @@ describe('the finished web export', () => {
       '<style id="expo-generated-fonts">@font-face{font-family:"material-community";' +
       `src:url("${font}");font-display:auto}</style>`;
     expect(page.split(declared)).toHaveLength(2);
+  });
+
+  it('draws the first page in the page, with the head script that hides it first, once', () => {
+    const drawn = {
+      html: '<main role="main">Tessaly</main>',
+      style: '<style id="react-native-stylesheet">.r-1{flex:1}</style>',
+    };
+    finishWebExport(dir, drawn);
+    finishWebExport(dir, drawn);
+    const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(page).toContain(`<div id="root">${drawn.html}</div>`);
+    expect(page.split(drawn.style)).toHaveLength(2);
+    const script = /<script src="(\/first_face-[0-9a-f]+\.js)"><\/script>/.exec(page)?.[1];
+    // Before the page is first drawn: in the head, not deferred, after the policy.
+    expect(page.indexOf(`<script src="${script}">`)).toBeLessThan(page.indexOf('</head>'));
+    expect(page.indexOf(`<script src="${script}">`)).toBeGreaterThan(
+      page.indexOf('http-equiv="Content-Security-Policy"'),
+    );
+    expect(readFileSync(path.join(dir, `${script}`), 'utf8')).toContain('data-welcome-hidden');
+    const worker = readFileSync(path.join(dir, 'service_worker.js'), 'utf8');
+    expect(worker).toContain(`"${script}"`);
   });
 
   it('names a new cache for a new build, and the same for the same build', () => {

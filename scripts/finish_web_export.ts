@@ -10,7 +10,9 @@ import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { ICON_FONT_FAMILY } from '../src/ui/icon_font_family';
+import { firstFaceFile, withFirstPage } from './first_page_html';
 import { SUBSET_FONT } from './icon_names';
+import { renderFirstPageApart, type FirstPageMarkup } from './render_first_page';
 import { SERVICE_WORKER_PATH, serviceWorkerSource } from './service_worker_source';
 import { withSecurityMeta } from './web_security';
 
@@ -89,12 +91,19 @@ export function withIconFont(html: string, font: string): string {
   return html.replace('</head>', `  ${link}\n  ${style}\n  </head>`);
 }
 
-export function finishWebExport(dir: string): void {
+/** Finishes the export; with the first page's markup, index.html draws that page itself. */
+export function finishWebExport(dir: string, firstPage?: FirstPageMarkup): void {
   copyFileSync(SETUP_GUIDE_SOURCE, path.join(dir, SETUP_GUIDE_PATH));
   const index = path.join(dir, 'index.html');
   const font = iconFontIn(appFiles(dir));
-  const page = withSecurityMeta(readFileSync(index, 'utf8'));
-  writeFileSync(index, font ? withIconFont(page, font) : page);
+  let page = withSecurityMeta(readFileSync(index, 'utf8'));
+  if (font) page = withIconFont(page, font);
+  if (firstPage) {
+    const script = firstFaceFile();
+    writeFileSync(path.join(dir, script.path), script.source);
+    page = withFirstPage(page, firstPage, script.path);
+  }
+  writeFileSync(index, page);
   const files = appFiles(dir);
   const version = createHash('sha256');
   for (const file of files) {
@@ -112,5 +121,5 @@ if (require.main === module) {
   if (!statSync(path.join(dir, 'index.html'), { throwIfNoEntry: false })) {
     throw new Error(`${dir} holds no web export`);
   }
-  finishWebExport(dir);
+  finishWebExport(dir, renderFirstPageApart());
 }

@@ -3,10 +3,10 @@ import { flushSync } from 'react-dom';
 
 import { SplashPage } from '../features/home/splash_page';
 import { WelcomePage } from '../features/home/welcome_page';
-import { isListedAsStored } from '../services/secret_names';
-import { CREDENTIALS_KEY } from '../services/storage_keys';
+import { registerServiceWorker } from '../service_worker';
 import { AppLoadFailure } from './app_load_failure';
 import type { AppRootProps } from './app_root';
+import { firstFace, type Face } from './first_face';
 import { PAGE_PATHS } from './page_paths';
 
 /**
@@ -65,22 +65,10 @@ function whenNoPressHeld(run: () => void): void {
   else pressesDone.add(run);
 }
 
-type Face = 'welcome' | 'splash';
-
 /**
- * What the first page is, decided at once: the welcome page on the home address of a browser
- * that holds no connection; otherwise a plain splash, as the page that will show (the menu, or
- * the page of another address) needs the rest of the app. The names the secret store lists tell
- * whether credentials are kept, without reading them or opening the store.
- */
-function firstFace(): Face {
-  const atHome = window.location.pathname === `/${PAGE_PATHS.Home}`;
-  return atHome && !isListedAsStored(CREDENTIALS_KEY) ? 'welcome' : 'splash';
-}
-
-/**
- * The app in the browser: the first page drawn with React Native's own views alone, then the
- * rest of the app, fetched right after, in its place. The home page shows the same welcome page
+ * The app in the browser: the first page drawn with React Native's own views alone (the welcome
+ * page is in index.html already, drawn by the export, and taken over as it is), then the rest of
+ * the app, fetched right after, in its place. The home page shows the same welcome page
  * and splash, so the change does not show. A press on the scan button before the app is in opens
  * the scanner's address, which the app opens when it arrives.
  */
@@ -112,6 +100,9 @@ export function AppShell(props: AppRootProps) {
       cancel();
     };
   }, [Root, failed]);
+
+  // The service worker's install fetches the whole build: once the app has started.
+  useEffect(() => (Root ? afterNextPaint(registerServiceWorker) : undefined), [Root]);
 
   const _scanQrCode = () => {
     window.history.pushState(null, '', `/${PAGE_PATHS.QrScanner}`);

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
@@ -29,5 +29,21 @@ export class ChangeNotifier {
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
   const getVersion = useCallback(() => notifier.version, [notifier]);
   useSyncExternalStore(notifier.subscribe, getVersion, getVersion);
+  return notifier;
+}
+
+/**
+ * Re-renders the calling component at every notification, like `useNotifier`, but drawn with the
+ * other updates of the same moment rather than on its own first: the answer to a request, and
+ * what the page does with it, draw in one pass.
+ */
+export function useNotifierWithPage<T extends ChangeNotifier>(notifier: T): T {
+  const [, setSeen] = useState(notifier.version);
+  useEffect(() => {
+    const update = () => setSeen(notifier.version);
+    // A notification between the render and the subscription.
+    update();
+    return notifier.subscribe(update);
+  }, [notifier]);
   return notifier;
 }

@@ -377,9 +377,11 @@ export class ProductFormState extends ChangeNotifier {
   }
 
   /**
-   * Starts a save: the page shows it busy, and the pictures in the form now are taken for it.
-   * Preparations and uploads still running are waited for; pictures whose upload failed go up
-   * once more with the product. Gives the pictures taken, and the text that refuses the save.
+   * Starts a save: the pictures in the form now are taken for it. Preparations and uploads still
+   * running are waited for; pictures whose upload failed go up once more with the product. Gives
+   * the pictures taken, and the text that refuses the save. Listeners are told when the save
+   * ends, not now: nothing the form shows changes yet (its button shows the save going on), and a
+   * redraw of the whole form would hold the request back until it is done.
    */
   private async _beginSave(
     service: WooService,
@@ -387,7 +389,6 @@ export class ProductFormState extends ChangeNotifier {
     this.isSaving = true;
     this.saveError = null;
     this.saveRefusal = null;
-    this.notifyListeners();
     const taken = [...this.images];
     return { taken, refusal: await this._picturesReady(taken, service) };
   }

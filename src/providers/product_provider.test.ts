@@ -767,11 +767,12 @@ describe('createProduct', () => {
     expect(await s.provider.form.createProduct(VALUES)).toBe(false);
     expect(s.provider.form.images).toEqual([picture('a.jpg')]);
     expect(s.provider.form.attributeValues.get(7)).toEqual(['S']);
-    // Saving, the picture prepared, the failure.
+    // The picture prepared, the failure: nothing is told before the request, which a redraw
+    // would hold back.
     expect([s.provider.form.saveError, s.provider.form.isSaving, s.notified()]).toEqual([
       'Error creating product: Failed to create product: Invalid or duplicated SKU.',
       false,
-      3,
+      2,
     ]);
   });
 
@@ -823,9 +824,16 @@ describe('updateProduct', () => {
     s.provider.form.reorderImages(1, 0);
     const images = [...s.provider.form.images];
     s.notified();
+    // What had been sent at each notification: none before the save's request has left.
+    const sentAtNotification: number[] = [];
+    s.provider.form.subscribe(() =>
+      sentAtNotification.push(s.store.updateProduct.mock.calls.length),
+    );
     expect(await s.provider.form.updateProduct(17, { name: 'Seed Cap II', salePrice: '' })).toBe(
       'saved',
     );
+    expect(sentAtNotification.at(-1)).toBe(1);
+    expect(sentAtNotification.filter((sent) => sent === 0)).toHaveLength(1);
     expect(s.store.getProductById).toHaveBeenCalledWith(17);
     expect(sent(s)).toEqual([17, { name: 'Seed Cap II', salePrice: '', images }]);
     expect([
@@ -833,8 +841,8 @@ describe('updateProduct', () => {
       s.provider.form.images,
       s.provider.form.attributeValues.size,
     ]).toEqual([null, [], 0]);
-    // Saving, the new picture prepared, saved.
-    expect(s.notified()).toBe(3);
+    // The new picture prepared, saved.
+    expect(s.notified()).toBe(2);
   });
 
   it('sends nothing at all when nothing changed', async () => {

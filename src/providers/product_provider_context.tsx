@@ -5,7 +5,7 @@ import type { ImageDataBase } from '../models/image_data';
 import { ImageData } from '../models/image_data';
 import type { BulkEditState } from './bulk_edit_state';
 import type { CatalogueState } from './catalogue_state';
-import { useNotifier } from './change_notifier';
+import { useNotifier, useNotifierWithPage } from './change_notifier';
 import type { ConnectionState } from './connection_state';
 import { ProductProvider } from './product_provider';
 import type { ProductFormState } from './product_form_state';
@@ -56,9 +56,12 @@ export function useBulkEdit(): BulkEditState {
   return useNotifier(useProductProvider().bulk);
 }
 
-/** The product in the form; the caller is redrawn when it changes, not at upload progress. */
+/**
+ * The product in the form; the caller is redrawn when it changes, not at upload progress. The end
+ * of a save is drawn together with what the page does with its outcome.
+ */
 export function useProductForm(): ProductFormState {
-  return useNotifier(useProductProvider().form);
+  return useNotifierWithPage(useProductProvider().form);
 }
 
 /** The stock count in progress; the caller is redrawn when it changes. */

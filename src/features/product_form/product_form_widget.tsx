@@ -41,7 +41,7 @@ import { useFormTypedScans } from './form_typed_scans';
 import { BottomBar } from '../../ui/bottom_bar';
 import { FieldFinder } from '../../ui/field_finder';
 import { useSnackBar, useSnackBarInset } from '../../ui/snack_bar_host';
-import { SubmitButton } from '../../ui/submit_button';
+import { BusySubmitButton, useBusyFlag } from './busy_submit_button';
 import { contentColumn } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 
@@ -109,7 +109,7 @@ export function ProductFormWidget({
     const text = errorAnnouncement(found);
     if (say && text !== null) announce(text);
   };
-  const [isSubmitting, setIsSubmitting] = useState(false);
+  const busy = useBusyFlag();
   const saving = useRef(false);
   // The question about fields changed on the store meanwhile, while it is asked.
   const [conflict, setConflict] = useState<
@@ -166,7 +166,8 @@ export function ProductFormWidget({
   const submitForm = async () => {
     if (saving.current) return;
     const found = submitErrors(fields, saved, isEditMode);
-    setErrors(found);
+    // Not drawn again when there were no errors and are none.
+    if (Object.keys(found).length > 0 || Object.keys(errors).length > 0) setErrors(found);
     if (Object.keys(found).length > 0) {
       goToError(found, true);
       return;
@@ -178,7 +179,7 @@ export function ProductFormWidget({
     if (isEditMode && product === null) return;
 
     saving.current = true;
-    setIsSubmitting(true);
+    busy.set(true);
     // The terms sent; the provider forgets them on success, quick intake gives them back.
     const chosenTerms = [...form.attributeValues];
     let outcome: UpdateOutcome = 'failed';
@@ -190,7 +191,7 @@ export function ProductFormWidget({
     }
     saving.current = false;
     if (!mounted.current) return;
-    setIsSubmitting(false);
+    busy.set(false);
 
     if (outcome === 'cancelled') return;
     if (outcome === 'saved' || outcome === 'unchanged') {
@@ -385,7 +386,7 @@ export function ProductFormWidget({
       {fieldsAndPictures}
       {/* Always in view, and messages stand above it. */}
       <BottomBar>
-        <SubmitButton label={submitButtonText} busy={isSubmitting} onPress={submitForm} />
+        <BusySubmitButton flag={busy} label={submitButtonText} onPress={submitForm} />
       </BottomBar>
     </View>
   );

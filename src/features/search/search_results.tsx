@@ -1,8 +1,9 @@
-import { useCallback } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import type { ProductSummary } from '../../models/product_summary';
+import { SEARCH_PAGE } from '../../services/woo_service';
 import {
   useBulkEdit,
   useCatalogue,
@@ -30,9 +31,15 @@ export function SearchResults({ onRetry, onOpen }: SearchResultsProps) {
   const { storeSettings } = useCatalogue();
   const messageInset = useSnackBarInset();
 
+  // The cards keep one press handler, which reads the page's latest: cards drawn already are not
+  // drawn again when the page draws anew, as it does when the next page of results comes in.
+  const open = useRef(onOpen);
+  useLayoutEffect(() => {
+    open.current = onOpen;
+  }, [onOpen]);
   const onPress = useCallback(
-    (product: ProductSummary) => (bulk.isSelecting ? bulk.toggle(product) : onOpen(product)),
-    [bulk, onOpen],
+    (product: ProductSummary) => (bulk.isSelecting ? bulk.toggle(product) : open.current(product)),
+    [bulk],
   );
   const onLongPress = useCallback(
     (product: ProductSummary) => {
@@ -81,6 +88,9 @@ export function SearchResults({ onRetry, onOpen }: SearchResultsProps) {
       // row or state did.
       extraData={`${bulk.version} ${storeSettings.price.symbol}`}
       keyExtractor={(product) => String(product.id)}
+      // A page of the store's answer is drawn in one pass, not ten cards and the rest a batch later.
+      initialNumToRender={SEARCH_PAGE}
+      maxToRenderPerBatch={SEARCH_PAGE}
       renderItem={({ item }) => (
         <ErrorBoundary message="This product could not be shown." compact>
           <ProductResultCard
