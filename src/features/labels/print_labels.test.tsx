@@ -57,7 +57,7 @@ describe('printing labels on a phone', () => {
     await waitFor(() => expect(printAsync).toHaveBeenCalledTimes(1));
     await settle();
     expect(shownMessage()).toEqual({
-      text: 'Could not print labels: Error: No printer found',
+      text: 'Could not print labels: No printer found',
       kind: 'error',
     });
     expect(screen.getByText('1 label')).toBeTruthy();
