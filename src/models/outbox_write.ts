@@ -33,6 +33,8 @@ export interface OutboxWrite {
   state: OutboxState;
   /** How many times sending it has started. */
   attempts: number;
+  /** Why the last try did not reach the store, for staff; none after a try that did. */
+  problem?: string;
   /** What it writes, as JSON text: for a create the product without its pictures. */
   body: string;
   /** For a create: the slug it gives the product, which finds it again. */
