@@ -28,6 +28,8 @@ export interface OutboxWrite {
   /** Made once, when the write is captured; every try of it carries it. */
   key: string;
   kind: OutboxKind;
+  /** The address of the store it was captured for; it goes to that store only. */
+  storeUrl: string;
   /** When it was captured, in milliseconds since 1970. */
   capturedAt: number;
   state: OutboxState;

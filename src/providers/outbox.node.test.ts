@@ -12,9 +12,12 @@ import { Outbox, OUTBOX_RETRY_MS, type OutboxSending } from './outbox';
 
 const store = sampleStoreForSuite();
 
-const write = (key: string, name = `Jar ${key}`, pictures = 0): OutboxWrite => ({
+const SHOP = 'https://shop.example';
+
+const write = (key: string, name = `Jar ${key}`, pictures = 0, storeUrl = SHOP): OutboxWrite => ({
   key,
   kind: 'create',
+  storeUrl,
   capturedAt: 1,
   state: { name: 'waiting' },
   attempts: 0,
@@ -52,6 +55,7 @@ function manualTimer() {
 /** A sender answering by the product's name: "refuse", "down" (unreachable) or sent. */
 function scriptedSender(log: string[], down: { now: boolean }): OutboxSending {
   return {
+    storeUrl: SHOP,
     send: async (w) => {
       const { name } = JSON.parse(w.body) as { name: string };
       log.push(name);
@@ -82,15 +86,18 @@ describe('the outbox', () => {
     ]) {
       await kept.add(write(key, name), []);
     }
+    // Captured while connected to another store: it waits for that one.
+    await kept.add(write('d', 'elsewhere', 0, 'https://other.example'), []);
     const log: string[] = [];
     const outbox = new Outbox(kept, () => scriptedSender(log, { now: false }));
     await outbox.start();
     expect(log).toEqual(['first', 'refuse', 'third']);
-    expect((await kept.list()).map((w) => [w.key, w.state.name])).toEqual([['b', 'waiting']]);
+    expect((await kept.list()).map((w) => w.key)).toEqual(['b', 'd']);
     expect(outbox.writes.map((w) => [w.key, w.state])).toEqual([
       ['b', { name: 'refused', reason: 'Invalid or duplicated SKU.', code: 'product_invalid_sku' }],
+      ['d', { name: 'waiting' }],
     ]);
-    expect(outbox.waitingCount).toBe(1);
+    expect(outbox.waitingCount).toBe(2);
   });
 
   it('waits longer after each failed try, and tries at once when the device may be online again', async () => {
@@ -145,7 +152,7 @@ describe('the outbox against a store that loses a fifth of its answers after sav
     const kept = new WebOutboxStore({ indexedDB: new IDBFactory() });
     const picture = new Uint8Array(solidPng(8, 6, [40, 90, 10]));
     const writes = Array.from({ length: 100 }, (_, i) => ({
-      ...write(`q${i}x${Date.now().toString(36)}`, `Stall jar ${i}`, 2),
+      ...write(`q${i}x${Date.now().toString(36)}`, `Stall jar ${i}`, 2, store().url),
       body: JSON.stringify({
         name: `Stall jar ${i}`,
         status: 'draft',

@@ -5,6 +5,8 @@ import { ChangeNotifier } from './change_notifier';
 
 /** Sends one write to the store, keeping each step on the device (`OutboxSender`). */
 export interface OutboxSending {
+  /** The store it sends to: the writes captured for another one wait. */
+  readonly storeUrl: string;
   send(write: OutboxWrite, onChange?: (write: OutboxWrite) => void): Promise<OutboxWrite>;
 }
 
@@ -143,6 +145,7 @@ export class Outbox extends ChangeNotifier {
     for (const write of [...this.held]) {
       const current = this.held.find((w) => w.key === write.key);
       if (!current || current.state.name === 'refused') continue;
+      if (current.storeUrl !== sender.storeUrl) continue;
       let after: OutboxWrite;
       if (current.state.name === 'sent') {
         after = current;

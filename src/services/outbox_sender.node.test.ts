@@ -30,6 +30,7 @@ async function setUp(count: number, product: (i: number) => object = () => ({}))
     const write: OutboxWrite = {
       key,
       kind: 'create',
+      storeUrl: store().url,
       capturedAt: Date.now(),
       state: { name: 'waiting' },
       attempts: 0,

@@ -49,6 +49,8 @@ const TRASHED = '__trashed';
 export class OutboxSender {
   private readonly endpoint: StoreEndpoint;
   private readonly limits: RequestLimits;
+  /** The store it sends to. */
+  readonly storeUrl: string;
 
   constructor(
     credentials: WooCredentials,
@@ -57,6 +59,7 @@ export class OutboxSender {
     limits: Partial<RequestLimits> = {},
   ) {
     this.endpoint = new StoreEndpoint(credentials);
+    this.storeUrl = credentials.url;
     this.limits = { ...REQUEST_LIMITS, ...limits };
   }
 
@@ -69,6 +72,7 @@ export class OutboxSender {
     onChange: (write: OutboxWrite) => void = () => undefined,
   ): Promise<OutboxWrite> {
     if (held.kind !== 'create') throw new Error(`No sender for a ${held.kind} write yet`);
+    if (held.storeUrl !== this.storeUrl) throw new Error('The write belongs to another store');
     let write: OutboxWrite = { ...held, attempts: held.attempts + 1, pictures: [...held.pictures] };
     const keep = async (change: Partial<OutboxWrite>) => {
       write = { ...write, ...change };

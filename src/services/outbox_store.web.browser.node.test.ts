@@ -51,7 +51,7 @@ const PICTURE_BYTES = 400 * 1024;
 const ADD = `(async () => {
   const picture = (seed) => Uint8Array.from({ length: ${PICTURE_BYTES} }, (_, i) => (i * seed) % 251);
   await new WebOutboxStore().add({
-    key: 'k1', kind: 'create', capturedAt: 1, state: { name: 'waiting' }, attempts: 0,
+    key: 'k1', kind: 'create', storeUrl: 'https://shop.example', capturedAt: 1, state: { name: 'waiting' }, attempts: 0,
     body: '{"name":"Cellar jar"}', productSlug: 'cellar-jar-k1',
     pictures: [7, 11].map((seed) => ({ fileName: 'jar-' + seed + '.jpg', type: 'image/jpeg', byteLength: ${PICTURE_BYTES} })),
   }, [picture(7), picture(11)]);

@@ -13,6 +13,7 @@ import { WebOutboxStore } from './outbox_store.web';
 const write = (key: string, pictureBytes: number[] = []): OutboxWrite => ({
   key,
   kind: 'create',
+  storeUrl: 'https://shop.example',
   capturedAt: 1,
   state: { name: 'waiting' },
   attempts: 0,
