@@ -145,6 +145,22 @@ describe('the outbox', () => {
     await outbox.settled();
     expect(log).toEqual(['first', 'second']);
   });
+  it('tries again later when the device cannot keep a step', async () => {
+    const kept = new WebOutboxStore({ indexedDB: new IDBFactory() });
+    await kept.add(write('a', 'first'), []);
+    const timer = manualTimer();
+    const failing: OutboxSending = {
+      storeUrl: SHOP,
+      send: async () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+    };
+    const outbox = new Outbox(kept, () => failing, { schedule: timer.schedule });
+    await outbox.start();
+    expect(outbox.problem).toBe('QuotaExceededError: The quota has been exceeded.');
+    expect(timer.waits).toEqual([OUTBOX_RETRY_MS[0]]);
+    expect(outbox.writes.map((w) => w.key)).toEqual(['a']);
+  });
 });
 
 describe('the outbox against a store that loses a fifth of its answers after saving', () => {

@@ -150,7 +150,15 @@ export class Outbox extends ChangeNotifier {
       if (current.state.name === 'sent') {
         after = current;
       } else {
-        after = await sender.send(current, (step) => this.replace(step));
+        try {
+          after = await sender.send(current, (step) => this.replace(step));
+        } catch (failure) {
+          // The device could not keep a step (full, or its storage failed): tried again later.
+          this.problem = errorText(failure);
+          this.notifyListeners();
+          this.scheduleRetry();
+          return;
+        }
         this.replace(after);
       }
       if (after.state.name === 'sent') {
@@ -162,6 +170,10 @@ export class Outbox extends ChangeNotifier {
       }
     }
     this.failures = 0;
+    if (this.problem !== null) {
+      this.problem = null;
+      this.notifyListeners();
+    }
   }
 
   /** A write the store holds with all its pictures leaves the device. */

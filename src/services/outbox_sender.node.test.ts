@@ -15,7 +15,7 @@ const MEDIA = '/wp-json/wp/v2/media';
 
 const picture = (red: number) => new Uint8Array(solidPng(40, 30, [red, 10, 10]));
 
-async function setUp(count: number, product: (i: number) => object = () => ({})) {
+async function setUp(count: number, product: (i: number) => object = () => ({}), keptPictures = 2) {
   const outbox = new WebOutboxStore({ indexedDB: new IDBFactory() });
   const credentials = new WooCredentials(
     store().url,
@@ -42,7 +42,7 @@ async function setUp(count: number, product: (i: number) => object = () => ({}))
         byteLength: b.length,
       })),
     };
-    await outbox.add(write, bytes);
+    await outbox.add(write, bytes.slice(0, keptPictures));
   }
   /** Sends every write not yet sent or refused, once each; gives back what the outbox keeps. */
   const sendRound = async () => {
@@ -157,4 +157,16 @@ describe('a queued product the store refuses', () => {
       expectHeldOnce(retried);
     },
   );
+});
+
+it('keeps a product whose picture the device lost as refused, with the reason, and goes on', async () => {
+  const { sendRound } = await setUp(1, () => ({}), 1);
+  const [refused] = await sendRound();
+  expect(refused.state).toEqual({
+    name: 'refused',
+    reason: 'Picture 2 of this product is no longer on the device.',
+    code: null,
+  });
+  expect(refused.pictures.map((p) => p.media !== undefined)).toEqual([true, false]);
+  expect(heldOnStore(refused).made).toEqual([]);
 });

@@ -37,6 +37,9 @@ class Refused extends Error {
 const isRefusal = (status: number) =>
   status >= 400 && status < 500 && status !== 408 && status !== 429;
 
+export const missingPictureMessage = (picture: number) =>
+  `Picture ${picture} of this product is no longer on the device.`;
+
 /** A trashed post's slug, as WordPress renames it on the way to the trash. */
 const TRASHED = '__trashed';
 
@@ -124,7 +127,13 @@ export class OutboxSender {
 
   private async upload(write: OutboxWrite, index: number, slug: string) {
     const picture = write.pictures[index];
-    const bytes = await this.store.pictureBytes(write.key, index);
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.store.pictureBytes(write.key, index);
+    } catch {
+      // No later try can bring it back: staff decide.
+      throw new Refused(missingPictureMessage(index + 1), null);
+    }
     const form = new FormData();
     form.append('file', uploadPart(bytes, picture.fileName, picture.type), picture.fileName);
     const answer = await this.request(
