@@ -1,4 +1,5 @@
 import { BIG_IMAGE_THRESHOLD, pictureSize } from './picture_size';
+import { mediaSlug } from './product_json';
 import type { AttributeInput, ImageInput, ProductInput } from './product_input';
 import { RestError } from './rest_error';
 import { type SeedOptions, seedState } from './seed';
@@ -91,9 +92,10 @@ export class Catalogue {
   createProduct(input: ProductInput): StoredProduct {
     const now = wpDate();
     const product: StoredProduct = { ...blankProduct(now), categoryIds: [UNCATEGORIZED] };
+    if (input.sku !== undefined) this.skuNotInTrash(input.sku);
     this.apply(product, input);
     product.id = this.state.nextPostId++;
-    product.slug = this.uniqueSlug(product.name, product.id);
+    product.slug = this.uniqueSlug(input.slug || product.name, product.id);
     this.state.products.push(product);
     return product;
   }
@@ -180,6 +182,22 @@ export class Catalogue {
       });
     }
     return sku;
+  }
+
+  /**
+   * A trashed product keeps its SKU in the store's lookup table: a create with it fails there,
+   * without naming the product.
+   */
+  private skuNotInTrash(sent: string): void {
+    const sku = sent.trim();
+    if (sku === '' || !this.state.products.some((p) => p.status === 'trash' && p.sku === sku)) {
+      return;
+    }
+    throw new RestError(
+      400,
+      'woocommerce_rest_product_not_created',
+      `The product with SKU (${sku}) you are trying to insert is already present in the lookup table`,
+    );
   }
 
   /** The GTIN as kept, unless another product or variation has it. */
@@ -293,7 +311,7 @@ export class Catalogue {
    * Stores a picture under this month's uploads, byte for byte; a taken name gets "-1", "-2".
    * Above 2560 px WordPress also keeps a "-scaled" copy and serves that one.
    */
-  addMedia(fileName: string, mimeType: string, bytes: Buffer): MediaItem {
+  addMedia(fileName: string, mimeType: string, bytes: Buffer, slug?: string): MediaItem {
     const now = new Date();
     const folder = `/wp-content/uploads/${now.getUTCFullYear()}/${String(now.getUTCMonth() + 1).padStart(2, '0')}/`;
     const clean = sanitizeFileName(fileName);
@@ -311,6 +329,13 @@ export class Catalogue {
       dateCreated: wpDate(now),
       ...size,
     };
+    const asked = slugify(slug ?? '');
+    if (asked !== '') {
+      media.slug = asked;
+      for (let n = 2; this.state.media.some((m) => mediaSlug(m) === media.slug); n++) {
+        media.slug = `${asked}-${n}`;
+      }
+    }
     if (size && Math.max(size.width, size.height) > BIG_IMAGE_THRESHOLD) {
       const kept = name.slice(0, name.length - ext.length);
       media.scaledPath = `${folder}${kept}-scaled${ext}`;

@@ -18,10 +18,11 @@ export interface Fault {
   truncate?: boolean;
   /**
    * Drops the connection: while the request body is still arriving ('mid-request', as when
-   * the network goes in the middle of an upload), before the answer, or after the headers
-   * and half of the answer's body.
+   * the network goes in the middle of an upload), before the answer, after the headers
+   * and half of the answer's body, or ('after-save') once the store has done the work and kept
+   * what the request wrote, instead of its answer: to the client, an answer lost on the way.
    */
-  reset?: 'mid-request' | 'before-headers' | 'mid-body';
+  reset?: 'mid-request' | 'before-headers' | 'mid-body' | 'after-save';
   /**
    * Answers with a redirect to `location` (an address or a path), with status 301 unless
    * told, and the request's query added to it when `keepQuery` is set.
@@ -38,6 +39,33 @@ export interface Fault {
   fullPages?: { total?: string; totalPages?: string };
   /** Never answers; the connection stays open until the client, reset() or close() ends it. */
   hang?: boolean;
+  /**
+   * Applies to this share (0 to 1) of the matching requests only, chosen by a pseudo-random
+   * sequence started from `seed` (0 when absent), so that a run can be repeated exactly.
+   */
+  ratio?: number;
+  seed?: number;
+}
+
+/** A fault as the store keeps it: how often it applied, and whether it takes the next request. */
+export type ActiveFault = Fault & { used: number; chosen(): boolean };
+
+/** Mulberry32: a small pseudo-random sequence in [0, 1) from a 32-bit seed. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export function activeFault(fault: Fault): ActiveFault {
+  const { ratio } = fault;
+  const next = seededRandom(fault.seed ?? 0);
+  return { ...fault, used: 0, chosen: () => ratio === undefined || next() < ratio };
 }
 
 /** A connection a fault holds open; ending it drops the connection and stops its timers. */

@@ -64,7 +64,9 @@ export const MEDIA_UPLOAD: Route = {
       }
       file = { name: (match[1] ?? match[2]).trim(), data: request.rawBody };
     }
-    const media = catalogue.addMedia(file.name, uploadType(file.name), file.data);
+    const slugPart = request.parts?.find((p) => p.name === 'slug' && p.filename === undefined);
+    const slug = request.query.get('slug') ?? slugPart?.data.toString('utf8');
+    const media = catalogue.addMedia(file.name, uploadType(file.name), file.data, slug);
     return {
       status: 201,
       body: mediaJson(media, base),

@@ -19,6 +19,8 @@ export interface AttributeInput {
 export interface ProductInput {
   name?: string;
   sku?: string;
+  /** The web address's name the writer chose; the store makes it unique. */
+  slug?: string;
   description?: string;
   shortDescription?: string;
   type?: ProductType;
@@ -172,6 +174,7 @@ type TextField = [keyof ProductInput, string, string[]?, string?];
 const TEXTS: TextField[] = [
   ['name', 'name'],
   ['sku', 'sku'],
+  ['slug', 'slug'],
   ['description', 'description'],
   ['shortDescription', 'short_description'],
   ['type', 'type', PRODUCT_TYPES, 'simple'],

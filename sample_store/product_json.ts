@@ -98,6 +98,11 @@ function mediaDetails(media: MediaItem) {
   return details;
 }
 
+/** A media item's slug: the one its upload asked for, or its title's. */
+export function mediaSlug(media: MediaItem): string {
+  return media.slug ?? titleOf(media).toLowerCase();
+}
+
 export function mediaJson(media: MediaItem, base: string) {
   const title = titleOf(media);
   const shown = base + (media.scaledPath ?? media.path);
@@ -108,7 +113,7 @@ export function mediaJson(media: MediaItem, base: string) {
     guid: { rendered: shown, raw: shown },
     modified: media.dateCreated,
     modified_gmt: media.dateCreated,
-    slug: title.toLowerCase(),
+    slug: mediaSlug(media),
     status: 'inherit',
     type: 'attachment',
     link: `${base}/${title.toLowerCase()}/`,

@@ -29,6 +29,8 @@ export interface ProductQuery {
   /** Part of a SKU; it takes the place of `sku`. */
   searchSku: string;
   globalUniqueIds: string[];
+  /** Exact slugs; none filters nothing. */
+  slugs: string[];
   status: string;
   categoryIds: number[];
   stockStatus?: string;
@@ -111,6 +113,7 @@ export function productQuery(query: Map<string, string>): ProductQuery {
     sku: textList(query.get('sku')).map((s) => s.toLowerCase()),
     searchSku: query.get('search_sku')?.trim() ?? '',
     globalUniqueIds: textList(query.get('global_unique_id')),
+    slugs: textList(query.get('slug')),
     categoryIds: idList(query.get('category')),
     stockStatus: choiceParam(query, 'stock_status', STOCK_STATUSES),
     type: choiceParam(query, 'type', PRODUCT_TYPES),
@@ -241,6 +244,7 @@ export function findProducts(state: StoreState, q: ProductQuery): { page: Found[
       ),
     )
     .filter((p) => skuMatches(p.sku) && gtinMatches(p.globalUniqueId))
+    .filter((p) => q.slugs.length === 0 || q.slugs.includes(p.slug))
     .filter((p) => !categories || p.categoryIds.some((id) => categories.has(id)))
     .filter((p) => !q.stockStatus || stockStatusOf(state, p) === q.stockStatus)
     .filter((p) => !q.type || p.type === q.type)

@@ -1,5 +1,6 @@
 import { batchProducts } from './batch';
 import { mediaItemRoutes } from './media_item';
+import { MEDIA_LIST } from './media_list';
 import { MEDIA_UPLOAD } from './media_upload';
 import { ORDER_ROUTES } from './orders';
 import { categoryJson, productJson, variationJson } from './product_json';
@@ -154,6 +155,7 @@ export const ROUTES: Route[] = [
   ...SETTINGS_ROUTES,
   ...USER_ROUTES,
   MEDIA_UPLOAD,
+  MEDIA_LIST,
   // Users who may delete others' posts may delete media items; the API keys never count here.
   ...mediaItemRoutes(
     (request) => request.user !== undefined && can(request.user.role, 'delete_others_posts'),

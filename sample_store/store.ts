@@ -3,7 +3,16 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { applicationPasswordLogin, authenticate } from './auth';
 import { Catalogue } from './catalogue';
-import { endless, type Fault, fullPage, type HeldConnection, hold, trickle } from './faults';
+import {
+  type ActiveFault,
+  activeFault,
+  endless,
+  type Fault,
+  fullPage,
+  type HeldConnection,
+  hold,
+  trickle,
+} from './faults';
 import { DEMO_KEY, READ_ONLY_KEY, SHOP_MANAGER, STORE_AUTHOR, STORE_CUSTOMER } from './keys';
 import { uploadedBytes } from './media_upload';
 import { boundaryOf, type MultipartPart, parseMultipart } from './multipart';
@@ -180,7 +189,7 @@ function htmlAnswer(status: number, title: string): Answer {
 export async function startSampleStore(options: SampleStoreOptions = {}): Promise<SampleStore> {
   const catalogue = new Catalogue(options);
   const requests: RecordedRequest[] = [];
-  let faults: (Fault & { used: number })[] = [];
+  let faults: ActiveFault[] = [];
   const initialSettings = (): SampleStoreSettings => ({
     keys: options.keys ?? [DEMO_KEY, READ_ONLY_KEY],
     mediaAcceptsKeys: options.mediaAcceptsKeys ?? true,
@@ -210,6 +219,7 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
       if (fault.method && fault.method.toUpperCase() !== method) continue;
       if (typeof fault.path === 'string' ? fault.path !== path : !fault.path.test(path)) continue;
       if (fault.times !== undefined && fault.used >= fault.times) continue;
+      if (!fault.chosen()) continue;
       fault.used += 1;
       return fault;
     }
@@ -444,6 +454,10 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
       } else {
         answer = answerFor(record, baseFor(request));
       }
+      if (fault?.reset === 'after-save') {
+        request.socket.destroy();
+        return;
+      }
       send(request, response, answer, fault);
     };
     if (fault?.hang) {
@@ -529,7 +543,7 @@ export async function startSampleStore(options: SampleStoreOptions = {}): Promis
       return catalogue.state;
     },
     inject(fault) {
-      faults.push({ ...fault, used: 0 });
+      faults.push(activeFault(fault));
     },
     clearFaults() {
       faults = [];

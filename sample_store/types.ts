@@ -123,6 +123,8 @@ export interface MediaItem {
   mimeType: string;
   /** The bytes exactly as uploaded. */
   bytes: Buffer;
+  /** The slug the upload asked for, made unique with "-2", "-3"; by its title when none. */
+  slug?: string;
   /** The picture's size in pixels, when its header gives it. */
   width?: number;
   height?: number;

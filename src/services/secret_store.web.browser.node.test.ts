@@ -43,6 +43,7 @@ beforeAll(async () => {
   const scripts: Record<string, string> = {
     '/store.js': storeScript(),
     '/secret_names': moduleScript('secret_names.ts'),
+    '/indexed_db': moduleScript('indexed_db.ts'),
   };
   server = createServer((request, response) => {
     const script = scripts[request.url ?? ''];

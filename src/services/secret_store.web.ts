@@ -7,6 +7,7 @@
  * first page to tell at once whether the app is connected (secret_names.ts).
  */
 
+import { finished, settle } from './indexed_db';
 import {
   isListedAsStored,
   listedNames,
@@ -52,22 +53,6 @@ export interface WebSecretStoreOptions {
   databaseName?: string;
   /** Where the names of the entries held are listed; defaults to the page's localStorage. */
   names?: NamesStorage;
-}
-
-function settle<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function finished(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error);
-    transaction.onabort = () =>
-      reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-  });
 }
 
 // Values read back from IndexedDB may come from another realm, so types are checked by their tags.

@@ -148,7 +148,7 @@ function listOf(value: JsonValue, what: string, limit: number): JsonValue[] {
 }
 
 /** At most `limit` characters of the text, without splitting a character in two. */
-function shortened(text: string, limit: number): string {
+export function shortened(text: string, limit: number): string {
   if (text.length <= limit) return text;
   const end = /[\uD800-\uDBFF]/.test(text[limit - 1]) ? limit - 1 : limit;
   return `${text.slice(0, end)}…`;
