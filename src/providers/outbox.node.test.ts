@@ -157,7 +157,7 @@ describe('the outbox', () => {
     };
     const outbox = new Outbox(kept, () => failing, { schedule: timer.schedule });
     await outbox.start();
-    expect(outbox.problem).toBe('QuotaExceededError: The quota has been exceeded.');
+    expect(outbox.problem).toBe('The quota has been exceeded.');
     expect(timer.waits).toEqual([OUTBOX_RETRY_MS[0]]);
     expect(outbox.writes.map((w) => w.key)).toEqual(['a']);
   });

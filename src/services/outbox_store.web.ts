@@ -1,5 +1,5 @@
 import { checkOutboxRoom, type OutboxWrite } from '../models/outbox_write';
-import { finished, settle } from './indexed_db';
+import { finished, KeptDatabase, settle } from './indexed_db';
 import type { OutboxStore, StoredOutboxRow } from './outbox_store_types';
 
 export type { OutboxStore } from './outbox_store_types';
@@ -26,7 +26,12 @@ export interface WebOutboxStoreOptions {
 
 /** The outbox in the browser's IndexedDB, its pictures as Blobs. */
 export class WebOutboxStore implements OutboxStore {
-  private database: Promise<IDBDatabase> | null = null;
+  private readonly database = new KeptDatabase(() => ({
+    factory: this.options.indexedDB ?? globalThis.indexedDB,
+    name: this.options.databaseName ?? OUTBOX_DATABASE,
+    version: DATABASE_VERSION,
+    stores: { [WRITES]: { keyPath: 'key' }, [PICTURES]: {} },
+  }));
 
   constructor(private readonly options: WebOutboxStoreOptions = {}) {}
 
@@ -107,29 +112,7 @@ export class WebOutboxStore implements OutboxStore {
   }
 
   private open(): Promise<IDBDatabase> {
-    this.database ??= this.openDatabase().catch((failure: unknown) => {
-      this.database = null;
-      throw failure;
-    });
-    return this.database;
-  }
-
-  private openDatabase(): Promise<IDBDatabase> {
-    const factory = this.options.indexedDB ?? globalThis.indexedDB;
-    if (!factory) return Promise.reject(new Error('IndexedDB is not available'));
-    const request = factory.open(this.options.databaseName ?? OUTBOX_DATABASE, DATABASE_VERSION);
-    request.onupgradeneeded = () => {
-      const db = request.result;
-      if (!db.objectStoreNames.contains(WRITES)) db.createObjectStore(WRITES, { keyPath: 'key' });
-      if (!db.objectStoreNames.contains(PICTURES)) db.createObjectStore(PICTURES);
-    };
-    return settle(request).then((db) => {
-      db.onversionchange = () => {
-        db.close();
-        this.database = null;
-      };
-      return db;
-    });
+    return this.database.open();
   }
 }
 

@@ -7,7 +7,7 @@
  * first page to tell at once whether the app is connected (secret_names.ts).
  */
 
-import { finished, settle } from './indexed_db';
+import { finished, KeptDatabase, settle } from './indexed_db';
 import {
   isListedAsStored,
   listedNames,
@@ -75,7 +75,12 @@ function isCryptoKey(value: unknown): value is CryptoKey {
 }
 
 export class WebSecretStore implements SecretStore {
-  private database: Promise<IDBDatabase> | null = null;
+  private readonly database = new KeptDatabase(() => ({
+    factory: this.options.indexedDB ?? globalThis.indexedDB,
+    name: this.options.databaseName ?? SECRET_DATABASE,
+    version: DATABASE_VERSION,
+    stores: { [KEYS]: {}, [ENTRIES]: {} },
+  }));
   private key: Promise<CryptoKey> | null = null;
   /** Tells the app's other tabs which entry changed; it hears theirs, never its own. */
   private changes: BroadcastChannel | null = null;
@@ -173,29 +178,7 @@ export class WebSecretStore implements SecretStore {
   }
 
   private open(): Promise<IDBDatabase> {
-    this.database ??= this.openDatabase().catch((failure: unknown) => {
-      this.database = null;
-      throw failure;
-    });
-    return this.database;
-  }
-
-  private openDatabase(): Promise<IDBDatabase> {
-    const factory = this.options.indexedDB ?? globalThis.indexedDB;
-    if (!factory) return Promise.reject(new Error('IndexedDB is not available'));
-    const request = factory.open(this.options.databaseName ?? SECRET_DATABASE, DATABASE_VERSION);
-    request.onupgradeneeded = () => {
-      const db = request.result;
-      if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
-      if (!db.objectStoreNames.contains(ENTRIES)) db.createObjectStore(ENTRIES);
-    };
-    return settle(request).then((db) => {
-      db.onversionchange = () => {
-        db.close();
-        this.database = null;
-      };
-      return db;
-    });
+    return this.database.open();
   }
 
   private cryptoKey(): Promise<CryptoKey> {
