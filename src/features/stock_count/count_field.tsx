@@ -4,6 +4,12 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { QUANTITY_RULES, typedQuantity } from '../../models/stock_quantity';
 
+/**
+ * What a count may be typed with: digits, and a sign in front or the point or comma of a fraction,
+ * which are refused with the field's rule.
+ */
+const COUNT_CHARACTERS = /^\s*-?[\d.,\s]*$/;
+
 interface CountFieldProps {
   count: number;
   /** Names the field for assistive technology: "Count of Seed Cap". */
@@ -41,6 +47,9 @@ export function CountField({ count, label, onCount, disabled = false }: CountFie
         value={text}
         onFocus={() => setKept(count)}
         onChangeText={(next) => {
+          // Letters are never part of a count: a code a scanner types into the field, or a key
+          // missed, leaves the count typed there as it was.
+          if (!COUNT_CHARACTERS.test(next)) return;
           setText(next);
           const n = typedQuantity('counted', next);
           const taken = n ?? kept;

@@ -153,6 +153,10 @@ describe('counting with the camera open', () => {
     fireEvent(field(), 'focus');
     fireEvent.changeText(field(), '14');
     expect(countOf(LINEN, 'Linen Shirt')).toBe(14);
+    // A code typed into the field by a scanner is no part of the count typed there.
+    fireEvent.changeText(field(), '14L');
+    fireEvent.changeText(field(), '14-');
+    expect([countOf(LINEN, 'Linen Shirt'), field().props.value]).toEqual([14, '14']);
     fireEvent(field(), 'blur');
     fireEvent(field(), 'focus');
     fireEvent.changeText(field(), '-1');
