@@ -14,6 +14,7 @@ import { ConnectionState, type ConnectOutcome } from './connection_state';
 import { ProductFormState } from './product_form_state';
 import { SearchState } from './search_state';
 import { StockCountState } from './stock_count_state';
+import { VariationsState } from './variations_state';
 
 export type { PickedImage } from '../services/image_file_reader';
 export type { ConnectOutcome } from './connection_state';
@@ -41,6 +42,7 @@ export class ProductProvider {
   readonly bulk: BulkEditState;
   readonly form: ProductFormState;
   readonly stockCount: StockCountState;
+  readonly variations: VariationsState;
 
   constructor(deps: ProductProviderDeps = {}) {
     this.storageService = deps.storageService ?? new StorageService();
@@ -54,7 +56,12 @@ export class ProductProvider {
       this.form.clearAttributeValues(),
     );
     this.search = new SearchState(service, (rows) => this.bulk.refresh(rows));
-    this.bulk = new BulkEditState(service, (products) => this.search.replaceRows(products));
+    this.variations = new VariationsState(service);
+    this.bulk = new BulkEditState(
+      service,
+      (products) => this.search.replaceRows(products),
+      this.variations,
+    );
     this.form = new ProductFormState({
       service,
       enabledAttributes: () => this.catalogue.enabledAttributes,
@@ -112,5 +119,6 @@ export class ProductProvider {
     this.bulk.leaveStore();
     this.catalogue.reset();
     this.stockCount.leaveStore();
+    this.variations.leaveStore();
   }
 }

@@ -407,6 +407,19 @@ export class WooService {
     return this._byIds(`products/${parentId}/variations`, ids);
   }
 
+  /** Every variation of one variable product, in the store's order. */
+  getVariations(parentId: number): Promise<ProductSummary[]> {
+    return this._guard('Error reading variations: ', () =>
+      this._allPages(
+        `products/${parentId}/variations`,
+        LIST_PAGE,
+        'Failed to read variations: ',
+        (page) =>
+          listOf(page, 'variations', LIST_PAGE).map((element) => ProductSummary.fromJson(element)),
+      ),
+    );
+  }
+
   private _byIds(route: string, ids: readonly number[]): Promise<ProductSummary[]> {
     return this._guard('Error reading products: ', async () => {
       const rows: ProductSummary[] = [];
