@@ -12,6 +12,8 @@ import { ProductFormWidget } from './product_form_widget';
 import { RaisedButton } from '../../ui/raised_button';
 import { useMounted } from '../../ui/use_mounted';
 import { useDiscardPrompt } from './use_discard_prompt';
+import { ScannedVariationNotice } from './variations/scanned_variation_notice';
+import { VariationsSection } from './variations/variations_section';
 
 type EditProductScreenProps = NativeStackScreenProps<RootStackParamList, 'EditProduct'>;
 
@@ -84,6 +86,20 @@ export function EditProductScreen({ navigation, route }: EditProductScreenProps)
         product={product}
         onSuccess={() => navigation.goBack()}
         onUnsavedChange={setUnsaved}
+        above={
+          product.type === 'variable' && route.params?.variation !== undefined ? (
+            <ScannedVariationNotice productId={product.id} variationId={route.params.variation} />
+          ) : null
+        }
+        below={
+          product.type === 'variable' ? (
+            <VariationsSection
+              productId={product.id}
+              parentSku={product.sku}
+              focusId={route.params?.variation}
+            />
+          ) : null
+        }
       />
       {dialog}
     </>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { ScrollViewContainer } from 'react-native-reorderable-list';
@@ -60,6 +60,10 @@ interface ProductFormWidgetProps {
   initialSku?: string;
   /** Told whenever the form comes to hold work not saved yet, or no longer does. */
   onUnsavedChange?: (unsaved: boolean) => void;
+  /** Shown first, under the notice of the product's type. */
+  above?: ReactNode;
+  /** Shown after the pictures and attributes (a variable product's variations). */
+  below?: ReactNode;
 }
 
 /** The product form: texts, choices, pictures and attribute terms; creates or updates a product. */
@@ -69,6 +73,8 @@ export function ProductFormWidget({
   onSuccess,
   initialSku = '',
   onUnsavedChange,
+  above,
+  below,
 }: ProductFormWidgetProps) {
   const catalogue = useCatalogue();
   const form = useProductForm();
@@ -228,6 +234,7 @@ export function ProductFormWidget({
           <ProductTypeNotice type={product.type} stockFromParent={product.stockFromParent} />
         </View>
       ) : null}
+      {above}
       <View style={styles.item}>
         <FormTextField
           label="Product Name"
@@ -333,6 +340,7 @@ export function ProductFormWidget({
       )}
       <ProductImageSection />
       {catalogue.attributeSettings.useAttributes && !ownFieldsOnly ? <AttributeSection /> : null}
+      {below}
       <ConflictDialog question={conflict} onChoose={chooseInConflict} />
     </ScrollViewContainer>
   );
