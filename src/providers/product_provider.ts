@@ -14,6 +14,7 @@ import { ConnectionState, type ConnectOutcome } from './connection_state';
 import { ProductFormState } from './product_form_state';
 import { SearchState } from './search_state';
 import { StockCountState } from './stock_count_state';
+import { VariationPlanState } from './variation_plan_state';
 import { VariationsState } from './variations_state';
 
 export type { PickedImage } from '../services/image_file_reader';
@@ -43,6 +44,7 @@ export class ProductProvider {
   readonly form: ProductFormState;
   readonly stockCount: StockCountState;
   readonly variations: VariationsState;
+  readonly variationPlan: VariationPlanState;
 
   constructor(deps: ProductProviderDeps = {}) {
     this.storageService = deps.storageService ?? new StorageService();
@@ -68,6 +70,12 @@ export class ProductProvider {
       readImage: deps.readImage ?? readImageFile,
       preparePicture: deps.preparePicture ?? preparePictureWhenNeeded,
       photoSize: () => this.catalogue.photoSize,
+      variations: (formPrice) => this.variationPlan.forCreate(formPrice),
+    });
+    this.variationPlan = new VariationPlanState({
+      enabledAttributes: () => this.catalogue.enabledAttributes,
+      chosenTerms: () => this.form.attributeValues,
+      decimals: () => this.catalogue.storeSettings.price.decimals,
     });
     this.stockCount = new StockCountState({ storage: this.storageService, service });
     this.storageService.onCredentialsChangedElsewhere(() => void this._followOtherTab());
@@ -120,5 +128,6 @@ export class ProductProvider {
     this.catalogue.reset();
     this.stockCount.leaveStore();
     this.variations.leaveStore();
+    this.variationPlan.reset();
   }
 }

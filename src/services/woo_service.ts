@@ -533,6 +533,46 @@ export class WooService {
     return this._batchUpdate(`products/${parentId}/variations/batch`, items, onProgress);
   }
 
+  /**
+   * Creates variations of one variable product through its variations batch, at most
+   * `BATCH_LIMIT` a request. Never fails: each item gets the id the store gave it, or the
+   * store's refusal (a SKU another product has is refused on its own).
+   */
+  async createVariations(
+    parentId: number,
+    items: readonly JsonObject[],
+  ): Promise<({ ok: true; id: number } | { ok: false; error: string })[]> {
+    const results: ({ ok: true; id: number } | { ok: false; error: string })[] = [];
+    const address = this.endpoint.restUrl(`products/${parentId}/variations/batch`);
+    for (let start = 0; start < items.length; start += BATCH_LIMIT) {
+      const chunk = items.slice(start, start + BATCH_LIMIT);
+      try {
+        const response = await this._sendJson('POST', address, { create: [...chunk] });
+        const json = objectOf(
+          await this._expect(response, 200, 'Failed to create variations: ', true),
+          'batch',
+        );
+        const answers = Array.isArray(json.create) ? json.create : [];
+        results.push(
+          ...chunk.map((_, i) => {
+            const answer = answers[i];
+            if (!isJsonObject(answer)) {
+              return { ok: false as const, error: 'The store did not answer for it' };
+            }
+            if (isJsonObject(answer.error)) {
+              return { ok: false as const, error: this._quoted(answer.error) || 'Refused' };
+            }
+            return { ok: true as const, id: typeof answer.id === 'number' ? answer.id : 0 };
+          }),
+        );
+      } catch (failure) {
+        const error = this.endpoint.withoutSecrets(errorText(failure));
+        results.push(...chunk.map(() => ({ ok: false as const, error })));
+      }
+    }
+    return results;
+  }
+
   private async _batchUpdate(
     route: string,
     items: readonly BatchUpdate[],
