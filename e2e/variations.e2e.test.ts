@@ -157,4 +157,25 @@ describe('a shop that sells its hoodies in sizes and colours', () => {
     // No SKU went out: the inherited one stays the product's.
     expect(variation('S/Red').sku).toBe('');
   });
+
+  it('takes the size L away after a question that names its variations', async () => {
+    const { page, store } = session();
+    await page.getByText('Done', { exact: true }).click();
+    await page.getByRole('button', { name: 'Stop selecting' }).click();
+    await page.getByTestId(`product-card-${hoodie}`).click();
+    await page.getByText('Variations (6)').waitFor();
+    await page.getByRole('button', { name: 'Remove L', exact: true }).click();
+    await page
+      .getByText('These variations are deleted from the store: L / Red, L / Blue.')
+      .waitFor();
+    await screenshot(page, 'variation-term-removal');
+    await page.getByRole('button', { name: 'Remove', exact: true }).click();
+    await page.getByText('Variations (4)').waitFor();
+    const product = store.state.products.find((p) => p.id === hoodie)!;
+    expect(product.attributes.map((a) => [a.name, a.options])).toEqual([
+      ['Size', ['S', 'M']],
+      ['Color', ['Red', 'Blue']],
+    ]);
+    expect(store.state.variations.filter((v) => v.parentId === hoodie)).toHaveLength(4);
+  });
 });

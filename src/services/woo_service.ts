@@ -573,6 +573,28 @@ export class WooService {
     return results;
   }
 
+  /** Deletes variations of one variable product for good; gives the ids the store deleted. */
+  deleteVariations(parentId: number, ids: readonly number[]): Promise<number[]> {
+    return this._guard('Error deleting variations: ', async () => {
+      const address = this.endpoint.restUrl(`products/${parentId}/variations/batch`);
+      const deleted: number[] = [];
+      for (let start = 0; start < ids.length; start += BATCH_LIMIT) {
+        const chunk = ids.slice(start, start + BATCH_LIMIT);
+        const response = await this._sendJson('POST', address, { delete: [...chunk] });
+        const json = objectOf(
+          await this._expect(response, 200, 'Failed to delete variations: ', true),
+          'batch',
+        );
+        const answers = Array.isArray(json.delete) ? json.delete : [];
+        chunk.forEach((id, i) => {
+          const answer = answers[i];
+          if (isJsonObject(answer) && !isJsonObject(answer.error)) deleted.push(id);
+        });
+      }
+      return deleted;
+    });
+  }
+
   private async _batchUpdate(
     route: string,
     items: readonly BatchUpdate[],

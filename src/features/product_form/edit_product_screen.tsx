@@ -97,6 +97,7 @@ export function EditProductScreen({ navigation, route }: EditProductScreenProps)
               productId={product.id}
               parentSku={product.sku}
               focusId={route.params?.variation}
+              attributes={product.attributes}
             />
           ) : null
         }

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { ProductAttribute } from '../../../models/attribute';
 import { errorText } from '../../../models/errors';
 import { typedNumber } from '../../../models/money';
 import type { ProductSummary } from '../../../models/product_summary';
@@ -23,6 +24,7 @@ import { FormTextField } from '../../../ui/form_text_field';
 import { RaisedButton } from '../../../ui/raised_button';
 import { useMounted } from '../../../ui/use_mounted';
 import { ERROR_RED_ON_DARK, SUCCESS_GREEN_ON_DARK } from '../../../ui/theme';
+import { TermRemoval } from './term_removal';
 import { VariationRow } from './variation_row';
 
 type Problems = Partial<Record<keyof VariationDraft, string>>;
@@ -33,6 +35,8 @@ interface VariationsSectionProps {
   parentSku: string;
   /** The variation staff scanned to open the product: listed first, standing out. */
   focusId?: number;
+  /** The product's attributes, as it was loaded. */
+  attributes: readonly ProductAttribute[];
 }
 
 /**
@@ -40,7 +44,12 @@ interface VariationsSectionProps {
  * SKU and a delivery to add, or the price of all at once; saved together in the product's
  * variations batch, each variation checked against the store first.
  */
-export function VariationsSection({ productId, parentSku, focusId }: VariationsSectionProps) {
+export function VariationsSection({
+  productId,
+  parentSku,
+  focusId,
+  attributes,
+}: VariationsSectionProps) {
   const variations = useVariations();
   const provider = useProductProvider();
   const { storeSettings } = useCatalogue();
@@ -55,13 +64,17 @@ export function VariationsSection({ productId, parentSku, focusId }: VariationsS
   const [allProblem, setAllProblem] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const [savedText, setSavedText] = useState<string | null>(null);
+  const [used, setUsed] = useState(() => attributes.filter((a) => a.variation));
 
   const load = () => {
     variations.load(productId).then(
       (found) => {
         if (!mounted.current) return;
         setRows([...found]);
-        setDrafts(new Map(found.map((v) => [v.id, draftOf(v, parentSku)])));
+        // Read again (a term went): what staff typed for the variations left stays.
+        setDrafts(
+          (typed) => new Map(found.map((v) => [v.id, typed.get(v.id) ?? draftOf(v, parentSku)])),
+        );
         setProblems(new Map());
       },
       (failure: unknown) => {
@@ -156,6 +169,29 @@ export function VariationsSection({ productId, parentSku, focusId }: VariationsS
   return (
     <View style={styles.section} testID="variations-section">
       <Text variant="titleMedium">{`Variations (${rows.length})`}</Text>
+      <TermRemoval
+        productId={productId}
+        attributes={used}
+        variations={rows}
+        onRemoved={(attribute, term) => {
+          setUsed(
+            used.map((a) =>
+              a !== attribute
+                ? a
+                : new ProductAttribute(
+                    a.id,
+                    a.name,
+                    a.slug,
+                    a.position,
+                    a.visible,
+                    a.variation,
+                    a.options.filter((o) => o !== term),
+                  ),
+            ),
+          );
+          read();
+        }}
+      />
       {rows.length > 1 ? (
         <View style={styles.all}>
           <FormTextField
