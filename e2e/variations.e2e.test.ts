@@ -178,4 +178,25 @@ describe('a shop that sells its hoodies in sizes and colours', () => {
     ]);
     expect(store.state.variations.filter((v) => v.parentId === hoodie)).toHaveLength(4);
   });
+
+  it('gives it the size L again: its two variations are made, without a price', async () => {
+    const { page, store } = session();
+    await page.getByRole('button', { name: 'Add L', exact: true }).click();
+    await page.getByText('L: 2 variations made; give them a price').waitFor();
+    await page.getByText('Variations (6)').waitFor();
+    const product = store.state.products.find((p) => p.id === hoodie)!;
+    expect(product.attributes.map((a) => [a.name, a.options])).toEqual([
+      ['Size', ['S', 'M', 'L']],
+      ['Color', ['Red', 'Blue']],
+    ]);
+    const large = store.state.variations.filter(
+      (v) => v.parentId === hoodie && v.attributes.some((a) => a.option === 'L'),
+    );
+    expect(large.map((v) => [v.attributes.map((a) => a.option).join('/'), v.regularPrice])).toEqual(
+      [
+        ['L/Red', ''],
+        ['L/Blue', ''],
+      ],
+    );
+  });
 });

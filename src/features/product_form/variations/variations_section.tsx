@@ -24,6 +24,7 @@ import { FormTextField } from '../../../ui/form_text_field';
 import { RaisedButton } from '../../../ui/raised_button';
 import { useMounted } from '../../../ui/use_mounted';
 import { ERROR_RED_ON_DARK, SUCCESS_GREEN_ON_DARK } from '../../../ui/theme';
+import { TermAddition } from './term_addition';
 import { TermRemoval } from './term_removal';
 import { VariationRow } from './variation_row';
 
@@ -37,6 +38,8 @@ interface VariationsSectionProps {
   focusId?: number;
   /** The product's attributes, as it was loaded. */
   attributes: readonly ProductAttribute[];
+  /** Told whenever a variation comes to hold typed values not saved yet, or no longer does. */
+  onUnsavedChange?: (unsaved: boolean) => void;
 }
 
 /**
@@ -49,6 +52,7 @@ export function VariationsSection({
   parentSku,
   focusId,
   attributes,
+  onUnsavedChange,
 }: VariationsSectionProps) {
   const variations = useVariations();
   const provider = useProductProvider();
@@ -88,6 +92,14 @@ export function VariationsSection({
   };
   // Read once, when the page opens.
   useEffect(load, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const unsaved =
+    rows !== null &&
+    rows.some((v) => {
+      const draft = drafts.get(v.id);
+      return draft !== undefined && draftChanged(draft, draftOf(v, parentSku));
+    });
+  useEffect(() => onUnsavedChange?.(unsaved), [onUnsavedChange, unsaved]);
 
   const ordered = useMemo(() => {
     if (rows === null) return [];
@@ -175,20 +187,20 @@ export function VariationsSection({
         variations={rows}
         onRemoved={(attribute, term) => {
           setUsed(
-            used.map((a) =>
-              a !== attribute
-                ? a
-                : new ProductAttribute(
-                    a.id,
-                    a.name,
-                    a.slug,
-                    a.position,
-                    a.visible,
-                    a.variation,
-                    a.options.filter((o) => o !== term),
-                  ),
+            withOptions(
+              used,
+              attribute,
+              attribute.options.filter((o) => o !== term),
             ),
           );
+          read();
+        }}
+      />
+      <TermAddition
+        productId={productId}
+        attributes={used}
+        onAdded={(attribute, term) => {
+          setUsed(withOptions(used, attribute, [...attribute.options, term]));
           read();
         }}
       />
@@ -235,6 +247,19 @@ export function VariationsSection({
         <Text>{'This product has no variations yet.'}</Text>
       )}
     </View>
+  );
+}
+
+/** The attributes with one of them given these terms. */
+function withOptions(
+  attributes: readonly ProductAttribute[],
+  changed: ProductAttribute,
+  options: string[],
+): ProductAttribute[] {
+  return attributes.map((a) =>
+    a !== changed
+      ? a
+      : new ProductAttribute(a.id, a.name, a.slug, a.position, a.visible, a.variation, options),
   );
 }
 
