@@ -5,6 +5,7 @@ import type { PlannedVariation } from '../../../models/variation_plan';
 import { CheckBoxRow } from '../../../ui/check_box_row';
 import { FormTextField } from '../../../ui/form_text_field';
 import { GREY } from '../../../ui/theme';
+import { useCodeScanner } from '../../scanner/use_code_scanner';
 
 interface PlannedVariationRowProps {
   label: string;
@@ -23,6 +24,11 @@ export function PlannedVariationRow({
   problems,
   pictures,
 }: PlannedVariationRowProps) {
+  const scanCode = useCodeScanner();
+  const scanInto = async (key: 'sku' | 'gtin') => {
+    const code = await scanCode();
+    if (code !== undefined) onChange({ ...entry, [key]: code });
+  };
   const field = (
     key: 'price' | 'sale' | 'sku' | 'gtin' | 'quantity',
     name: string,
@@ -42,6 +48,15 @@ export function PlannedVariationRow({
             : 'decimal-pad'
       }
       error={problems[key]}
+      action={
+        key === 'sku' || key === 'gtin'
+          ? {
+              icon: 'barcode-scan',
+              label: `Scan the ${key === 'sku' ? 'SKU' : 'GTIN'} of ${label}`,
+              onPress: () => void scanInto(key),
+            }
+          : undefined
+      }
     />
   );
   return (

@@ -8,6 +8,7 @@ import { variationLabel } from '../../../models/variation_edit';
 import { useCatalogue } from '../../../providers/product_provider_context';
 import { FormTextField } from '../../../ui/form_text_field';
 import { BRAND_ORANGE, ERROR_RED_ON_DARK, GREY } from '../../../ui/theme';
+import { useCodeScanner } from '../../scanner/use_code_scanner';
 
 interface VariationRowProps {
   variation: ProductSummary;
@@ -32,7 +33,12 @@ export function VariationRow({
   focused,
 }: VariationRowProps) {
   const { storeSettings } = useCatalogue();
+  const scanCode = useCodeScanner();
   const label = variationLabel(variation);
+  const scanSku = async () => {
+    const sku = await scanCode();
+    if (sku !== undefined) onChange({ ...draft, sku });
+  };
   const countsStock = variation.manageStock && !variation.stockFromParent;
   const stock = variation.stockFromParent
     ? 'Stock kept by its parent product'
@@ -70,6 +76,11 @@ export function VariationRow({
         placeholder={parentSku === '' ? undefined : `Uses the product's SKU: ${parentSku}`}
         onChangeText={(sku) => onChange({ ...draft, sku })}
         error={problems.sku}
+        action={{
+          icon: 'barcode-scan',
+          label: `Scan the SKU of ${label}`,
+          onPress: () => void scanSku(),
+        }}
       />
       {countsStock ? (
         <FormTextField
