@@ -167,6 +167,16 @@ export class Catalogue {
     if (input.attributes !== undefined) {
       product.attributes = input.attributes.flatMap((a) => this.attributeFor(a));
     }
+    if (input.defaultAttributes !== undefined) {
+      // Kept as term slugs, whichever the write sent, as WooCommerce keeps them.
+      product.defaultAttributes = input.defaultAttributes.flatMap((sent) => {
+        const own = product.attributes.find((a) =>
+          sent.id > 0 ? a.id === sent.id : a.name.toLowerCase() === sent.name.toLowerCase(),
+        );
+        if (!own || !own.variation || sent.option === '') return [];
+        return [{ id: own.id, name: own.name, option: slugify(sent.option) }];
+      });
+    }
   }
 
   /** The SKU as kept, unless another product or variation has it (400 with a free one). */
@@ -233,7 +243,8 @@ export class Catalogue {
   }
 
   /** An image of a write: an existing media id is reused, an address of this store copied. */
-  private imageFor(image: ImageInput): number {
+  /** The media id a written picture stands for: one of its own, or a copy of one it serves. */
+  imageFor(image: ImageInput): number {
     if (image.id === 0 && image.src !== '' && !this.canFetchItself) {
       throw new RestError(
         400,

@@ -44,6 +44,8 @@ export interface ProductInput {
   categoryIds?: number[];
   images?: ImageInput[];
   attributes?: AttributeInput[];
+  /** A variable product's preselected choice, each option as sent (a name or a slug). */
+  defaultAttributes?: { id: number; name: string; option: string }[];
 }
 
 export const PRODUCT_TYPES: ProductType[] = ['simple', 'grouped', 'external', 'variable'];
@@ -215,6 +217,18 @@ function readAttributes(r: Reader, value: Json): AttributeInput[] {
   });
 }
 
+function readDefaults(r: Reader, value: Json): ProductInput['defaultAttributes'] {
+  const top = 'default_attributes';
+  return (r.list(top, value) ?? []).flatMap((element, i) => {
+    const object = r.object(top, `${top}[${i}]`, element);
+    if (!object) return [];
+    const member = (key: string) =>
+      has(object, key) ? (r.text(top, `${top}[${i}][${key}]`, object[key]) ?? '') : '';
+    const id = has(object, 'id') ? (r.integer(top, `${top}[${i}][id]`, object.id) ?? 0) : 0;
+    return [{ id, name: member('name'), option: member('option') }];
+  });
+}
+
 function read(r: Reader, source: Record<string, Json>): ProductInput {
   const input: ProductInput = {};
   const set = input as Record<string, unknown>;
@@ -263,6 +277,9 @@ function read(r: Reader, source: Record<string, Json>): ProductInput {
     });
   }
   if (has(source, 'attributes')) input.attributes = readAttributes(r, source.attributes);
+  if (has(source, 'default_attributes')) {
+    input.defaultAttributes = readDefaults(r, source.default_attributes);
+  }
   for (const key of Object.keys(input) as (keyof ProductInput)[]) {
     if (input[key] === undefined) delete input[key];
   }

@@ -215,7 +215,7 @@ export function productJson(
     tags: [],
     images,
     attributes,
-    default_attributes: [],
+    default_attributes: product.defaultAttributes ?? [],
     variations: variable ? variationsOf(state, product.id).map((v) => v.id) : [],
     grouped_products: product.type === 'grouped' ? product.groupedProducts : [],
     menu_order: product.menuOrder,
@@ -242,9 +242,8 @@ export function variationJson(
   context: AnswerContext = 'view',
 ) {
   const parent = `${base}/wp-json/wc/v3/products/${variation.parentId}`;
-  const keeper = variation.stockFromParent
-    ? state.products.find((p) => p.id === variation.parentId)
-    : undefined;
+  const parentProduct = state.products.find((p) => p.id === variation.parentId);
+  const keeper = variation.stockFromParent ? parentProduct : undefined;
   const stock = keeper
     ? { ...stockJson(keeper, keeper.stockStatus), manage_stock: 'parent' as const }
     : stockJson(variation, variation.stockStatus);
@@ -260,7 +259,8 @@ export function variationJson(
     description:
       context === 'view' ? renderedContent(variation.description) : variation.description,
     permalink: `${base}/?p=${variation.id}`,
-    sku: variation.sku,
+    // A variation without a SKU of its own shows its parent's, in every context.
+    sku: variation.sku || parentProduct?.sku || '',
     global_unique_id: variation.globalUniqueId,
     price: currentPrice(variation),
     regular_price: variation.regularPrice,
@@ -271,7 +271,7 @@ export function variationJson(
     virtual: false,
     downloadable: false,
     ...stock,
-    image: null,
+    image: variation.imageId ? (imageJson(state, variation.imageId, base)[0] ?? null) : null,
     attributes: variation.attributes,
     menu_order: variation.menuOrder,
     meta_data: [],

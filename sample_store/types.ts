@@ -68,6 +68,8 @@ export interface StoredProduct extends StockFields {
   /** Media ids; the first is the featured image, the rest the gallery. */
   imageIds: number[];
   attributes: ProductAttributeValue[];
+  /** A variable product's preselected choice: attribute id (or 0), name, and the term's slug. */
+  defaultAttributes?: { id: number; name: string; option: string }[];
   /** The products a grouped product shows. */
   groupedProducts: number[];
   /** An external product's address at the other shop, and its button's text. */
@@ -97,6 +99,8 @@ export interface StoredVariation extends StockFields {
   dateModified: string;
   /** Its parent product keeps its stock (manage_stock "parent"): the parent's quantity is sent. */
   stockFromParent?: boolean;
+  /** The media id of its own picture, if it has one. */
+  imageId?: number;
 }
 
 export interface OrderLine {

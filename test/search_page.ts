@@ -48,7 +48,11 @@ export const detailOf = (summary: ProductSummary) =>
  * A store that finds products by name (search) or by exact SKU (sku), as a real one does, in
  * pages of 20 with the store's counts, and saves batches as asked.
  */
-export function fakeStore(products: ProductSummary[]) {
+export function fakeStore(
+  products: ProductSummary[],
+  /** The variations of variable products, by product id. */
+  variations: ReadonlyMap<number, ProductSummary[]> = new Map(),
+) {
   const matches = (text: string | null | undefined, by: 'text' | 'sku' | undefined) =>
     products.filter(
       (p) =>
@@ -72,6 +76,17 @@ export function fakeStore(products: ProductSummary[]) {
     getProductById: jest.fn(async (id: number) => detailOf(products.find((p) => p.id === id)!)),
     batchUpdateProducts: jest.fn(
       async (
+        items: readonly BatchUpdate[],
+        onProgress?: (done: number, total: number) => void,
+      ): Promise<BatchResult[]> => {
+        onProgress?.(items.length, items.length);
+        return items.map(({ id }) => ({ id, ok: true, product: null }));
+      },
+    ),
+    getVariations: jest.fn(async (parentId: number) => variations.get(parentId) ?? []),
+    batchUpdateVariations: jest.fn(
+      async (
+        _parentId: number,
         items: readonly BatchUpdate[],
         onProgress?: (done: number, total: number) => void,
       ): Promise<BatchResult[]> => {

@@ -15,7 +15,8 @@ export type RootStackParamList = {
   CreateProduct: { sku?: string } | undefined;
   SearchProduct: undefined;
   /** The product is named by its id, so that the page can load it again from its address. */
-  EditProduct: { id: number } | undefined;
+  /** `variation`: the variation staff scanned, which the page shows first. */
+  EditProduct: { id: number; variation?: number } | undefined;
   StoreCheck: undefined;
   /** Closes with the text of the first code it reads. */
   BarcodeScanner: undefined;

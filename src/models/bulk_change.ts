@@ -29,6 +29,8 @@ export interface PlannedUpdate {
   /** The product's name as the store gives it, for naming it in the outcome. */
   name: string;
   update: ProductUpdate;
+  /** For a variation: its variable product, whose variations batch it goes out in. */
+  parentId?: number;
 }
 
 /** A selected product the change does not apply to, and why. */
@@ -112,20 +114,43 @@ export function planBulkChange(
   products: readonly ProductSummary[],
   change: BulkChange,
   decimals: number,
+  /** The variations of the selected variable products, by product id, as read for this change. */
+  variations: ReadonlyMap<number, readonly ProductSummary[]> = new Map(),
 ): BulkPlan {
   const problem = changeProblem(change, decimals);
   if (problem !== null) throw new RangeError(problem);
   const plan: BulkPlan = { change, items: [], skipped: [], lowerSales: 0 };
-  for (const product of products) {
-    const outcome = productUpdate(product, change, decimals);
+  const add = (product: ProductSummary, outcome: ProductUpdate | string) => {
     if (isLowerSale(product, outcome, decimals)) plan.lowerSales += 1;
     if (typeof outcome === 'string') {
       plan.skipped.push({ id: product.id, name: product.name, reason: outcome });
     } else {
-      plan.items.push({ id: product.id, name: product.name, update: outcome });
+      const parentId = product.type === 'variation' ? (product.parentId ?? undefined) : undefined;
+      plan.items.push({ id: product.id, name: product.name, update: outcome, parentId });
+    }
+  };
+  for (const product of products) {
+    const own = variations.get(product.id);
+    if (product.type !== 'variable' || own === undefined || !reachesVariations(change)) {
+      add(product, productUpdate(product, change, decimals));
+    } else if (change.kind === 'quantity' && product.manageStock) {
+      // Its variations take their stock from it: the quantity is its own.
+      add(product, quantityUpdate(product, change.quantity));
+    } else if (own.length === 0) {
+      add(product, NO_VARIATIONS);
+    } else {
+      for (const variation of own) add(variation, productUpdate(variation, change, decimals));
     }
   }
   return plan;
+}
+
+/** Why a variable product without variations is left out of a price or stock change. */
+export const NO_VARIATIONS = 'Has no variations';
+
+/** Whether the change goes to a variable product's variations in place of the product. */
+export function reachesVariations(change: BulkChange): boolean {
+  return !['status', 'addCategory', 'removeCategory'].includes(change.kind);
 }
 
 /** The plan for products of the earlier plan whose update failed: the same updates again. */
@@ -210,18 +235,22 @@ function productUpdate(
       if (elsewhere !== undefined) return elsewhere;
       // The store would take the quantity without a word and keep the parent's.
       if (product.stockFromParent) return PARENT_KEEPS_STOCK;
-      const quantity = typedQuantity('set', change.quantity)!;
-      if (product.manageStock && product.stockQuantity === quantity) {
-        return 'Already has this quantity';
-      }
-      // A quantity counts only where the store keeps the stock by quantity.
-      return product.manageStock
-        ? { stockQuantity: quantity }
-        : { manageStock: true, stockQuantity: quantity };
+      return quantityUpdate(product, change.quantity);
     }
     default:
       return priceUpdate(product, change, decimals);
   }
+}
+
+function quantityUpdate(product: ProductSummary, typed: string): ProductUpdate | string {
+  const quantity = typedQuantity('set', typed)!;
+  if (product.manageStock && product.stockQuantity === quantity) {
+    return 'Already has this quantity';
+  }
+  // A quantity counts only where the store keeps the stock by quantity.
+  return product.manageStock
+    ? { stockQuantity: quantity }
+    : { manageStock: true, stockQuantity: quantity };
 }
 
 type PriceChange = Extract<

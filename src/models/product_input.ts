@@ -27,6 +27,8 @@ export interface ProductInput extends ProductFormValues {
   /** In list order; the first one is the featured image. */
   images: readonly ImageDataBase[];
   attributes: readonly ProductAttribute[];
+  /** A new product with variations is variable; simple unless told. */
+  type?: 'simple' | 'variable';
 }
 
 /** The orders the search offers; the store's default is the newest first. */

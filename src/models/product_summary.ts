@@ -33,9 +33,18 @@ export interface ProductSummaryFields {
   parentId?: number | null;
   /** Every category the product is in. */
   categories?: readonly Category[];
+  /** A variation's choice: each attribute's name and the term name picked ("Size", "M"). */
+  options?: readonly VariationOption[];
   /** When it was made and last changed, GMT ("2027-01-05T03:59:12"); none when not sent. */
   dateCreatedGmt?: string | null;
   dateModifiedGmt?: string | null;
+}
+
+export interface VariationOption {
+  /** The global attribute's id, or 0 for the product's own attribute. */
+  id: number;
+  name: string;
+  option: string;
 }
 
 /** One row of a product search. */
@@ -57,6 +66,7 @@ export class ProductSummary {
   readonly globalUniqueId: string;
   readonly parentId: number | null;
   readonly categories: readonly Category[];
+  readonly options: readonly VariationOption[];
   readonly dateCreatedGmt: string | null;
   readonly dateModifiedGmt: string | null;
 
@@ -78,6 +88,7 @@ export class ProductSummary {
     this.globalUniqueId = fields.globalUniqueId ?? '';
     this.parentId = fields.parentId ?? null;
     this.categories = fields.categories ?? [];
+    this.options = fields.options ?? [];
     this.dateCreatedGmt = fields.dateCreatedGmt ?? null;
     this.dateModifiedGmt = fields.dateModifiedGmt ?? null;
   }
@@ -110,6 +121,7 @@ export class ProductSummary {
       globalUniqueId: r.text('global_unique_id', ''),
       parentId: r.optionalInt('parent_id') || null,
       categories: r.records('categories', Category.fromJson),
+      options: r.text('type', 'simple') === 'variation' ? optionsOf(r) : [],
       dateCreatedGmt: r.optionalText('date_created_gmt'),
       dateModifiedGmt: r.optionalText('date_modified_gmt'),
     });
@@ -123,6 +135,17 @@ export class ProductSummary {
 export function stockKeepingOf(r: JsonReader): { manageStock: boolean; stockFromParent: boolean } {
   const keeping = r.stockKeeping('manage_stock');
   return { manageStock: keeping !== 'none', stockFromParent: keeping === 'parent' };
+}
+
+/** A variation's `attributes`: `[{id, name, option}]`; anything else in the list is left out. */
+function optionsOf(r: JsonReader): VariationOption[] {
+  return (r.list('attributes') ?? []).flatMap((element) => {
+    if (!isJsonObject(element)) return [];
+    const a = JsonReader.of('ProductSummary attributes', element);
+    return [
+      { id: a.optionalInt('id') ?? 0, name: a.text('name', ''), option: a.text('option', '') },
+    ];
+  });
 }
 
 /** A price as its text (a store may send a number); none for an empty one. */

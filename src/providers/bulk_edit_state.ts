@@ -1,10 +1,17 @@
-import { type BulkPlan, retryPlan } from '../models/bulk_change';
+import {
+  type BulkChange,
+  type BulkPlan,
+  planBulkChange,
+  reachesVariations,
+  retryPlan,
+} from '../models/bulk_change';
 import { errorText } from '../models/errors';
 import type { ProductQuery } from '../models/product_input';
 import type { ProductSummary } from '../models/product_summary';
 import { LIST_LIMIT, readAllPages, type AllPages } from '../services/all_pages';
-import type { WooService } from '../services/woo_service';
+import type { BatchResult, WooService } from '../services/woo_service';
 import { ChangeNotifier } from './change_notifier';
+import type { VariationsState } from './variations_state';
 
 /** Products read at once while selecting every match: the most a page of the store holds. */
 const SELECT_ALL_PAGE = 100;
@@ -47,11 +54,15 @@ export class BulkEditState extends ChangeNotifier {
   private _selectRun = 0;
   /** Grows when the store is left: a change still going out then reports nowhere. */
   private _session = 0;
+  /** The variations the last plan was made with, by variable product. */
+  private _planVariations: ReadonlyMap<number, readonly ProductSummary[]> = new Map();
 
   constructor(
     private readonly service: () => WooService | null,
     /** Told of the products as the store saved them, so that the search shows them so. */
     private readonly onSaved: (products: readonly ProductSummary[]) => void,
+    /** Where variations are read fresh for a change, and told of them as saved. */
+    private readonly variations?: VariationsState,
   ) {
     super();
   }
@@ -156,6 +167,28 @@ export class BulkEditState extends ChangeNotifier {
   }
 
   /**
+   * What the change would send: a price or stock change of a selected variable product goes to
+   * its variations, read fresh from the store for it. Fails when they cannot be read.
+   */
+  async plan(change: BulkChange, decimals: number): Promise<BulkPlan> {
+    const selected = [...this.selected.values()];
+    const variations = new Map<number, readonly ProductSummary[]>();
+    if (this.variations && reachesVariations(change)) {
+      for (const product of selected) {
+        if (product.type !== 'variable') continue;
+        variations.set(product.id, await this.variations.load(product.id));
+      }
+    }
+    this._planVariations = variations;
+    return planBulkChange(selected, change, decimals, variations);
+  }
+
+  /** The change planned again with the variations the last `plan` read (a choice changed). */
+  replan(change: BulkChange, decimals: number): BulkPlan {
+    return planBulkChange([...this.selected.values()], change, decimals, this._planVariations);
+  }
+
+  /**
    * Sends the planned updates through the store's batch route, with progress; then keeps how
    * it went for each product. The products as saved replace the selected ones.
    */
@@ -185,15 +218,27 @@ export class BulkEditState extends ChangeNotifier {
     this.outcome = null;
     this.progress = { done: 0, total: plan.items.length };
     this.notifyListeners();
-    const results = await service.batchUpdateProducts(
-      plan.items.map(({ id, update }) => ({ id, update })),
-      (done, total) => {
+    // Products go out together; each variable product's variations in a batch of its own.
+    const groups = new Map<number | undefined, BulkPlan['items']>();
+    for (const item of plan.items) {
+      groups.set(item.parentId, [...(groups.get(item.parentId) ?? []), item]);
+    }
+    const results: BatchResult[] = [];
+    for (const [parentId, items] of groups) {
+      const before = results.length;
+      const progress = (done: number) => {
         if (session !== this._session) return;
-        this.progress = { done, total };
+        this.progress = { done: before + done, total: plan.items.length };
         this.notifyListeners();
-      },
-    );
-    if (session !== this._session) return;
+      };
+      const updates = items.map(({ id, update }) => ({ id, update }));
+      results.push(
+        ...(parentId === undefined
+          ? await service.batchUpdateProducts(updates, progress)
+          : await service.batchUpdateVariations(parentId, updates, progress)),
+      );
+      if (session !== this._session) return;
+    }
     const names = new Map(plan.items.map((item) => [item.id, item.name]));
     const saved: ProductSummary[] = [];
     const failed: FailedUpdate[] = [];
@@ -210,7 +255,10 @@ export class BulkEditState extends ChangeNotifier {
     this.progress = null;
     this.outcome = { plan, updated: updatedBefore + results.length - failed.length, failed };
     this.notifyListeners();
-    if (saved.length > 0) this.onSaved(saved);
+    const savedVariations = saved.filter((product) => product.type === 'variation');
+    if (savedVariations.length > 0) this.variations?.replace(savedVariations);
+    const savedProducts = saved.filter((product) => product.type !== 'variation');
+    if (savedProducts.length > 0) this.onSaved(savedProducts);
   }
 
   private async _allMatches(

@@ -32,6 +32,8 @@ import type {
 import type { UploadedImage, WooService } from '../services/woo_service';
 import { ChangeNotifier } from './change_notifier';
 import { UploadQueue, type UploadState } from './upload_queue';
+import { variableInput, variationBodies, VARIATIONS_TO_CHECK } from './variable_create';
+import type { VariationsToCreate } from './variation_plan_state';
 
 /**
  * How staff decided about fields changed on the store meanwhile; for a typed quantity, "mine"
@@ -52,6 +54,8 @@ interface ProductFormDeps {
   preparePicture: (input: PictureInput, options: PrepareOptions) => Promise<PreparedPicture>;
   /** How pictures added now are to go to the store. */
   photoSize: () => PhotoSize;
+  /** The variations a new product is to have, for the form's price; none for a simple one. */
+  variations?: (formPrice: string | null) => VariationsToCreate | 'invalid' | null;
 }
 
 /** How one new picture is to be prepared, as it was when it was added. */
@@ -248,8 +252,26 @@ export class ProductFormState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Creates the form's product. With variations planned it is a variable product: its attributes
+   * used for variations say so, and its variations follow in batches, each with its picture
+   * among the product's as the store took them.
+   */
   async createProduct(values: ProductFormValues): Promise<boolean> {
-    return this._submit((service, input) => service.createProduct(input), values);
+    const planned = this.deps.variations?.(values.regularPrice) ?? null;
+    if (planned === 'invalid') {
+      this.saveError = VARIATIONS_TO_CHECK;
+      this.notifyListeners();
+      return false;
+    }
+    if (planned === null) {
+      return this._submit((service, input) => service.createProduct(input), values);
+    }
+    return this._submit(async (service, input) => {
+      const parent = await service.createProduct(variableInput(input, planned.attributeIds));
+      const { parentId, bodies } = variationBodies(parent, planned.items);
+      planned.onCreated(await service.createVariations(parentId, bodies));
+    }, values);
   }
 
   /**

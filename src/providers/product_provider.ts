@@ -14,6 +14,8 @@ import { ConnectionState, type ConnectOutcome } from './connection_state';
 import { ProductFormState } from './product_form_state';
 import { SearchState } from './search_state';
 import { StockCountState } from './stock_count_state';
+import { VariationPlanState } from './variation_plan_state';
+import { VariationsState } from './variations_state';
 
 export type { PickedImage } from '../services/image_file_reader';
 export type { ConnectOutcome } from './connection_state';
@@ -43,6 +45,8 @@ export class ProductProvider {
   readonly stockCount: StockCountState;
   /** Told when another tab logged out or connected, and this one let go of its store. */
   private readonly _otherTabListeners = new Set<() => void>();
+  readonly variations: VariationsState;
+  readonly variationPlan: VariationPlanState;
 
   constructor(deps: ProductProviderDeps = {}) {
     this.storageService = deps.storageService ?? new StorageService();
@@ -56,13 +60,24 @@ export class ProductProvider {
       this.form.clearAttributeValues(),
     );
     this.search = new SearchState(service, (rows) => this.bulk.refresh(rows));
-    this.bulk = new BulkEditState(service, (products) => this.search.replaceRows(products));
+    this.variations = new VariationsState(service);
+    this.bulk = new BulkEditState(
+      service,
+      (products) => this.search.replaceRows(products),
+      this.variations,
+    );
     this.form = new ProductFormState({
       service,
       enabledAttributes: () => this.catalogue.enabledAttributes,
       readImage: deps.readImage ?? readImageFile,
       preparePicture: deps.preparePicture ?? preparePictureWhenNeeded,
       photoSize: () => this.catalogue.photoSize,
+      variations: (formPrice) => this.variationPlan.forCreate(formPrice),
+    });
+    this.variationPlan = new VariationPlanState({
+      enabledAttributes: () => this.catalogue.enabledAttributes,
+      chosenTerms: () => this.form.attributeValues,
+      decimals: () => this.catalogue.storeSettings.price.decimals,
     });
     this.stockCount = new StockCountState({ storage: this.storageService, service });
     this.storageService.onCredentialsChangedElsewhere(() => void this._followOtherTab());
@@ -125,5 +140,7 @@ export class ProductProvider {
     this.bulk.leaveStore();
     this.catalogue.reset();
     this.stockCount.leaveStore();
+    this.variations.leaveStore();
+    this.variationPlan.reset();
   }
 }

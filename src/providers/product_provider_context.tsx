@@ -12,6 +12,8 @@ import type { ProductFormState } from './product_form_state';
 import type { SearchState } from './search_state';
 import type { StockCountState } from './stock_count_state';
 import type { UploadState } from './upload_queue';
+import type { VariationPlanState } from './variation_plan_state';
+import type { VariationsState } from './variations_state';
 
 const ProductProviderContext = createContext<ProductProvider | null>(null);
 
@@ -34,6 +36,16 @@ export function useProductProvider(): ProductProvider {
   const provider = useContext(ProductProviderContext);
   if (!provider) throw new Error('useProductProvider needs a ProductProviderScope above it');
   return provider;
+}
+
+/** The variations read of variable products; the caller is redrawn when they change. */
+export function useVariations(): VariationsState {
+  return useNotifier(useProductProvider().variations);
+}
+
+/** The variations planned for a new product; the caller is redrawn when they change. */
+export function useVariationPlan(): VariationPlanState {
+  return useNotifier(useProductProvider().variationPlan);
 }
 
 /** The store connection; the caller is redrawn when it changes. */

@@ -10,7 +10,7 @@ export function createBody(input: ProductInput, images: JsonObject[]): JsonObjec
   Object.assign(body, {
     categories: categoryIds.map((id) => ({ id })),
     images,
-    type: 'simple',
+    type: input.type ?? 'simple',
     status: input.status,
     stock_status: input.stockStatus,
   });

@@ -422,6 +422,19 @@ export class WooService {
     return this._byIds(`products/${parentId}/variations`, ids);
   }
 
+  /** Every variation of one variable product, in the store's order. */
+  getVariations(parentId: number): Promise<ProductSummary[]> {
+    return this._guard('Error reading variations: ', () =>
+      this._allPages(
+        `products/${parentId}/variations`,
+        LIST_PAGE,
+        'Failed to read variations: ',
+        (page) =>
+          listOf(page, 'variations', LIST_PAGE).map((element) => ProductSummary.fromJson(element)),
+      ),
+    );
+  }
+
   private _byIds(route: string, ids: readonly number[]): Promise<ProductSummary[]> {
     return this._guard('Error reading products: ', async () => {
       const rows: ProductSummary[] = [];
@@ -533,6 +546,68 @@ export class WooService {
     onProgress?: (done: number, total: number) => void,
   ): Promise<BatchResult[]> {
     return this._batchUpdate(`products/${parentId}/variations/batch`, items, onProgress);
+  }
+
+  /**
+   * Creates variations of one variable product through its variations batch, at most
+   * `BATCH_LIMIT` a request. Never fails: each item gets the id the store gave it, or the
+   * store's refusal (a SKU another product has is refused on its own).
+   */
+  async createVariations(
+    parentId: number,
+    items: readonly JsonObject[],
+  ): Promise<({ ok: true; id: number } | { ok: false; error: string })[]> {
+    const results: ({ ok: true; id: number } | { ok: false; error: string })[] = [];
+    const address = this.endpoint.restUrl(`products/${parentId}/variations/batch`);
+    for (let start = 0; start < items.length; start += BATCH_LIMIT) {
+      const chunk = items.slice(start, start + BATCH_LIMIT);
+      try {
+        const response = await this._sendJson('POST', address, { create: [...chunk] });
+        const json = objectOf(
+          await this._expect(response, 200, 'Failed to create variations: ', true),
+          'batch',
+        );
+        const answers = Array.isArray(json.create) ? json.create : [];
+        results.push(
+          ...chunk.map((_, i) => {
+            const answer = answers[i];
+            if (!isJsonObject(answer)) {
+              return { ok: false as const, error: 'The store did not answer for it' };
+            }
+            if (isJsonObject(answer.error)) {
+              return { ok: false as const, error: this._quoted(answer.error) || 'Refused' };
+            }
+            return { ok: true as const, id: typeof answer.id === 'number' ? answer.id : 0 };
+          }),
+        );
+      } catch (failure) {
+        const error = this.endpoint.withoutSecrets(errorText(failure));
+        results.push(...chunk.map(() => ({ ok: false as const, error })));
+      }
+    }
+    return results;
+  }
+
+  /** Deletes variations of one variable product for good; gives the ids the store deleted. */
+  deleteVariations(parentId: number, ids: readonly number[]): Promise<number[]> {
+    return this._guard('Error deleting variations: ', async () => {
+      const address = this.endpoint.restUrl(`products/${parentId}/variations/batch`);
+      const deleted: number[] = [];
+      for (let start = 0; start < ids.length; start += BATCH_LIMIT) {
+        const chunk = ids.slice(start, start + BATCH_LIMIT);
+        const response = await this._sendJson('POST', address, { delete: [...chunk] });
+        const json = objectOf(
+          await this._expect(response, 200, 'Failed to delete variations: ', true),
+          'batch',
+        );
+        const answers = Array.isArray(json.delete) ? json.delete : [];
+        chunk.forEach((id, i) => {
+          const answer = answers[i];
+          if (isJsonObject(answer) && !isJsonObject(answer.error)) deleted.push(id);
+        });
+      }
+      return deleted;
+    });
   }
 
   private async _batchUpdate(

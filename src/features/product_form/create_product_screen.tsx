@@ -11,6 +11,7 @@ import { LogoutAction } from './logout_action';
 import { ProductFormWidget } from './product_form_widget';
 import { QuickIntakeSwitch } from './quick_intake_switch';
 import { useDiscardPrompt } from './use_discard_prompt';
+import { VariationPlanner } from './variations/variation_planner';
 
 type CreateProductScreenProps = NativeStackScreenProps<RootStackParamList, 'CreateProduct'>;
 
@@ -44,6 +45,7 @@ export function CreateProductScreen({ navigation, route }: CreateProductScreenPr
         onSuccess={stayOpen}
         initialSku={route.params?.sku}
         onUnsavedChange={setUnsaved}
+        below={<VariationPlanner />}
       />
       {dialog}
     </View>

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
@@ -13,6 +13,8 @@ import { RaisedButton } from '../../ui/raised_button';
 import { useMounted } from '../../ui/use_mounted';
 import { useDiscardPrompt } from './use_discard_prompt';
 import { usePrintLabelsAction } from '../labels/use_print_labels_action';
+import { ScannedVariationNotice } from './variations/scanned_variation_notice';
+import { VariationsSection } from './variations/variations_section';
 
 type EditProductScreenProps = NativeStackScreenProps<RootStackParamList, 'EditProduct'>;
 
@@ -25,6 +27,20 @@ export function EditProductScreen({ navigation, route }: EditProductScreenProps)
   const id = route.params?.id;
   const selected = form.selectedProduct;
   const { setUnsaved, dialog } = useDiscardPrompt(navigation);
+  // Work not saved yet in the form, and in the variations (saved on their own).
+  const unsaved = useRef({ form: false, variations: false });
+  const _setUnsaved = useCallback(
+    (part: 'form' | 'variations', value: boolean) => {
+      unsaved.current = { ...unsaved.current, [part]: value };
+      setUnsaved(unsaved.current.form || unsaved.current.variations);
+    },
+    [setUnsaved],
+  );
+  const _formUnsaved = useCallback((value: boolean) => _setUnsaved('form', value), [_setUnsaved]);
+  const _variationsUnsaved = useCallback(
+    (value: boolean) => _setUnsaved('variations', value),
+    [_setUnsaved],
+  );
 
   // Opened from its address (a reload, Back or Forward), the page loads its product by id itself.
   const [loading, setLoading] = useState<Loading>(() =>
@@ -85,7 +101,23 @@ export function EditProductScreen({ navigation, route }: EditProductScreenProps)
         mode={FormMode.edit}
         product={product}
         onSuccess={() => navigation.goBack()}
-        onUnsavedChange={setUnsaved}
+        onUnsavedChange={_formUnsaved}
+        above={
+          product.type === 'variable' && route.params?.variation !== undefined ? (
+            <ScannedVariationNotice productId={product.id} variationId={route.params.variation} />
+          ) : null
+        }
+        below={
+          product.type === 'variable' ? (
+            <VariationsSection
+              productId={product.id}
+              parentSku={product.sku}
+              focusId={route.params?.variation}
+              attributes={product.attributes}
+              onUnsavedChange={_variationsUnsaved}
+            />
+          ) : null
+        }
       />
       {dialog}
       {labels}

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type ScrollViewInstance } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { ScrollViewContainer } from 'react-native-reorderable-list';
 
@@ -17,18 +17,13 @@ import { DropdownField, type DropdownItem } from '../../ui/dropdown/dropdown_fie
 import { FormTextField } from '../../ui/form_text_field';
 import {
   EMPTY_PRODUCT_FORM,
-  errorAnnouncement,
-  errorsAfterChange,
   nextProductForm,
   fieldsChanged,
-  firstError,
   prepopulatedForm,
   productFormValues,
   receivedToAdd,
   submitErrors,
   unlistedText,
-  type ErrorField,
-  type ProductFormErrors,
   type ProductFormFields,
 } from './product_form_fields';
 import { ProductImageSection } from './images/product_image_section';
@@ -36,10 +31,9 @@ import { ProductTypeNotice } from './product_type_notice';
 import { conflictQuestion, type ConflictQuestion } from './conflict_question';
 import { StockSection } from './stock_section';
 import { useCodeScanner } from '../scanner/use_code_scanner';
-import { announce } from '../../ui/announce';
 import { useFormTypedScans } from './form_typed_scans';
+import { useFieldErrors } from './use_field_errors';
 import { BottomBar } from '../../ui/bottom_bar';
-import { FieldFinder } from '../../ui/field_finder';
 import { useSnackBar, useSnackBarInset } from '../../ui/snack_bar_host';
 import { BusySubmitButton, useBusyFlag } from './busy_submit_button';
 import { contentColumn } from '../../ui/theme';
@@ -66,6 +60,10 @@ interface ProductFormWidgetProps {
   initialSku?: string;
   /** Told whenever the form comes to hold work not saved yet, or no longer does. */
   onUnsavedChange?: (unsaved: boolean) => void;
+  /** Shown first, under the notice of the product's type. */
+  above?: ReactNode;
+  /** Shown after the pictures and attributes (a variable product's variations). */
+  below?: ReactNode;
 }
 
 /** The product form: texts, choices, pictures and attribute terms; creates or updates a product. */
@@ -75,6 +73,8 @@ export function ProductFormWidget({
   onSuccess,
   initialSku = '',
   onUnsavedChange,
+  above,
+  below,
 }: ProductFormWidgetProps) {
   const catalogue = useCatalogue();
   const form = useProductForm();
@@ -91,24 +91,11 @@ export function ProductFormWidget({
   );
   // What the fields held when the form was filled, or last saved.
   const [saved, setSaved] = useState(fields);
-  const [errors, setErrors] = useState<ProductFormErrors>({});
-  // The fields the errors were last brought up to date with: an error goes once its field is right.
-  const [checked, setChecked] = useState(fields);
-  if (checked !== fields) {
-    setChecked(fields);
-    setErrors(errorsAfterChange(errors, checked, fields, saved, isEditMode));
-  }
-  const scroll = useRef<ScrollViewInstance>(null);
-  // Where each field stands in the column and what focuses it, for going to an error.
-  const [finder] = useState(() => new FieldFinder<ErrorField>());
-  /** Scrolls to the first field with an error and focuses it; says the errors when told. */
-  const goToError = (found: ProductFormErrors, say: boolean) => {
-    const key = firstError(found);
-    if (key === null) return;
-    finder.goTo(key, scroll.current);
-    const text = errorAnnouncement(found);
-    if (say && text !== null) announce(text);
-  };
+  const { errors, setErrors, scroll, finder, goToError } = useFieldErrors(
+    fields,
+    saved,
+    isEditMode,
+  );
   const busy = useBusyFlag();
   const saving = useRef(false);
   // The question about fields changed on the store meanwhile, while it is asked.
@@ -260,6 +247,7 @@ export function ProductFormWidget({
           <ProductTypeNotice type={product.type} stockFromParent={product.stockFromParent} />
         </View>
       ) : null}
+      {above}
       <View style={styles.item} onLayout={finder.placeOf('name')}>
         <FormTextField
           ref={finder.targetOf('name')}
@@ -376,6 +364,7 @@ export function ProductFormWidget({
       )}
       <ProductImageSection />
       {catalogue.attributeSettings.useAttributes && !ownFieldsOnly ? <AttributeSection /> : null}
+      {below}
       <ConflictDialog question={conflict} onChoose={chooseInConflict} />
       {typedScans.listener}
     </ScrollViewContainer>

@@ -1,7 +1,7 @@
 import { NoticeBox } from './notice_box';
 
 const ON_THE_SITE: Record<string, string> = {
-  variable: 'its variations, their prices and stock are',
+  variable: 'its attributes and the choice of its variations are',
   grouped: 'the products in its group are',
   external: 'its link and button are',
 };
@@ -12,7 +12,9 @@ export function productTypeNotice(type: string, stockFromParent = false): string
   const here =
     type === 'external'
       ? 'Name, SKU, prices, status, categories and pictures'
-      : 'Name, SKU, status, categories and pictures';
+      : type === 'variable'
+        ? "Name, SKU, status, categories, pictures and the variations' prices, SKUs and deliveries"
+        : 'Name, SKU, status, categories and pictures';
   const stock = stockFromParent
     ? ' Its stock is kept by its parent product: count or change it there.'
     : '';
@@ -27,7 +29,5 @@ export function ProductTypeNotice({
   type: string;
   stockFromParent?: boolean;
 }) {
-  return (
-    <NoticeBox text={productTypeNotice(type, stockFromParent)} testID="product-type-notice" />
-  );
+  return <NoticeBox text={productTypeNotice(type, stockFromParent)} testID="product-type-notice" />;
 }

@@ -12,6 +12,7 @@ import { ProductThumbnail } from './product_thumbnail';
 import { StatusMark } from './status_mark';
 import { StockBadge } from './stock_badge';
 import { TappableCard } from '../../ui/tappable_card';
+import { VariablePrice, VariableStockBadge } from './variable_product_lines';
 
 interface ProductResultCardProps {
   product: ProductSummary;
@@ -65,14 +66,22 @@ export const ProductResultCard = memo(function ProductResultCard({
             {name}
           </Text>
           <Text variant="bodyMedium" style={styles.sku}>{`SKU: ${product.sku}`}</Text>
-          <ProductPrice
-            regularPrice={product.regularPrice}
-            salePrice={product.salePrice}
-            onSale={product.onSale}
-            format={priceFormat}
-          />
+          {product.type === 'variable' ? (
+            <VariablePrice product={product} format={priceFormat} />
+          ) : (
+            <ProductPrice
+              regularPrice={product.regularPrice}
+              salePrice={product.salePrice}
+              onSale={product.onSale}
+              format={priceFormat}
+            />
+          )}
           <View style={styles.marks}>
-            <StockBadge product={product} />
+            {product.type === 'variable' ? (
+              <VariableStockBadge product={product} />
+            ) : (
+              <StockBadge product={product} />
+            )}
             <StatusMark status={product.status} />
           </View>
           {product.stockFromParent ? (

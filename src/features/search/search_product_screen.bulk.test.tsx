@@ -26,6 +26,15 @@ const CAP = product(1, 'Seed Cap', '15');
 const TOTE = product(2, 'Canvas Tote', '12');
 const HOODIE = product(3, 'Harbour Hoodie', null, 'variable');
 const SCARF = product(4, 'Wool Scarf', null);
+const variation = (id: number, size: string, salePrice: string | null) =>
+  new ProductSummary({
+    ...product(id, `Harbour Hoodie - ${size}`, salePrice),
+    type: 'variation',
+    parentId: HOODIE.id,
+    options: [{ id: 2, name: 'Size', option: size }],
+  });
+/** The hoodie's sizes: S on sale, M not. */
+const HOODIE_SIZES = new Map([[HOODIE.id, [variation(31, 'S', '16'), variation(32, 'M', null)]]]);
 
 const press = async (text: string) => {
   fireEvent.press(screen.getByText(text));
@@ -84,15 +93,15 @@ describe('selecting', () => {
 
 describe('changing the selected products', () => {
   it('ends a sale: asks first, leaves out what it does not apply to, and reports', async () => {
-    const store = fakeStore([CAP, TOTE, HOODIE, SCARF]);
+    const store = fakeStore([CAP, TOTE, HOODIE, SCARF], HOODIE_SIZES);
     await selectAndChange(store, [1, 2, 3, 4]);
     expect(screen.getByText('Change 4 products')).toBeTruthy();
     await press('End the sale');
-    expect(screen.getByTestId('bulk-question')).toHaveTextContent('End the sale of 2 products?');
+    // The hoodie's sizes take its place, read afresh.
+    expect(screen.getByTestId('bulk-question')).toHaveTextContent('End the sale of 3 products?');
     expect(screen.getByText('2 products left out:')).toBeTruthy();
     expect(screen.getAllByTestId('bulk-group').map(textOf)).toEqual([
-      'Has no price of its own (a variable product) (1):Harbour Hoodie',
-      'Is not on sale (1):Wool Scarf',
+      'Is not on sale (2):Harbour Hoodie - M, Wool Scarf',
     ]);
     expect(store.batchUpdateProducts).not.toHaveBeenCalled();
 
@@ -101,9 +110,12 @@ describe('changing the selected products', () => {
       { id: 1, update: { salePrice: '' } },
       { id: 2, update: { salePrice: '' } },
     ]);
-    expect(screen.getByText('2 updated, 2 left out')).toBeTruthy();
+    expect(
+      store.batchUpdateVariations.mock.calls.map(([parent, items]) => [parent, items]),
+    ).toEqual([[HOODIE.id, [{ id: 31, update: { salePrice: '' } }]]]);
+    expect(screen.getByText('3 updated, 2 left out')).toBeTruthy();
     await press('Done');
-    expect(screen.queryByText('2 updated, 2 left out')).toBeNull();
+    expect(screen.queryByText('3 updated, 2 left out')).toBeNull();
     expect(screen.getByTestId('selected-count')).toHaveTextContent('4 selected');
   });
 

@@ -113,14 +113,19 @@ export function SearchProductScreen({ navigation }: Props) {
     // One product at a time: taps while one loads (or is open) are ignored.
     if (opening.current) return;
     opening.current = true;
-    const loaded = await form.selectProductForEdit(product.id);
+    // A variation opens its product, at that variation.
+    const variation = product.type === 'variation' ? product.parentId : null;
+    const id = variation ?? product.id;
+    const loaded = await form.selectProductForEdit(id);
     if (!mounted.current) return;
     if (!loaded) {
       opening.current = false;
       showSnackBar(`Failed to load product: ${form.loadError ?? ''}`, 'error');
       return;
     }
-    navigation.dispatch(StackActions.push('EditProduct', { id: product.id }));
+    navigation.dispatch(
+      StackActions.push('EditProduct', variation === null ? { id } : { id, variation: product.id }),
+    );
   };
 
   const _createWithSku = async (sku: string) => {

@@ -5,6 +5,7 @@ import {
   stockLabel,
   stockText,
   type StockOfProduct,
+  type StockShown,
   type StockState,
 } from '../../models/stock_text';
 import { useCatalogue } from '../../providers/product_provider_context';
@@ -28,9 +29,16 @@ const BADGE_COLOURS: Record<StockState, string> = {
  * "Out of stock" on grey, "On backorder" on orange; "Low stock" beside it at or under the
  * product's low-stock threshold, else the store's.
  */
-export function StockBadge({ product }: { product: StockOfProduct }) {
+export function StockBadge({
+  product,
+  shown: given,
+}: {
+  product: StockOfProduct;
+  /** What to show in place of the product's own stock (a variable product's, from its variations). */
+  shown?: StockShown;
+}) {
   const { storeSettings } = useCatalogue();
-  const shown = stockText(product, storeSettings);
+  const shown = given ?? stockText(product, storeSettings);
   return (
     <View style={styles.row} accessible accessibilityLabel={stockLabel(shown)} testID="stock-badge">
       <View style={[styles.badge, { backgroundColor: BADGE_COLOURS[shown.state] }]}>

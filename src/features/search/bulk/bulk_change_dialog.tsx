@@ -6,9 +6,9 @@ import {
   type BulkChangeKind,
   type BulkPlan,
   changeProblem,
-  planBulkChange,
   setsSalePrice,
 } from '../../../models/bulk_change';
+import { errorText } from '../../../models/errors';
 import type { Category } from '../../../models/category';
 import { shownName } from '../../../models/shown_name';
 import { useBulkEdit, useCatalogue } from '../../../providers/product_provider_context';
@@ -68,19 +68,29 @@ export function BulkChangeDialog({ visible, onClose }: BulkChangeDialogProps) {
   const selected = [...bulk.selected.values()];
   const phase = bulk.isApplying ? 'running' : bulk.outcome !== null ? 'done' : step;
 
-  const review = (chosen: BulkChangeKind, values: BulkDraft) => {
+  const [planning, setPlanning] = useState(false);
+  const review = async (chosen: BulkChangeKind, values: BulkDraft) => {
     const change = draftChange(chosen, values);
     const found = change === null ? CHOOSE_ONE : changeProblem(change, format.decimals);
     setProblem(found);
-    if (change === null || found !== null) return;
-    setPlan(planBulkChange(selected, change, format.decimals));
-    setStep('review');
+    if (change === null || found !== null || planning) return;
+    // Variable products' variations are read fresh for a price or stock change.
+    setPlanning(true);
+    try {
+      setPlan(await bulk.plan(change, format.decimals));
+      setStep('review');
+    } catch (failure) {
+      setProblem(errorText(failure));
+      if (chosen === 'endSale') setStep('value');
+    } finally {
+      setPlanning(false);
+    }
   };
   const chooseAction = (chosen: BulkChangeKind) => {
     setKind(chosen);
     setDraft(EMPTY_DRAFT);
     setProblem(null);
-    if (chosen === 'endSale') review(chosen, EMPTY_DRAFT);
+    if (chosen === 'endSale') void review(chosen, EMPTY_DRAFT);
     else setStep('value');
   };
   const back = () => {
@@ -111,7 +121,7 @@ export function BulkChangeDialog({ visible, onClose }: BulkChangeDialogProps) {
   // A sale price leaves deeper sales as they are unless staff choose to raise them too.
   const raiseLowerSales = (raise: boolean) => {
     if (plan === null || !setsSalePrice(plan.change)) return;
-    setPlan(planBulkChange(selected, { ...plan.change, raiseLowerSales: raise }, format.decimals));
+    setPlan(bulk.replan({ ...plan.change, raiseLowerSales: raise }, format.decimals));
   };
 
   const hasContent =
@@ -132,7 +142,7 @@ export function BulkChangeDialog({ visible, onClose }: BulkChangeDialogProps) {
     phase === 'actions'
       ? [button('Cancel', onClose)]
       : phase === 'value'
-        ? [button('Back', back), button('Review', () => kind !== null && review(kind, draft))]
+        ? [button('Back', back), button('Review', () => kind !== null && void review(kind, draft))]
         : phase === 'review'
           ? [
               button('Back', back),
@@ -186,7 +196,7 @@ export function BulkChangeDialog({ visible, onClose }: BulkChangeDialogProps) {
                     }}
                     categories={kind === 'removeCategory' ? categoriesOf(selected) : categories}
                     problem={problem}
-                    onSubmit={() => review(kind, draft)}
+                    onSubmit={() => void review(kind, draft)}
                   />
                 ) : null}
                 {phase === 'review' && plan !== null ? (
