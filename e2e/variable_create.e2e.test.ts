@@ -13,7 +13,7 @@ describe('a shop assistant adding a hoodie in three sizes and two colours', () =
     await page.getByText('Color', { exact: true }).click();
     await page.getByText('Size', { exact: true }).click();
     await page.getByText('Save Settings', { exact: true }).click();
-    await page.getByText('2 attribute(s) selected').waitFor();
+    await page.getByText('2 attributes selected').waitFor();
     await page.getByText('Use Product Attributes').click();
     await page.getByText('Create New Product').click();
     await page.getByText('Product Images').waitFor();
