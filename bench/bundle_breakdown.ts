@@ -50,6 +50,31 @@ export function bytesByOwner(code: string, map: { sources: string[]; mappings: s
   return counts;
 }
 
+interface PlainMap {
+  sources: string[];
+  mappings: string;
+}
+/** A map of its own per part of the script, each from a line on (as the granular export writes). */
+interface SectionedMap {
+  sections: { offset: { line: number; column: number }; map: PlainMap }[];
+}
+
+/** `bytesByOwner` for a plain map, or for a map made of sections, part by part. */
+export function bytesByOwnerOfAnyMap(code: string, map: PlainMap | SectionedMap) {
+  if (!('sections' in map)) return bytesByOwner(code, map);
+  const lines = code.split('\n');
+  const counts = new Map<string, number>();
+  map.sections.forEach((section, at) => {
+    const end = map.sections[at + 1]?.offset.line ?? lines.length;
+    const part =
+      lines.slice(section.offset.line, end).join('\n') + (end < lines.length ? '\n' : '');
+    for (const [owner, bytes] of bytesByOwner(part, section.map)) {
+      counts.set(owner, (counts.get(owner) ?? 0) + bytes);
+    }
+  });
+  return counts;
+}
+
 interface Script {
   file: string;
   raw: number;
@@ -61,14 +86,14 @@ function readScript(dir: string, file: string): Script {
   const code = readFileSync(path.join(dir, SCRIPTS, file), 'utf8');
   const mapFile = path.join(dir, SCRIPTS, `${file}.map`);
   if (!existsSync(mapFile)) throw new Error(`${file} has no source map: export with --source-maps`);
-  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as PlainMap | SectionedMap;
   // The source map comment is not part of what a build without maps sends.
   const sent = code.replace(/\n?\/\/# sourceMappingURL=\S+\s*$/, '');
   return {
     file,
     raw: Buffer.byteLength(sent),
     gzip: gzipSync(sent).length,
-    owners: bytesByOwner(sent, map),
+    owners: bytesByOwnerOfAnyMap(sent, map),
   };
 }
 
@@ -112,8 +137,11 @@ function main(): void {
       { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
     );
   }
-  const first = firstLoadScripts(readFileSync(path.join(dir, 'index.html'), 'utf8'));
   const all = readdirSync(path.join(dir, SCRIPTS)).filter((file) => file.endsWith('.js'));
+  // The head's own small script (which page shows first) is not the bundler's.
+  const first = firstLoadScripts(readFileSync(path.join(dir, 'index.html'), 'utf8')).filter(
+    (file) => all.includes(file),
+  );
   const scripts = new Map(all.map((file) => [file, readScript(dir, file)]));
   const lines = report(
     'First load',

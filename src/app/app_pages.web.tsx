@@ -1,42 +1,76 @@
-import type { ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { SettingsScreen as SettingsPage } from '../features/attribute_settings/settings_screen';
-import { CreateProductScreen as CreatePage } from '../features/product_form/create_product_screen';
-import { EditProductScreen as EditPage } from '../features/product_form/edit_product_screen';
 import { SearchProductScreen as SearchPage } from '../features/search/search_product_screen';
 import { StockCountScreen as StockCountPage } from '../features/stock_count/stock_count_screen';
 import { StoreCheckScreen as StoreCheckPage } from '../features/store_check/store_check_screen';
-import { connectedPage } from './connected_page';
+import { AppLoadFailure } from './app_load_failure';
+import { connectedPage, PageSpinner } from './connected_page';
+import { setPagePrefetch } from './page_prefetch';
 
 export { BarcodeScannerScreen } from '../features/scanner/barcode_scanner_screen';
 export { QrScannerScreen } from '../features/scanner/qr_scanner_screen';
 
+type FormPages = typeof import('./form_pages');
+
+/** The product form's pages, fetched once; kept here when they have arrived. */
+let formPages: FormPages | null = null;
+let formPagesLoading: Promise<FormPages> | null = null;
+function loadFormPages(): Promise<FormPages> {
+  formPagesLoading ??= import('./form_pages').then(
+    (pages) => (formPages = pages),
+    (failure: unknown) => {
+      formPagesLoading = null;
+      throw failure;
+    },
+  );
+  return formPagesLoading;
+}
+
+// Fetched once the main menu is drawn and the browser has nothing else to do.
+setPagePrefetch(() =>
+  requestAnimationFrame(() => {
+    const prefetch = () => void loadFormPages().catch(() => {});
+    if (typeof requestIdleCallback === 'undefined') setTimeout(prefetch, 0);
+    else requestIdleCallback(prefetch, { timeout: 1000 });
+  }),
+);
+
 /**
- * The pages above the home page, in the browser. Pages that work on the store wait for the
- * stored connection, as they may be opened from the address at start. The product form's
- * reorderable list needs a gesture root above it, which the browser adds around the two pages
- * with the form rather than around the whole app, so that the first page shows without the
- * gesture library.
+ * One of the form's pages, drawn at once where its code is in; otherwise a spinner until it
+ * arrives (fetched again on each try where it failed).
  */
-function withGestureRoot<P extends object>(Page: ComponentType<P>): ComponentType<P> {
-  return function GestureRootPage(props: P) {
-    return (
-      <GestureHandlerRootView style={styles.fill}>
-        <Page {...props} />
-      </GestureHandlerRootView>
-    );
+function formPage<P extends object>(
+  pick: (pages: FormPages) => ComponentType<P>,
+): ComponentType<P> {
+  return function FormPage(props: P) {
+    const [pages, setPages] = useState(formPages);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (pages || failed) return undefined;
+      let shown = true;
+      loadFormPages().then(
+        (loaded) => shown && setPages(loaded),
+        () => shown && setFailed(true),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [pages, failed]);
+    if (failed) return <AppLoadFailure onRetry={() => setFailed(false)} />;
+    if (!pages) return <PageSpinner testID="form-loading" />;
+    const Page = pick(pages);
+    return <Page {...props} />;
   };
 }
 
+/**
+ * The pages above the home page, in the browser. Pages that work on the store wait for the
+ * stored connection, as they may be opened from the address at start.
+ */
 export const SettingsScreen = connectedPage(SettingsPage);
 export const SearchProductScreen = connectedPage(SearchPage);
-export const CreateProductScreen = connectedPage(withGestureRoot(CreatePage));
-export const EditProductScreen = connectedPage(withGestureRoot(EditPage));
+export const CreateProductScreen = connectedPage(formPage((pages) => pages.CreatePage));
+export const EditProductScreen = connectedPage(formPage((pages) => pages.EditPage));
 export const StoreCheckScreen = connectedPage(StoreCheckPage);
 export const StockCountScreen = connectedPage(StockCountPage);
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

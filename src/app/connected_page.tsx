@@ -16,13 +16,18 @@ export function connectedPage<P extends object>(Page: ComponentType<P>): Compone
     const [ready, setReady] = useState(credentials !== null);
     if (!ready && credentials !== null) setReady(true);
     if (ready) return <Page {...props} />;
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" testID="connection-loading" />
-      </View>
-    );
+    return <PageSpinner testID="connection-loading" />;
   }
   return ConnectedPage;
+}
+
+/** A page that waits: a spinner in its middle. */
+export function PageSpinner({ testID }: { testID: string }) {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" testID={testID} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { errorText } from '../../models/errors';
 import type { AppNavigation, RouteName } from '../../app/navigation';
+import { prefetchPages } from '../../app/page_prefetch';
 import {
   useCatalogue,
   useConnection,
@@ -28,6 +29,9 @@ export function MenuScreen() {
   const mounted = useMounted();
 
   const open = (page: Exclude<RouteName, 'Home'>) => navigation.dispatch(StackActions.push(page));
+
+  // The pages the menu opens whose code is fetched apart, once the menu is drawn.
+  useEffect(prefetchPages, []);
 
   // Each connection is checked once in the background, right after connecting or at start. A
   // connection just made is reported once checked: a plain success only where nothing was refused.
