@@ -37,8 +37,13 @@ const pageResponseEnd = (number: number, until: number) => `(() => {
   const ends = performance.getEntriesByType('resource')
     .filter((e) => {
       // The list's own request, not another read of the products (the GTIN check's per_page=1).
+      // A further page in the newest or changed order starts after the last product read
+      // ("before" / "modified_before"), on the store's first page.
       const url = new URL(e.name);
-      return url.pathname.endsWith('/wp-json/wc/v3/products') && url.searchParams.get('page') === '${number}'
+      const q = url.searchParams;
+      const cursor = q.has('before') || q.has('modified_before');
+      const isPage = ${number} === 1 ? q.get('page') === '1' && !cursor : cursor || q.get('page') === '${number}';
+      return url.pathname.endsWith('/wp-json/wc/v3/products') && q.get('per_page') === '20' && isPage
         && e.responseEnd <= ${until};
     })
     .map((e) => e.responseEnd);

@@ -61,6 +61,8 @@ describe('a shop assistant with a scanner that types', () => {
     await holds(field('Product Name'), 'Seed Cap');
     await back();
     await holds(page().getByPlaceholder(SEARCH), 'SEED-CAP');
+    // The search page settles back in (its fresh search, the focus it gives back) before the scan.
+    await pageAtRest(page());
 
     await unfocus();
     await scan('NO-SUCH-CODE');
