@@ -25,13 +25,20 @@ export function failed(id: unknown, failure: unknown) {
   return { id, error: { code, message, data } };
 }
 
+/** What one batch does with each kind of item; each may throw a `RestError`, that item's error. */
+export interface BatchSteps {
+  create: (item: unknown) => unknown;
+  update: (id: number, item: unknown) => unknown;
+  delete: (id: number) => unknown;
+}
+
 /**
- * `POST products/batch`: creates, then updates, then deletes, each item on its own and
- * unchecked (as WooCommerce hands batch items to the product setters). The answer has a list
- * for each kind that had items, one entry per item in order; a body with none answers [].
- * More than 100 items in all fail with 413 before anything is done.
+ * A WooCommerce batch: creates, then updates, then deletes, each item on its own and unchecked
+ * (as WooCommerce hands batch items to the setters). The answer has a list for each kind that had
+ * items, one entry per item in order; a body with none answers []. More than 100 items in all fail
+ * with 413 before anything is done.
  */
-export function batchProducts(catalogue: Catalogue, json: unknown, base: string): unknown {
+export function runBatch(json: unknown, steps: BatchSteps): unknown {
   const body = bodyObject(json);
   const lists = {
     create: listOf(body.create),
@@ -40,12 +47,11 @@ export function batchProducts(catalogue: Catalogue, json: unknown, base: string)
   };
   const total = lists.create.length + lists.update.length + lists.delete.length;
   if (total > BATCH_LIMIT) throw tooManyItems();
-  const shown = (product: StoredProduct) => productJson(catalogue.state, product, base, 'edit');
   const answer: Record<string, unknown[]> = {};
   if (lists.create.length > 0) {
     answer.create = lists.create.map((item) => {
       try {
-        return shown(catalogue.createProduct(readBatchItem(item)));
+        return steps.create(item);
       } catch (failure) {
         return failed(0, failure);
       }
@@ -55,7 +61,7 @@ export function batchProducts(catalogue: Catalogue, json: unknown, base: string)
     answer.update = lists.update.map((item) => {
       const id = bodyObject(item).id;
       try {
-        return shown(catalogue.updateProduct(phpInteger(id), readBatchItem(item)));
+        return steps.update(phpInteger(id), item);
       } catch (failure) {
         return failed(id ?? null, failure);
       }
@@ -65,11 +71,21 @@ export function batchProducts(catalogue: Catalogue, json: unknown, base: string)
   if (deletes.length > 0) {
     answer.delete = deletes.map((id) => {
       try {
-        return shown(catalogue.deleteProduct(id));
+        return steps.delete(id);
       } catch (failure) {
         return failed(id, failure);
       }
     });
   }
   return Object.keys(answer).length > 0 ? answer : [];
+}
+
+/** `POST products/batch`, answered with each product as `context=edit` shows it. */
+export function batchProducts(catalogue: Catalogue, json: unknown, base: string): unknown {
+  const shown = (product: StoredProduct) => productJson(catalogue.state, product, base, 'edit');
+  return runBatch(json, {
+    create: (item) => shown(catalogue.createProduct(readBatchItem(item))),
+    update: (id, item) => shown(catalogue.updateProduct(id, readBatchItem(item))),
+    delete: (id) => shown(catalogue.deleteProduct(id)),
+  });
 }

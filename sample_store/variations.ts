@@ -1,6 +1,6 @@
 import type { Catalogue } from './catalogue';
-import { BATCH_LIMIT, failed, tooManyItems } from './batch';
-import { bodyObject, phpInteger, readBatchItem } from './product_input';
+import { runBatch } from './batch';
+import { readBatchItem } from './product_input';
 import { idList } from './product_query';
 import { variationJson, variationsOf } from './product_json';
 import { API, answerContext, pageOf, type Route } from './rest_route';
@@ -14,59 +14,25 @@ import {
   variationOf,
 } from './variation_write';
 
-const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-
 /**
- * `products/ID/variations/batch`: creates, then updates, then deletes, each item on its own and
- * unchecked, as the products batch does (a SKU another product has is that item's error); at
- * most 100 items in all. The answer has a list for each kind that had items, one entry per item.
+ * `products/ID/variations/batch`, as the products batch is (a SKU another product has is that
+ * item's error; at most 100 items in all).
  */
 function batchVariations(catalogue: Catalogue, parent: StoredProduct, json: unknown, base: string) {
-  const body = bodyObject(json);
-  const lists = {
-    create: listOf(body.create),
-    update: listOf(body.update),
-    delete: listOf(body.delete),
-  };
-  if (lists.create.length + lists.update.length + lists.delete.length > BATCH_LIMIT) {
-    throw tooManyItems();
-  }
   const shown = (v: StoredVariation) => variationJson(catalogue.state, v, base, 'edit');
-  const answer: Record<string, unknown[]> = {};
-  if (lists.create.length > 0) {
-    answer.create = lists.create.map((item) => {
-      try {
-        return shown(createVariation(catalogue, parent, item, readBatchItem));
-      } catch (failure) {
-        return failed(0, failure);
-      }
-    });
-  }
-  if (lists.update.length > 0) {
-    answer.update = lists.update.map((item) => {
-      const id = bodyObject(item).id;
-      try {
-        const variation = variationOf(catalogue, parent, String(phpInteger(id)));
-        return shown(updateVariation(catalogue, variation, item, readBatchItem));
-      } catch (failure) {
-        return failed(id ?? null, failure);
-      }
-    });
-  }
-  const deletes = lists.delete.map(phpInteger).filter((id) => id !== 0);
-  if (deletes.length > 0) {
-    answer.delete = deletes.map((id) => {
-      try {
-        const variation = variationOf(catalogue, parent, String(id));
-        const before = shown(variation);
-        deleteVariation(catalogue, variation);
-        return before;
-      } catch (failure) {
-        return failed(id, failure);
-      }
-    });
-  }
-  return Object.keys(answer).length > 0 ? answer : [];
+  return runBatch(json, {
+    create: (item) => shown(createVariation(catalogue, parent, item, readBatchItem)),
+    update: (id, item) =>
+      shown(
+        updateVariation(catalogue, variationOf(catalogue, parent, String(id)), item, readBatchItem),
+      ),
+    delete: (id) => {
+      const variation = variationOf(catalogue, parent, String(id));
+      const before = shown(variation);
+      deleteVariation(catalogue, variation);
+      return before;
+    },
+  });
 }
 
 const ONE = /^\/wc\/v3\/products\/(\d+)\/variations\/(\d+)$/i;
