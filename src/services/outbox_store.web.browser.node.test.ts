@@ -1,23 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import path from 'node:path';
-
-import ts from 'typescript';
-
 import { launchBrowser } from '../../e2e/browser';
+import { moduleScript, serveModulePage, type ModulePage } from '../../test/module_page';
 
 /* The web outbox in a real Chromium: real IndexedDB holding the pictures as Blobs, a reload. */
 
-/** A module of the app as the browser runs it, from its path under src/. */
-function moduleScript(file: string): string {
-  const source = readFileSync(path.join(__dirname, '..', file), 'utf8');
-  return ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  }).outputText;
-}
-
-let server: Server;
+let server: ModulePage;
 let origin: string;
 
 beforeAll(async () => {
@@ -26,22 +12,12 @@ beforeAll(async () => {
     '/services/indexed_db': moduleScript('services/indexed_db.ts'),
     '/models/outbox_write': moduleScript('models/outbox_write.ts'),
   };
-  server = createServer((request, response) => {
-    const script = scripts[request.url ?? ''];
-    if (script !== undefined) {
-      response.writeHead(200, { 'Content-Type': 'text/javascript' });
-      response.end(script);
-    } else {
-      response.writeHead(200, { 'Content-Type': 'text/html' });
-      response.end('<!doctype html><script type="module" src="/services/store.js"></script>');
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await serveModulePage(scripts, '/services/store.js');
+  origin = server.origin;
 });
 
 afterAll(async () => {
-  await new Promise((resolve) => server?.close(resolve));
+  await server?.close();
 });
 
 const PICTURE_BYTES = 400 * 1024;

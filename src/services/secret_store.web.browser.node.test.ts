@@ -1,11 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import path from 'node:path';
-
 import { chromium, type Browser, type Page } from 'playwright-core';
-import ts from 'typescript';
+
+import { moduleScript, serveModulePage, type ModulePage } from '../../test/module_page';
 
 /* The web secret store in a real Chromium: real IndexedDB, real WebCrypto, a real page reload. */
 
@@ -23,40 +19,22 @@ function chromiumPath(): string {
   throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
 }
 
-/** A module of this folder as the browser runs it; its imports of the folder resolve to `/name`. */
-function moduleScript(file: string): string {
-  const source = readFileSync(path.join(__dirname, file), 'utf8');
-  return ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  }).outputText;
-}
-
 function storeScript(): string {
-  return `${moduleScript('secret_store.web.ts')}\nglobalThis.WebSecretStore = WebSecretStore;\n`;
+  return `${moduleScript('services/secret_store.web.ts')}\nglobalThis.WebSecretStore = WebSecretStore;\n`;
 }
 
-let server: Server;
+let server: ModulePage;
 let browser: Browser;
 let origin: string;
 
 beforeAll(async () => {
   const scripts: Record<string, string> = {
     '/store.js': storeScript(),
-    '/secret_names': moduleScript('secret_names.ts'),
-    '/indexed_db': moduleScript('indexed_db.ts'),
+    '/secret_names': moduleScript('services/secret_names.ts'),
+    '/indexed_db': moduleScript('services/indexed_db.ts'),
   };
-  server = createServer((request, response) => {
-    const script = scripts[request.url ?? ''];
-    if (script !== undefined) {
-      response.writeHead(200, { 'Content-Type': 'text/javascript' });
-      response.end(script);
-    } else {
-      response.writeHead(200, { 'Content-Type': 'text/html' });
-      response.end('<!doctype html><script type="module" src="/store.js"></script>');
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await serveModulePage(scripts, '/store.js');
+  origin = server.origin;
   browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -66,7 +44,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise((resolve) => server?.close(resolve));
+  await server?.close();
 });
 
 async function openStorePage(page: Page): Promise<void> {
